@@ -1,0 +1,4 @@
+// Each module registers its routes when imported.
+import './auth.ts';
+import './themes.ts';
+import './gamification.ts';

@@ -1,0 +1,3 @@
+import { route } from '../http.ts';
+
+route('GET', '/themes', (ctx) => ({ themes: ctx.world.themes }));

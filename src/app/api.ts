@@ -1,0 +1,108 @@
+// The client's only road to the service. The session travels as the service's HttpOnly cookie.
+
+export const API_BASE_URL: string = (import.meta.env.VITE_API_BASE_URL as string | undefined) || '/api';
+
+/** Calls without their own time-out give up after this long and fail as a network error. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export class ApiError extends Error {
+  status?: number;
+  code?: string;
+  field?: string;
+  constructor(message: string, status?: number, code?: string, field?: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    this.field = field;
+  }
+}
+
+export interface ApiInit {
+  method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** True for a failure where the service never answered (no status). */
+export function isNetworkError(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error instanceof ApiError && error.status !== undefined) return false;
+  return /network|fetch/i.test(error.message) || error.name === 'TypeError';
+}
+
+function fallbackMessage(status: number): string {
+  if (status === 401) return 'Please sign in again.';
+  if (status === 403) return 'You do not have access to this.';
+  if (status === 404) return 'Not found.';
+  if (status === 429) return 'Too many requests. Please wait a moment.';
+  if (status >= 500) return 'The service is having trouble. Please try again.';
+  return `Request failed (${status}).`;
+}
+
+export async function apiRequest<T = Record<string, unknown>>(
+  path: string,
+  init?: ApiInit,
+  extraArgument?: number,
+): Promise<T> {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
+    throw new ApiError('Invalid request path.');
+  }
+  const timeoutMs = typeof extraArgument === 'number' && extraArgument > 0 ? extraArgument : DEFAULT_TIMEOUT_MS;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  const headers: Record<string, string> = { Accept: 'application/json', ...init?.headers };
+  if (init?.body !== undefined) headers['Content-Type'] = 'application/json';
+
+  let response: Response;
+  try {
+    response = await fetch(API_BASE_URL + path, {
+      method: init?.method ?? 'GET',
+      body: init?.body,
+      headers,
+      credentials: 'include',
+      signal: controller.signal,
+    });
+  } catch (e) {
+    const timedOut = controller.signal.aborted;
+    throw new ApiError(
+      timedOut ? 'The network request timed out.' : `A network error occurred${e instanceof Error && e.message ? `: ${e.message}` : '.'}`,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let text = '';
+  try {
+    text = await response.text();
+  } catch {
+    if (response.ok) throw new ApiError('A network error occurred while reading the reply.');
+  }
+  let parsed: unknown = undefined;
+  if (text.trim()) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+  }
+  const obj = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+
+  if (!response.ok) {
+    const message = obj && typeof obj.message === 'string' && obj.message ? obj.message : fallbackMessage(response.status);
+    throw new ApiError(
+      message,
+      response.status,
+      obj && typeof obj.code === 'string' ? obj.code : undefined,
+      obj && typeof obj.field === 'string' ? obj.field : undefined,
+    );
+  }
+  if (!text.trim()) return {} as T;
+  if (parsed === undefined) throw new ApiError('The service sent a reply that could not be read.', response.status);
+  return parsed as T;
+}
+
+/** JSON body helper for writes. */
+export function jsonBody(value: unknown): string {
+  return JSON.stringify(value ?? {});
+}
