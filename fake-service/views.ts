@@ -35,7 +35,7 @@ export function isFollowing(world: World, a: string | null, b: string): boolean 
   return !!a && (world.follows.get(a)?.has(b) ?? false);
 }
 
-export function canRead(world: World, viewer: string | null, p: FakePost): boolean {
+export function canRead(viewer: string | null, p: FakePost): boolean {
   if (p.deletedAt) return viewer === p.authorId;
   if (p.privacy === 'public') return true;
   if (viewer === p.authorId) return true;

@@ -1,0 +1,77 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+
+export const DEMO_PASSWORD = 'quillnest-demo';
+
+export interface FailRule {
+  method?: string;
+  path: string;
+  mode: 'error' | 'network' | 'hang';
+  status?: number;
+  message?: string;
+  code?: string;
+  times?: number;
+  delay?: number;
+}
+
+export interface Fake {
+  tenant: string;
+  reset(seed?: string): Promise<void>;
+  fail(rule: FailRule): Promise<void>;
+  clearFails(): Promise<void>;
+  log(): Promise<{ method: string; path: string; body: unknown }[]>;
+  state(): Promise<Record<string, unknown>>;
+}
+
+function makeFake(request: APIRequestContext, tenant: string): Fake {
+  const headers = { 'x-fake-tenant': tenant };
+  return {
+    tenant,
+    async reset(seed = 'default') {
+      await request.post('/api/__fake/reset', { headers, data: { seed } });
+    },
+    async fail(rule) {
+      await request.post('/api/__fake/fail', { headers, data: rule });
+    },
+    async clearFails() {
+      await request.post('/api/__fake/clear-fails', { headers });
+    },
+    async log() {
+      return (await (await request.get('/api/__fake/log', { headers })).json()).log;
+    },
+    async state() {
+      return (await request.get('/api/__fake/state', { headers })).json();
+    },
+  };
+}
+
+/** Signs in through the service (the session cookie lands in the page's context). */
+export async function signInAs(page: Page, email: string): Promise<void> {
+  const r = await page.request.post('/api/auth/login', { data: { email, password: DEMO_PASSWORD } });
+  expect(r.ok()).toBe(true);
+}
+
+/** Fails on serious or critical accessibility violations of what the page shows now. */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
+    `accessibility ${label}`,
+  ).toEqual([]);
+}
+
+// Each test gets its own fake-service world, chosen by a request header.
+export const test = base.extend<{ fake: Fake }>({
+  // eslint-disable-next-line no-empty-pattern
+  extraHTTPHeaders: async ({}, use, info) => {
+    await use({ 'x-fake-tenant': `t-${info.workerIndex}-${info.testId}-${info.retry}` });
+  },
+  fake: async ({ request, extraHTTPHeaders }, use) => {
+    const fake = makeFake(request, (extraHTTPHeaders as Record<string, string>)['x-fake-tenant']);
+    await fake.reset();
+    await use(fake);
+  },
+});
+
+export { expect };

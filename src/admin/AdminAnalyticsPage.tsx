@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function AdminAnalyticsPage() {
+  return <ScreenPlaceholder title="Analytics" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function AdminIntegrationsPage() {
+  return <ScreenPlaceholder title="Integrations" />;
+}

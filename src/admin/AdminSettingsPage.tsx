@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function AdminSettingsPage() {
+  return <ScreenPlaceholder title="Platform settings" />;
+}

@@ -1,0 +1,128 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import { useSWRConfig } from 'swr';
+import { apiRequest, jsonBody } from './api';
+import { AppRoutes } from './AppRoutes';
+import { LoadingScreen } from './LoadingScreen';
+import {
+  beginSessionLoad,
+  needsOnboarding,
+  offlineFallbackUser,
+  settleSessionLoad,
+  useSessionStore,
+} from './session';
+import { useLanguageFollower } from '../i18n/useLanguageFollower';
+import { useCachedPaletteAtMount, useThemeFollower } from '../theme/useThemeFollower';
+import { readText, removeKey, writeText } from '../shared/deviceStorage';
+import type { User } from '../shared/records';
+import { isStaffRole } from '../shared/roles';
+
+export const REFERRAL_CODE_KEY = 'quillnest:referralCode';
+export const SESSION_MISMATCH_EVENT = 'quillnest:session-mismatch';
+
+const ONBOARDING_EXEMPT = new Set(['/login', '/login/otp', '/auth/success', '/onboarding']);
+
+function sessionPath(pathname: string): string {
+  return pathname.startsWith('/admin') ? '/admin/session' : '/auth/me';
+}
+
+function isUser(v: unknown): v is User {
+  return typeof v === 'object' && v !== null && typeof (v as User).id === 'string' && (v as User).id !== '';
+}
+
+/**
+ * Loads the session. The first load signs out on any error status; the re-checks that
+ * focus and the mismatch event trigger sign out only on 401 and 403, keeping `me` otherwise.
+ */
+export function loadSession(pathname: string, initial: boolean): Promise<void> {
+  const started = beginSessionLoad();
+  return apiRequest<{ user?: unknown }>(sessionPath(pathname)).then(
+    (reply) => {
+      settleSessionLoad(started, isUser(reply.user) ? reply.user : null);
+    },
+    (error: unknown) => {
+      const status = (error as { status?: number } | null)?.status;
+      if (status === undefined) settleSessionLoad(started, offlineFallbackUser());
+      else if (initial || status === 401 || status === 403) settleSessionLoad(started, null);
+    },
+  );
+}
+
+export function App() {
+  const me = useSessionStore((s) => s.me);
+  const ready = useSessionStore((s) => s.ready);
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { mutate } = useSWRConfig();
+  const { pathname, search } = location;
+  const meId = me?.id;
+  const isOffline = me?.isOffline === true;
+
+  // 1. Cached palette.
+  useCachedPaletteAtMount();
+
+  // 2. Interface language.
+  useLanguageFollower(me?.language);
+
+  // 3. Session load, once.
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    void loadSession(window.location.pathname, true);
+  }, []);
+
+  // 4. Re-checks on focus and on the mismatch event.
+  useEffect(() => {
+    const recheck = () => void loadSession(pathname, false);
+    window.addEventListener('focus', recheck);
+    window.addEventListener(SESSION_MISMATCH_EVENT, recheck);
+    return () => {
+      window.removeEventListener('focus', recheck);
+      window.removeEventListener(SESSION_MISMATCH_EVENT, recheck);
+    };
+  }, [pathname]);
+
+  // 5. Referral capture.
+  useEffect(() => {
+    const ref = new URLSearchParams(search).get('ref');
+    if (ref) writeText(REFERRAL_CODE_KEY, ref.toUpperCase());
+  }, [search]);
+
+  // 6. Referral claim, for a real sign-in only (the offline user keeps the code waiting).
+  const claimedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!meId || isOffline || claimedFor.current === meId) return;
+    const code = readText(REFERRAL_CODE_KEY);
+    if (!code) return;
+    claimedFor.current = meId;
+    apiRequest('/gamification/referrals/claim', { method: 'POST', body: jsonBody({ code }) })
+      .catch(() => undefined)
+      .finally(() => removeKey(REFERRAL_CODE_KEY));
+  }, [meId, isOffline]);
+
+  // 7. Theme.
+  useThemeFollower(meId, me?.themeId);
+
+  // 8. Onboarding redirect.
+  useEffect(() => {
+    if (!ready || !me) return;
+    if (ONBOARDING_EXEMPT.has(pathname)) return;
+    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding') return;
+    if (isStaffRole(me.role)) return;
+    if (needsOnboarding(me)) navigate('/onboarding', { replace: true });
+  }, [pathname, search, me, ready, navigate]);
+
+  // No member sees another's cached data: empty the data cache when the user changes or leaves.
+  const clearCache = useCallback(() => mutate(() => true, undefined, { revalidate: false }), [mutate]);
+  const lastUserId = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (!ready) return;
+    const current = meId ?? null;
+    if (lastUserId.current !== undefined && lastUserId.current !== current) void clearCache();
+    lastUserId.current = current;
+  }, [ready, meId, clearCache]);
+
+  if (!ready) return <LoadingScreen />;
+  return <AppRoutes />;
+}

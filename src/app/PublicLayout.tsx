@@ -1,0 +1,23 @@
+import { Link, Outlet } from 'react-router';
+
+export function PublicLayout() {
+  return (
+    <div className="min-h-screen bg-bg">
+      <header className="flex items-center justify-between border-b border-border bg-surface px-4 py-3">
+        <Link to="/login" className="flex items-center gap-2 font-display text-lg font-semibold text-ink">
+          <img src="/quillnest-logo.svg" alt="Quillnest" width={32} height={32} />
+          <span>Quillnest</span>
+        </Link>
+        <Link
+          to="/login"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+        >
+          Sign in
+        </Link>
+      </header>
+      <main id="main">
+        <Outlet />
+      </main>
+    </div>
+  );
+}

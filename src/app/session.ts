@@ -1,0 +1,115 @@
+import { create } from 'zustand';
+import type { User } from '../shared/records';
+import { isRecord, readJson, readJsonList, readText, removeKey, writeJson } from '../shared/deviceStorage';
+
+interface SessionState {
+  me: User | null;
+  ready: boolean;
+  /** Replaces `me` (a whole user, or null) and marks the session ready. */
+  setMe: (user: User | null) => void;
+}
+
+// Counts writes from anyone but the session load, so a load that settles after a sign-in or
+// logout it did not see can be dropped instead of undoing it.
+let externalWrites = 0;
+
+export const useSessionStore = create<SessionState>((set) => ({
+  me: null,
+  ready: false,
+  setMe: (user) => {
+    externalWrites += 1;
+    if (user && !user.isOffline) rememberLastUser(user);
+    set({ me: user, ready: true });
+  },
+}));
+
+/** Marks the start of a session load; hand the result to `settleSessionLoad`. */
+export function beginSessionLoad(): number {
+  return externalWrites;
+}
+
+/**
+ * Applies a session load's outcome unless another writer set `me` after the load began.
+ * Among loads, the last to settle wins.
+ */
+export function settleSessionLoad(startedAt: number, user: User | null): boolean {
+  if (startedAt !== externalWrites) return false;
+  if (user && !user.isOffline) rememberLastUser(user);
+  if (!user) forgetLastUser();
+  useSessionStore.setState({ me: user, ready: true });
+  return true;
+}
+
+// --- The last signed-in member, kept on the device for offline use (no e-mail, no phone). ---
+
+const LAST_USER_KEY = 'quillnest:lastUser';
+
+type LastUser = Pick<
+  User,
+  'id' | 'username' | 'displayName' | 'avatarUrl' | 'language' | 'themeId' | 'role' | 'onboardingCompleted' | 'signature' | 'signatureOn' | 'welcomeSeenAt'
+>;
+
+function isLastUser(v: unknown): v is LastUser {
+  return isRecord(v) && typeof v.id === 'string' && v.id !== '' && typeof v.username === 'string';
+}
+
+function rememberLastUser(user: User): void {
+  const record: LastUser = {
+    id: user.id,
+    username: user.username,
+    displayName: user.displayName,
+    avatarUrl: user.avatarUrl,
+    language: user.language,
+    themeId: user.themeId,
+    role: user.role,
+    onboardingCompleted: user.onboardingCompleted,
+    signature: user.signature,
+    signatureOn: user.signatureOn,
+    welcomeSeenAt: user.welcomeSeenAt,
+  };
+  writeJson(LAST_USER_KEY, record);
+}
+
+export function forgetLastUser(): void {
+  removeKey(LAST_USER_KEY);
+}
+
+/** The member last signed in on this device, marked offline; null when none is known. */
+export function offlineFallbackUser(): User | null {
+  const record = readJson(LAST_USER_KEY, isLastUser);
+  if (!record) return null;
+  return {
+    ...record,
+    displayName: typeof record.displayName === 'string' ? record.displayName : record.username,
+    isOffline: true,
+  };
+}
+
+// --- Onboarding ---
+
+const ONBOARDING_MARKS_KEY = 'quillnest:onboardingMarks';
+const LEGACY_DONE_KEY = 'quillnest:onboardingDone';
+
+const isId = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+export function markOnboardingDone(user: Pick<User, 'id'> | null | undefined): void {
+  if (!user?.id) return;
+  const marks = readJsonList(ONBOARDING_MARKS_KEY, isId);
+  if (!marks.includes(user.id)) writeJson(ONBOARDING_MARKS_KEY, [...marks, user.id]);
+}
+
+export function isOnboardingMarkedDone(user: Pick<User, 'id'> | null | undefined): boolean {
+  return !!user?.id && readJsonList(ONBOARDING_MARKS_KEY, isId).includes(user.id);
+}
+
+export function needsOnboarding(user?: User | null, isNew?: boolean): boolean {
+  if (!user) return false;
+  if (user.onboardingCompleted === true) {
+    markOnboardingDone(user);
+    return false;
+  }
+  if (isOnboardingMarkedDone(user)) return false;
+  if (isNew === true || user.onboardingCompleted === false) return true;
+  if (readText(LEGACY_DONE_KEY) === '1') markOnboardingDone(user);
+  return false;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function ResetPasswordPage() {
+  return <ScreenPlaceholder title="Reset your password" />;
+}

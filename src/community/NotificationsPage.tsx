@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function NotificationsPage() {
+  return <ScreenPlaceholder title="Notifications" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function SupportPage() {
+  return <ScreenPlaceholder title="Support & Feedback" />;
+}

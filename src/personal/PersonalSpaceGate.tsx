@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function PersonalSpaceGate() {
+  return <ScreenPlaceholder title="Personal Space" />;
+}

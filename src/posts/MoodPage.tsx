@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function MoodPage() {
+  return <ScreenPlaceholder title="Mood" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function PrivacySettingsPage() {
+  return <ScreenPlaceholder title="Privacy" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+
+export function ProfileSettingsPage() {
+  return <ScreenPlaceholder title="Profile" />;
+}
