@@ -6,6 +6,9 @@ const port = Number(process.env.E2E_PORT);
 // The production build (made without identity settings) is served beside the test build.
 process.env.E2E_PLAIN_PORT ??= String(port + 1);
 const plainPort = Number(process.env.E2E_PLAIN_PORT);
+// Which builds to serve; set these to test a build of your own elsewhere.
+const e2eDist = process.env.E2E_DIST || 'dist-e2e';
+const plainDist = process.env.E2E_PLAIN_DIST || 'dist';
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -34,13 +37,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+      command: `npx vite preview --mode e2e --outDir ${e2eDist} --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${port}/api/__fake/log`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --outDir dist --host 127.0.0.1 --port ${plainPort} --strictPort --bypass-lock`,
+      command: `npx vite preview --outDir ${plainDist} --host 127.0.0.1 --port ${plainPort} --strictPort --bypass-lock`,
       url: `http://127.0.0.1:${plainPort}/api/__fake/log`,
       reuseExistingServer: false,
       timeout: 60_000,
