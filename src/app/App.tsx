@@ -69,7 +69,8 @@ export function App() {
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    void loadSession(window.location.pathname, true);
+    void loadSession(pathname, true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
   }, []);
 
   // 4. Re-checks on focus and on the mismatch event.
@@ -113,8 +114,9 @@ export function App() {
     if (needsOnboarding(me)) navigate('/onboarding', { replace: true });
   }, [pathname, search, me, ready, navigate]);
 
-  // No member sees another's cached data: empty the data cache when the user changes or leaves.
-  const clearCache = useCallback(() => mutate(() => true, undefined, { revalidate: false }), [mutate]);
+  // No member sees another's cached data: empty the data cache when the user changes or leaves
+  // (screens still mounted read their keys again).
+  const clearCache = useCallback(() => mutate(() => true, undefined), [mutate]);
   const lastUserId = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     if (!ready) return;
