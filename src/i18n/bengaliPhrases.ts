@@ -185,7 +185,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   // Account settings
   ['Email/Google and Phone OTP supported.', 'ইমেইল/Google এবং ফোন ওটিপি সমর্থিত।'],
   ['Logged in as', 'লগইন করেছেন'],
-  ['Review devices with an active Quillnest refresh session.', 'সক্রিয় Quillnest রিফ্রেশ সেশন থাকা ডিভাইসগুলো দেখুন।'],
+  [
+    'Review devices with an active Quillnest refresh session.',
+    'সক্রিয় Quillnest রিফ্রেশ সেশন থাকা ডিভাইসগুলো দেখুন।',
+  ],
   ['Loading active sessions…', 'সক্রিয় সেশন লোড হচ্ছে…'],
   ['No active refresh sessions were found.', 'কোনো সক্রিয় রিফ্রেশ সেশন পাওয়া যায়নি।'],
   ['Current', 'বর্তমান'],
@@ -439,7 +442,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
 
   // Saved posts and discover
   ['Saved posts', 'সংরক্ষিত পোস্ট'],
-  ['Posts you bookmarked are collected here for later reading.', 'আপনার বুকমার্ক করা পোস্ট পরে পড়ার জন্য এখানে জমা থাকে।'],
+  [
+    'Posts you bookmarked are collected here for later reading.',
+    'আপনার বুকমার্ক করা পোস্ট পরে পড়ার জন্য এখানে জমা থাকে।',
+  ],
   ['Loading saved posts…', 'সংরক্ষিত পোস্ট লোড হচ্ছে…'],
   ['Trending', 'জনপ্রিয়'],
   ['Saved', 'সংরক্ষিত'],
@@ -473,7 +479,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   ],
   ['Spotlights', 'স্পটলাইট'],
   ['Founding number', 'প্রতিষ্ঠাকালীন নম্বর'],
-  ['Choose one earned badge as your featured identity.', 'আপনার প্রদর্শিত পরিচয় হিসেবে একটি অর্জিত ব্যাজ বেছে নিন।'],
+  [
+    'Choose one earned badge as your featured identity.',
+    'আপনার প্রদর্শিত পরিচয় হিসেবে একটি অর্জিত ব্যাজ বেছে নিন।',
+  ],
   ['Show on profile', 'প্রোফাইলে দেখান'],
   ['Show on posts', 'পোস্টে দেখান'],
   ['Select as featured', 'প্রদর্শনের জন্য বেছে নিন'],
@@ -485,7 +494,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
     'Successful signups through your unique link count toward referral badges.',
     'আপনার নিজস্ব লিংক দিয়ে সফল সাইনআপ রেফারেল ব্যাজের দিকে গণনা হয়।',
   ],
-  ['Were you invited? Add the referral code once.', 'আপনাকে কি আমন্ত্রণ জানানো হয়েছিল? রেফারেল কোডটি একবার যোগ করুন।'],
+  [
+    'Were you invited? Add the referral code once.',
+    'আপনাকে কি আমন্ত্রণ জানানো হয়েছিল? রেফারেল কোডটি একবার যোগ করুন।',
+  ],
 
   // Account settings: phone, reset, sessions
   ['Phone number, e.g. +919876543210', 'ফোন নম্বর, যেমন +৯১৯৮৭৬৫৪৩২১০'],
@@ -505,7 +517,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   ['Local network', 'স্থানীয় নেটওয়ার্ক'],
 
   // Quiet hours
-  ['Current notification preferences loaded from your account.', 'আপনার অ্যাকাউন্ট থেকে বর্তমান নোটিফিকেশন পছন্দ লোড হয়েছে।'],
+  [
+    'Current notification preferences loaded from your account.',
+    'আপনার অ্যাকাউন্ট থেকে বর্তমান নোটিফিকেশন পছন্দ লোড হয়েছে।',
+  ],
   [
     'Quiet hours mute push preferences but preserve the in-app inbox.',
     'নীরব সময়ে পুশ বন্ধ থাকে, তবে অ্যাপের ইনবক্স বজায় থাকে।',
@@ -523,7 +538,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   ['Sun', 'রবি'],
 
   // Appearance settings and themes
-  ['100+ themes, all free. Switch instantly — no restart.', '১০০+ থিম, সবই বিনামূল্যে। সঙ্গে সঙ্গে বদলান — রিস্টার্ট লাগবে না।'],
+  [
+    '100+ themes, all free. Switch instantly — no restart.',
+    '১০০+ থিম, সবই বিনামূল্যে। সঙ্গে সঙ্গে বদলান — রিস্টার্ট লাগবে না।',
+  ],
   ['Apply on hover', 'হোভার করলেই প্রয়োগ'],
   ['View current', 'বর্তমানটি দেখুন'],
   ['Popular this week', 'এই সপ্তাহে জনপ্রিয়'],
@@ -593,7 +611,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   ['Publishing…', 'প্রকাশ হচ্ছে…'],
   ['Public', 'পাবলিক'],
   ['Private', 'ব্যক্তিগত'],
-  ['Start writing your thought, poem, quote, or reflection…', 'আপনার ভাবনা, কবিতা, উক্তি বা অনুধ্যান লেখা শুরু করুন…'],
+  [
+    'Start writing your thought, poem, quote, or reflection…',
+    'আপনার ভাবনা, কবিতা, উক্তি বা অনুধ্যান লেখা শুরু করুন…',
+  ],
   ['Post body rich text editor', 'পোস্টের মূল লেখার রিচ টেক্সট এডিটর'],
   ['Close composer', 'লেখার জায়গা বন্ধ করুন'],
   ['Bold', 'বোল্ড'],
@@ -730,7 +751,10 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   // Community card, rendered as "Collective", the emotion name, then the rest
   ['Collective', 'সমষ্টিগতভাবে'],
   ['leads public writing in the current 30-day view.', 'বর্তমান ৩০ দিনের হিসাবে পাবলিক লেখায় এগিয়ে।'],
-  ['Mood trends will appear as public writings are tagged.', 'পাবলিক লেখায় ট্যাগ যুক্ত হলে মেজাজের প্রবণতা দেখা যাবে।'],
+  [
+    'Mood trends will appear as public writings are tagged.',
+    'পাবলিক লেখায় ট্যাগ যুক্ত হলে মেজাজের প্রবণতা দেখা যাবে।',
+  ],
   [
     'You have every mood selected. Clear one to explore another.',
     'আপনি সব মেজাজ বেছে নিয়েছেন। অন্যটি ঘুরে দেখতে একটি সরান।',

@@ -1,0 +1,282 @@
+// Rewrites the rendered page into Bengali: text pieces and four attributes, through the exact phrase
+// dictionary and a fixed, ordered list of rules for texts that carry numbers, names or addresses.
+// It only ever writes text and attribute values (never markup, never adds or removes nodes), because
+// React owns the tree. The English source of each piece is remembered so it can be put back, and so
+// that the translator's own writes, which come back as change reports, settle without looping.
+
+import { bengaliPhrases } from './bengaliPhrases';
+
+export const TRANSLATED_ATTRIBUTES = ['placeholder', 'aria-label', 'title', 'data-placeholder'] as const;
+
+const NO_TRANSLATE = 'data-no-translate';
+const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
+
+// Held weakly: a piece or element the screens throw away takes its entry with it.
+const originalTextByNode = new WeakMap<Text, string>();
+const originalAttributesByElement = new WeakMap<Element, Map<string, string>>();
+let bengaliObserver: MutationObserver | null = null;
+
+function withBengaliDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)]);
+}
+
+function phrase(word: string): string {
+  return bengaliPhrases.get(word) ?? word;
+}
+
+const UNIT_WORDS: Record<string, string> = { m: ' মিনিট', h: ' ঘণ্টা', d: ' দিন' };
+
+type Rewrite = (...groups: string[]) => string;
+
+// W is \s* (the same white space as trim), X is .+ (no line breaks), N is \d+ (ASCII only).
+// Replacements are functions so that captured member text is never read as a `$` pattern.
+const RULE_TABLE: ReadonlyArray<readonly [RegExp, Rewrite]> = [
+  [/^(\s*)(\d+) of 5 selected(\s*)$/, (w1, n, w2) => `${w1}৫টির মধ্যে ${n}টি নির্বাচিত${w2}`],
+  [/^(\s*)(\d+) days(\s*)$/, (w1, n, w2) => `${w1}${n} দিন${w2}`],
+  [/^(\s*)(\d+(?:\.\d+)?) pts(\s*)$/, (w1, d, w2) => `${w1}${d} পয়েন্ট${w2}`],
+  [/^(\s*)(\d+(?:\.\d+)?) posts?(\s*)$/, (w1, d, w2) => `${w1}${d}টি পোস্ট${w2}`],
+  [/(\d+) \/ 1500 characters/g, (n) => `${n} / ১৫০০ অক্ষর`],
+  [
+    /^Character limit exceeded — (\d+) of 1,500\. Remove (\d+) characters? to publish\.$/,
+    (n1, n2) => `অক্ষরসীমা ছাড়িয়েছে — ${n1} / ১৫০০। প্রকাশ করতে ${n2}টি অক্ষর মুছুন।`,
+  ],
+  [/ · public(?= ·|\s*$)/g, () => ' · পাবলিক'],
+  [/ · private(?= ·|\s*$)/g, () => ' · ব্যক্তিগত'],
+  [/ · (quote|reflection|poem|thought)(?=,|\s*$)/g, (word) => ` · ${phrase(word)}`],
+  [
+    /^Send a secure reset link to (.+) to choose a new password\.$/,
+    (x) => `${x} ঠিকানায় নতুন পাসওয়ার্ড বেছে নেওয়ার নিরাপদ রিসেট লিংক পাঠান।`,
+  ],
+  [/^Logged in as (.+)$/, (x) => `${x} হিসেবে লগইন করেছেন`],
+  [/^Enter the OTP sent to (.+)\.$/, (x) => `${x} ঠিকানায় পাঠানো ওটিপি লিখুন।`],
+  [/^Results for [“"](.+)[”"]$/, (x) => `“${x}”-এর ফলাফল`],
+  [/^By (.+)$/, (x) => `${x}-এর লেখা`],
+  [
+    /^(Chrome|Safari|Firefox|Edge|Opera|Browser) on (Android|iPhone|iPad|macOS|Windows|Linux|unknown device)$/,
+    (browser, device) => `${browser} — ${phrase(device)}`,
+  ],
+  [/^IP (.+) · Active now$/, (x) => `IP ${x} · এখন সক্রিয়`],
+  [/^IP (.+) · Active (\d+)([mhd]) ago$/, (x, n, u) => `IP ${x} · ${n}${UNIT_WORDS[u]} আগে সক্রিয়`],
+  [/^Active (\d+)([mhd]) ago$/, (n, u) => `${n}${UNIT_WORDS[u]} আগে সক্রিয়`],
+  [/^(\d+)([mhd]) ago$/, (n, u) => `${n}${UNIT_WORDS[u]} আগে`],
+  [
+    /^You ranked #(\d+) in the (weekly|monthly) author spotlight\.$/,
+    (n, period) => `${period === 'weekly' ? 'সাপ্তাহিক' : 'মাসিক'} লেখক স্পটলাইটে আপনি #${n} স্থান পেয়েছেন।`,
+  ],
+  [/^(.+) started following you\.$/, (x) => `${x} আপনাকে অনুসরণ করা শুরু করেছেন।`],
+  [
+    /^(Reactions on your posts|Comments on your posts|Mentions|New followers|Book chapter from an author you follow|DM received|Community and system updates) (push|in-app)$/,
+    (kind, channel) => `${phrase(kind)} ${channel === 'push' ? 'পুশ' : 'অ্যাপের মধ্যে'}`,
+  ],
+  // The only rule that ignores letter case, and only in its frame: the name is looked up exactly.
+  [/^(.+) across the community$/i, (x) => `কমিউনিটিজুড়ে ${phrase(x)}`],
+  [
+    /^Collective (.+) leads public writing in the current 30-day view\.$/,
+    (x) => `বর্তমান ৩০ দিনের হিসাবে পাবলিক লেখায় ${phrase(x)} অনুভূতি এগিয়ে।`,
+  ],
+  [/^(\d+) comments?$/, (n) => `${n}টি মন্তব্য`],
+  [/^Auto-saved (\d+)s ago$/, (n) => `${n} সেকেন্ড আগে স্বয়ংক্রিয়ভাবে সংরক্ষিত`],
+  [/ · (\d+) applied/g, (n) => ` · ${n} বার প্রয়োগ`],
+  [/\bStarter\b/g, () => 'প্রাথমিক'],
+];
+
+const RULES = RULE_TABLE.map(([pattern, rewrite]) => ({
+  pattern,
+  rewrite,
+  // Capturing groups of the pattern: an empty alternative always matches, so exec reports them all.
+  groups: new RegExp(`${pattern.source}|`).exec('')!.length - 1,
+}));
+
+/** The Bengali of one piece of text, or the text itself when no phrase and no rule matches it. */
+export function translateTextToBengali(text: string): string {
+  const key = text.trim();
+  const exact = key === '' ? undefined : bengaliPhrases.get(key);
+  if (exact !== undefined) {
+    // Slice rather than String.replace, so the surrounding white space stays exactly as it was.
+    const start = text.length - text.trimStart().length;
+    return text.slice(0, start) + withBengaliDigits(exact) + text.slice(start + key.length);
+  }
+  let result = text;
+  for (const { pattern, rewrite, groups } of RULES) {
+    // The replacer gets the match, the groups, then offset and whole text: keep only the groups.
+    result = result.replace(pattern, (...args: unknown[]) =>
+      rewrite(...(args.slice(1, 1 + groups) as string[])),
+    );
+  }
+  return result === text ? text : withBengaliDigits(result);
+}
+
+// One step of the cached-source logic, shared by text pieces and attribute values.
+// `source` is the cached English source (undefined when none); returns what to cache (or undefined
+// to forget the entry) and the value to write, if any.
+function stepOn(current: string, source: string | undefined): { source: string; write?: string } {
+  let next = source ?? current;
+  if (source !== undefined && current !== source && current !== translateTextToBengali(source)) {
+    // The screen has rendered new text since the last pass: that is the source now.
+    next = current;
+  }
+  const translated = translateTextToBengali(next);
+  return translated === current ? { source: next } : { source: next, write: translated };
+}
+
+// Restores only while the value still shows the translator's own output for its source: anything
+// else was written by a screen after the fact and is left alone. The entry is dropped either way,
+// so a later switch can never bring a stale source back.
+function restoreValue(current: string, source: string): string | undefined {
+  return current !== source && current === translateTextToBengali(source) ? source : undefined;
+}
+
+function handleText(piece: Text, on: boolean): void {
+  if (!piece.parentElement) return;
+  const current = piece.data;
+  if (current.trim() === '') return;
+  const source = originalTextByNode.get(piece);
+  if (!on) {
+    if (source === undefined) return;
+    const restored = restoreValue(current, source);
+    originalTextByNode.delete(piece);
+    if (restored !== undefined) piece.data = restored;
+    return;
+  }
+  const step = stepOn(current, source);
+  originalTextByNode.set(piece, step.source);
+  if (step.write !== undefined) piece.data = step.write;
+}
+
+function handleAttributes(element: Element, on: boolean): void {
+  let sources = originalAttributesByElement.get(element);
+  if (!on) {
+    if (!sources) return;
+    for (const name of TRANSLATED_ATTRIBUTES) {
+      const current = element.getAttribute(name);
+      const source = sources.get(name);
+      // An attribute removed meanwhile is not put back.
+      if (current === null || source === undefined) continue;
+      const restored = restoreValue(current, source);
+      if (restored !== undefined) element.setAttribute(name, restored);
+    }
+    originalAttributesByElement.delete(element);
+    return;
+  }
+  for (const name of TRANSLATED_ATTRIBUTES) {
+    const current = element.getAttribute(name);
+    if (current === null) continue;
+    if (!sources) {
+      sources = new Map();
+      originalAttributesByElement.set(element, sources);
+    }
+    const step = stepOn(current, sources.get(name));
+    sources.set(name, step.source);
+    if (step.write !== undefined) element.setAttribute(name, step.write);
+  }
+}
+
+// Where a node sits: free, under a script or style element (its text is left alone, elements are
+// still handled), or somewhere nothing is touched (inside an opted-out element or an editable area).
+const FREE = 0;
+const RAW_TEXT = 1;
+const UNTOUCHED = 2;
+type Place = typeof FREE | typeof RAW_TEXT | typeof UNTOUCHED;
+
+// Editable areas hold what the member is typing: rewriting it would save Bengali they never wrote.
+// Recognised by attribute rather than isContentEditable, which jsdom lacks.
+function isEditableArea(element: Element): boolean {
+  if (element.localName === 'textarea') return true;
+  const editable = element.getAttribute('contenteditable');
+  return editable !== null && editable.toLowerCase() !== 'false';
+}
+
+function isRawTextElement(element: Element): boolean {
+  return element.localName === 'script' || element.localName === 'style';
+}
+
+function placeBelow(element: Element, place: Place): Place {
+  if (place === UNTOUCHED || element.hasAttribute(NO_TRANSLATE) || isEditableArea(element)) return UNTOUCHED;
+  return place === RAW_TEXT || isRawTextElement(element) ? RAW_TEXT : FREE;
+}
+
+function placeOf(node: Node): Place {
+  const chain: Element[] = [];
+  for (let el = node.parentElement; el; el = el.parentElement) chain.push(el);
+  let place: Place = FREE;
+  for (let i = chain.length - 1; i >= 0 && place !== UNTOUCHED; i--) place = placeBelow(chain[i], place);
+  return place;
+}
+
+// The node and, for an element or the document, every text piece and element below it, in document
+// order (parents before children), leaving out what must not be touched.
+function collect(root: Node): Array<Text | Element> {
+  const found: Array<Text | Element> = [];
+  const stack: Array<[Node, Place]> = [[root, placeOf(root)]];
+  while (stack.length > 0) {
+    const [node, place] = stack.pop()!;
+    let childPlace: Place;
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (place === FREE) found.push(node as Text);
+      continue;
+    } else if (node.nodeType === Node.ELEMENT_NODE) {
+      const element = node as Element;
+      if (place === UNTOUCHED || element.hasAttribute(NO_TRANSLATE)) continue;
+      found.push(element);
+      childPlace = placeBelow(element, place);
+      // Inside an editable area only the area's own attributes are translated.
+      if (childPlace === UNTOUCHED) continue;
+    } else if (node.nodeType === Node.DOCUMENT_NODE && node === root) {
+      childPlace = FREE;
+    } else {
+      continue;
+    }
+    for (let child = node.lastChild; child; child = child.previousSibling) stack.push([child, childPlace]);
+  }
+  return found;
+}
+
+/** Translates (on) or restores (off) a node and everything below it. */
+export function translateSubtreeToBengali(node: Node, on: boolean): void {
+  for (const item of collect(node)) {
+    if (item.nodeType === Node.TEXT_NODE) handleText(item as Text, on);
+    else handleAttributes(item as Element, on);
+  }
+}
+
+function handleReports(records: MutationRecord[]): void {
+  for (const record of records) {
+    try {
+      if (record.type === 'childList') {
+        record.addedNodes.forEach((added) => translateSubtreeToBengali(added, true));
+      } else {
+        translateSubtreeToBengali(record.target, true);
+      }
+    } catch {
+      // One bad report must not stop the rest of the batch.
+    }
+  }
+}
+
+/** Marks the document with the language and direction, and turns the Bengali translator on or off. */
+export function applyDocumentLanguage(code: string): void {
+  try {
+    const root = document.documentElement;
+    root.setAttribute('lang', code);
+    root.setAttribute('dir', code === 'ur' ? 'rtl' : 'ltr');
+    if (bengaliObserver) {
+      bengaliObserver.disconnect();
+      bengaliObserver = null;
+    }
+    const on = code === 'bn';
+    translateSubtreeToBengali(document, on);
+    if (on && document.body) {
+      const observer = new MutationObserver(handleReports);
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: [...TRANSLATED_ATTRIBUTES],
+      });
+      bengaliObserver = observer;
+    }
+  } catch {
+    // Never fails towards its caller; what was done before the failure stands.
+  }
+}
