@@ -106,16 +106,18 @@ export function translateTextToBengali(text: string): string {
   return result === text ? text : withBengaliDigits(result);
 }
 
-// One step of the cached-source logic, shared by text pieces and attribute values.
-// `source` is the cached English source (undefined when none); returns what to cache (or undefined
-// to forget the entry) and the value to write, if any.
+// One step of the cached-source logic, shared by text pieces and attribute values: given the current
+// value and its cached source (if any), the source to cache and the value to write, if any.
 function stepOn(current: string, source: string | undefined): { source: string; write?: string } {
-  let next = source ?? current;
-  if (source !== undefined && current !== source && current !== translateTextToBengali(source)) {
-    // The screen has rendered new text since the last pass: that is the source now.
-    next = current;
+  let next = current;
+  let translated: string | undefined;
+  if (source !== undefined) {
+    translated = translateTextToBengali(source);
+    // Unless the screen has rendered new text since the last pass, the cached source stays.
+    if (current === source || current === translated) next = source;
+    else translated = undefined;
   }
-  const translated = translateTextToBengali(next);
+  translated ??= translateTextToBengali(next);
   return translated === current ? { source: next } : { source: next, write: translated };
 }
 
