@@ -10,8 +10,10 @@ import type { User } from '../shared/records';
 
 const events: string[] = [];
 
-vi.mock('../i18n/bengaliTranslator', () => ({
-  applyDocumentLanguage: (code: string) => events.push(`language:${code}`),
+vi.mock('../i18n/documentLanguage', () => ({
+  applyDocumentLanguage: async (code: string) => {
+    events.push(`language:${code}`);
+  },
 }));
 vi.mock('../theme/palette', async (importOriginal) => {
   const real = await importOriginal<typeof import('../theme/palette')>();

@@ -12,6 +12,7 @@ import {
   useSessionStore,
 } from './session';
 import { useLanguageFollower } from '../i18n/useLanguageFollower';
+import { isLanguageTableSettled, useLanguageStore } from '../i18n/strings';
 import { useCachedPaletteAtMount, useThemeFollower } from '../theme/useThemeFollower';
 import { readText, removeKey, writeText } from '../shared/deviceStorage';
 import type { User } from '../shared/records';
@@ -125,6 +126,9 @@ export function App() {
     lastUserId.current = current;
   }, [ready, meId, clearCache]);
 
-  if (!ready) return <LoadingScreen />;
+  // The first screen waits for the interface language's table as well as for the session.
+  const lang = useLanguageStore((s) => s.lang);
+  useLanguageStore((s) => s.tablesLoaded);
+  if (!ready || !isLanguageTableSettled(lang)) return <LoadingScreen />;
   return <AppRoutes />;
 }

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { EMOTION_IDS } from './emotionIds';
 import { SUPPORTED_LANGUAGES, isSupportedLanguage } from './languages';
-import { STRING_TABLES, translate, useLanguageStore, useTranslate } from './strings';
+import { STRING_TABLES, loadAllLanguageTables, translate, useLanguageStore, useTranslate } from './strings';
 import * as bn from './strings/bn';
 import * as en from './strings/en';
 import * as gu from './strings/gu';
@@ -13,6 +13,7 @@ import * as ta from './strings/ta';
 import * as te from './strings/te';
 import * as ur from './strings/ur';
 
+await loadAllLanguageTables();
 const english = STRING_TABLES.get('en')!;
 const allKeys = [...english.keys()].sort();
 const FULL = ['en', 'hi', 'bn'];

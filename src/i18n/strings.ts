@@ -1,17 +1,8 @@
 import { useCallback } from 'react';
 import { create } from 'zustand';
 import { EMOTION_IDS, type EmotionWords } from './emotionIds';
-import { SUPPORTED_LANGUAGES, type LanguageCode } from './languages';
-import * as bn from './strings/bn';
+import { SUPPORTED_LANGUAGES, isSupportedLanguage, type LanguageCode } from './languages';
 import * as en from './strings/en';
-import * as gu from './strings/gu';
-import * as hi from './strings/hi';
-import * as kn from './strings/kn';
-import * as mr from './strings/mr';
-import * as pa from './strings/pa';
-import * as ta from './strings/ta';
-import * as te from './strings/te';
-import * as ur from './strings/ur';
 
 export type StringTable = ReadonlyMap<string, string>;
 
@@ -22,17 +13,20 @@ interface TablePieces {
   emotionWords: EmotionWords;
 }
 
-const PIECES: Record<LanguageCode, TablePieces> = {
-  en: { base: en.ENGLISH_STRINGS, ...rest(en) },
-  hi: { base: hi.HINDI_STRINGS, ...rest(hi) },
-  ta: { base: ta.TAMIL_STRINGS, ...rest(ta) },
-  bn: { base: bn.BENGALI_STRINGS, ...rest(bn) },
-  te: { base: te.TELUGU_STRINGS, ...rest(te) },
-  mr: { base: mr.MARATHI_STRINGS, ...rest(mr) },
-  gu: { base: gu.GUJARATI_STRINGS, ...rest(gu) },
-  pa: { base: pa.PUNJABI_STRINGS, ...rest(pa) },
-  ur: { base: ur.URDU_STRINGS, ...rest(ur) },
-  kn: { base: kn.KANNADA_STRINGS, ...rest(kn) },
+type LanguageModule = Parameters<typeof rest>[0] & Record<string, unknown>;
+
+// English is compiled in; the other tables arrive with the first use of their language,
+// so the first page load carries one table instead of ten.
+const LOADERS: Record<Exclude<LanguageCode, 'en'>, () => Promise<[LanguageModule, string]>> = {
+  hi: () => import('./strings/hi').then((m) => [m, 'HINDI_STRINGS']),
+  ta: () => import('./strings/ta').then((m) => [m, 'TAMIL_STRINGS']),
+  bn: () => import('./strings/bn').then((m) => [m, 'BENGALI_STRINGS']),
+  te: () => import('./strings/te').then((m) => [m, 'TELUGU_STRINGS']),
+  mr: () => import('./strings/mr').then((m) => [m, 'MARATHI_STRINGS']),
+  gu: () => import('./strings/gu').then((m) => [m, 'GUJARATI_STRINGS']),
+  pa: () => import('./strings/pa').then((m) => [m, 'PUNJABI_STRINGS']),
+  ur: () => import('./strings/ur').then((m) => [m, 'URDU_STRINGS']),
+  kn: () => import('./strings/kn').then((m) => [m, 'KANNADA_STRINGS']),
 };
 
 function rest(mod: {
@@ -56,12 +50,51 @@ function assemble(pieces: TablePieces): StringTable {
   return table;
 }
 
-/** Every language's table, built once when this module loads and never changed afterwards. */
-export const STRING_TABLES: ReadonlyMap<string, StringTable> = new Map(
-  SUPPORTED_LANGUAGES.map(({ code }) => [code, assemble(PIECES[code])]),
-);
+const tables = new Map<string, StringTable>([['en', assemble({ base: en.ENGLISH_STRINGS, ...rest(en) })]]);
+const loading = new Map<string, Promise<void>>();
+const failed = new Set<string>();
 
-const ENGLISH_TABLE = STRING_TABLES.get('en') as StringTable;
+/** The tables loaded so far, each built once from its pieces and never changed afterwards. */
+export const STRING_TABLES: ReadonlyMap<string, StringTable> = tables;
+
+const ENGLISH_TABLE = tables.get('en') as StringTable;
+
+export function isLanguageTableLoaded(code: string): boolean {
+  return code === 'en' || !isSupportedLanguage(code) || tables.has(code);
+}
+
+/** Loaded, or its download failed (the language then reads English until a retry succeeds). */
+export function isLanguageTableSettled(code: string): boolean {
+  return isLanguageTableLoaded(code) || failed.has(code);
+}
+
+/** Loads a supported language's table once; unsupported codes need none (they read English). */
+export function loadLanguageTable(code: string): Promise<void> {
+  if (isLanguageTableLoaded(code)) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    const changed = () => useLanguageStore.setState((s) => ({ tablesLoaded: s.tablesLoaded + 1 }));
+    pending = LOADERS[code as Exclude<LanguageCode, 'en'>]().then(
+      ([mod, baseName]) => {
+        failed.delete(code);
+        tables.set(code, assemble({ base: mod[baseName] as TablePieces['base'], ...rest(mod) }));
+        changed();
+      },
+      () => {
+        // A failed download falls back to English and may be retried.
+        loading.delete(code);
+        failed.add(code);
+        changed();
+      },
+    );
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+export function loadAllLanguageTables(): Promise<void> {
+  return Promise.all(SUPPORTED_LANGUAGES.map(({ code }) => loadLanguageTable(code))).then(() => undefined);
+}
 
 /** The text of `key` in the language `code`, else in English, else the key itself. */
 export function translate(code: string | null | undefined, key: string): string {
@@ -72,16 +105,24 @@ export function translate(code: string | null | undefined, key: string): string 
 interface LanguageState {
   /** The current interface language; "en" at every page load and never persisted. */
   lang: string;
+  /** Bumped when a table arrives, so screens reading it render again. */
+  tablesLoaded: number;
   setLang: (code: string) => void;
 }
 
 export const useLanguageStore = create<LanguageState>()((set) => ({
   lang: 'en',
-  setLang: (code) => set({ lang: code }),
+  tablesLoaded: 0,
+  setLang: (code) => {
+    set({ lang: code });
+    void loadLanguageTable(code);
+  },
 }));
 
 /** A lookup bound to the current interface language; the caller re-renders when it changes. */
 export function useTranslate(): (key: string) => string {
   const lang = useLanguageStore((s) => s.lang);
-  return useCallback((key: string) => translate(lang, key), [lang]);
+  const tablesLoaded = useLanguageStore((s) => s.tablesLoaded);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- a new table changes what the lookup returns
+  return useCallback((key: string) => translate(lang, key), [lang, tablesLoaded]);
 }

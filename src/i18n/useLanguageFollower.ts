@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { isSupportedLanguage } from './languages';
 import { useLanguageStore } from './strings';
-import { applyDocumentLanguage } from './bengaliTranslator';
+import { applyDocumentLanguage } from './documentLanguage';
 
 /** Keeps the interface language in step with the signed-in user's saved language. */
 export function useLanguageFollower(language: string | undefined): void {
@@ -9,6 +9,6 @@ export function useLanguageFollower(language: string | undefined): void {
   useEffect(() => {
     const code = isSupportedLanguage(language) ? language : 'en';
     setLang(code);
-    applyDocumentLanguage(code);
+    void applyDocumentLanguage(code);
   }, [language, setLang]);
 }
