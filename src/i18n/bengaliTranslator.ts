@@ -5,11 +5,11 @@
 // that the translator's own writes, which come back as change reports, settle without looping.
 
 import { bengaliPhrases } from './bengaliPhrases';
+import { formatDigits } from './emotions';
 
 export const TRANSLATED_ATTRIBUTES = ['placeholder', 'aria-label', 'title', 'data-placeholder'] as const;
 
 const NO_TRANSLATE = 'data-no-translate';
-const BENGALI_DIGITS = ['০', '১', '২', '৩', '৪', '৫', '৬', '৭', '৮', '৯'];
 
 // Held weakly: a piece or element the screens throw away takes its entry with it.
 const originalTextByNode = new WeakMap<Text, string>();
@@ -17,7 +17,7 @@ const originalAttributesByElement = new WeakMap<Element, Map<string, string>>();
 let bengaliObserver: MutationObserver | null = null;
 
 function withBengaliDigits(text: string): string {
-  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[Number(d)]);
+  return formatDigits(text, 'bn');
 }
 
 function phrase(word: string): string {

@@ -93,7 +93,7 @@ describe('string tables', () => {
   });
 
   it('has one table per supported language and no other', () => {
-    expect([...STRING_TABLES.keys()]).toEqual(SUPPORTED_LANGUAGES.map((l) => l.code));
+    expect([...STRING_TABLES.keys()].sort()).toEqual(SUPPORTED_LANGUAGES.map((l) => l.code).sort());
   });
 
   it.each(FULL)('gives "%s" all 109 keys', (code) => {
