@@ -78,3 +78,14 @@ route('POST', '/auth/logout', (ctx) => {
   ctx.setCookie('');
   return { ok: true };
 });
+
+const EDITABLE = ['displayName', 'username', 'bio', 'location', 'signature', 'signatureOn', 'language', 'themeId', 'avatarUrl', 'onboardingCompleted'] as const;
+
+route('PATCH', '/users/me', (ctx) => {
+  const id = requireUser(ctx);
+  const user = ctx.world.users.get(id)!;
+  for (const key of EDITABLE) {
+    if (key in ctx.body) (user as unknown as Record<string, unknown>)[key] = ctx.body[key];
+  }
+  return { user: toMe(user) };
+});
