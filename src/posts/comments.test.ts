@@ -1,0 +1,100 @@
+import {
+  buildCommentThreads,
+  clampCommentText,
+  counterToneOf,
+  discussionCount,
+  firstLineTitle,
+  isUsableId,
+  type CommentNode,
+} from './comments';
+
+const c = (id: string, parentId?: string, deleted = false) => ({ _id: id, body: id, parentId, deleted });
+
+/** "id@depth" in drawing order. */
+function drawn(nodes: CommentNode[]): string[] {
+  return nodes.flatMap((n) => [`${n.comment._id}@${n.depth}`, ...drawn(n.children)]);
+}
+
+describe('buildCommentThreads', () => {
+  it.each<[string, unknown[], string[]]>([
+    [
+      'replies under their parent, list order kept',
+      [c('a'), c('b'), c('a1', 'a'), c('a2', 'a')],
+      ['a@0', 'a1@1', 'a2@1', 'b@0'],
+    ],
+    ['a reply to a reply is two steps in', [c('a'), c('a1', 'a'), c('a1x', 'a1')], ['a@0', 'a1@1', 'a1x@2']],
+    ['a reply listed before its parent still nests', [c('r', 'p'), c('p')], ['p@0', 'r@1']],
+    ['an orphan shows at the top level', [c('a'), c('o', 'gone')], ['a@0', 'o@0']],
+    ['a cycle of parents is not shown and stops', [c('a'), c('x', 'y'), c('y', 'x')], ['a@0']],
+    ['a comment naming itself as parent is not shown', [c('a'), c('self', 'self')], ['a@0']],
+    ['a repeated id renders once', [c('a'), c('a1', 'a'), c('a1', 'a'), c('a')], ['a@0', 'a1@1']],
+    ['malformed entries are skipped', [null, 'x', { body: 'no id' }, c('a')], ['a@0']],
+    ['deleted placeholders keep their replies', [c('a', undefined, true), c('a1', 'a')], ['a@0', 'a1@1']],
+  ])('%s', (_name, list, expected) => {
+    expect(drawn(buildCommentThreads(list))).toEqual(expected);
+  });
+
+  it('handles a very deep thread without recursion', () => {
+    const list = [c('n0'), ...Array.from({ length: 5000 }, (_, i) => c(`n${i + 1}`, `n${i}`))];
+    const threads = buildCommentThreads(list);
+    let node = threads[0];
+    let depth = 0;
+    while (node.children.length) {
+      node = node.children[0];
+      depth += 1;
+    }
+    expect(depth).toBe(5000);
+  });
+});
+
+describe('discussionCount', () => {
+  it.each<[string, unknown, boolean, number | undefined, number]>([
+    ['before the list loads: the post count', undefined, false, 4, 4],
+    ['before the list loads, no count: 0', undefined, false, undefined, 0],
+    ['every comment deleted: 0', [c('a', undefined, true), c('b', undefined, true)], true, 2, 0],
+    ['live comments only', [c('a'), c('b', undefined, true), c('c', 'a')], true, 9, 2],
+  ])('%s', (_name, list, loaded, postCount, expected) => {
+    expect(discussionCount(list, loaded, postCount)).toBe(expected);
+  });
+});
+
+describe('comment limits', () => {
+  it.each<[string, string, number, string]>([
+    ['899 letters are faint', 'a'.repeat(899), 899, 'faint'],
+    ['900 turns accent', 'a'.repeat(900), 900, 'accent'],
+    ['1000 is the limit', 'a'.repeat(1000), 1000, 'danger'],
+    ['1001 is cut to 1000', 'a'.repeat(1001), 1000, 'danger'],
+    ['an emoji counts as one point', '😀'.repeat(1001), 1000, 'danger'],
+  ])('%s', (_name, text, points, tone) => {
+    const clamped = clampCommentText(text);
+    expect(Array.from(clamped)).toHaveLength(points);
+    expect(counterToneOf(Array.from(clamped).length)).toBe(tone);
+  });
+
+  it('never splits an emoji at the cut', () => {
+    const clamped = clampCommentText(`${'a'.repeat(999)}😀😀`);
+    expect(clamped.endsWith('😀')).toBe(true);
+    expect(clamped).toHaveLength(1001);
+  });
+});
+
+describe('firstLineTitle and ids', () => {
+  it.each([
+    ['\n   \n  Second line  \nthird', 'Second line'],
+    ['   ', 'Untitled'],
+    ['x'.repeat(81), `${'x'.repeat(80)}…`],
+    ['x'.repeat(80), 'x'.repeat(80)],
+  ])('firstLineTitle(%j)', (body, title) => {
+    expect(firstLineTitle(body)).toBe(title);
+  });
+
+  it.each([
+    ['p1', true],
+    ['..', false],
+    ['.', false],
+    ['', false],
+    ['a/b', true],
+  ])('isUsableId(%j) is %s', (id, ok) => {
+    expect(isUsableId(id)).toBe(ok);
+  });
+});

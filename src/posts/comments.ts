@@ -1,0 +1,124 @@
+// Comments of a post: the record, threading and the text limits of the comment boxes.
+
+export interface Comment {
+  _id: string;
+  body: string;
+  authorId?: { displayName?: string } | null;
+  parentId?: string | null;
+  createdAt?: string;
+  editedAt?: string;
+  deleted?: boolean;
+  isMine?: boolean;
+}
+
+export interface CommentNode {
+  comment: Comment;
+  depth: number;
+  children: CommentNode[];
+}
+
+export const COMMENT_MAX_CHARS = 1000;
+
+const isComment = (v: unknown): v is Comment =>
+  typeof v === 'object' && v !== null && typeof (v as Comment)._id === 'string' && (v as Comment)._id !== '';
+
+/** The well-formed comments of a reply, each id once (the first one wins), in list order. */
+export function usableComments(list: unknown): Comment[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const out: Comment[] = [];
+  for (const item of list) {
+    if (!isComment(item) || seen.has(item._id)) continue;
+    seen.add(item._id);
+    out.push(item);
+  }
+  return out;
+}
+
+/**
+ * Threads in list order. Comments whose parent is not in the list show at the top level; a
+ * comment reachable only through a cycle of parents is not shown; nothing is drawn twice.
+ */
+export function buildCommentThreads(list: unknown): CommentNode[] {
+  const comments = usableComments(list);
+  const ids = new Set(comments.map((c) => c._id));
+  const children = new Map<string, Comment[]>();
+  const roots: Comment[] = [];
+  for (const c of comments) {
+    const parent = typeof c.parentId === 'string' ? c.parentId : '';
+    if (!parent || !ids.has(parent) || parent === c._id) {
+      if (parent !== c._id) roots.push(c);
+      continue;
+    }
+    const siblings = children.get(parent);
+    if (siblings) siblings.push(c);
+    else children.set(parent, [c]);
+  }
+  const placed = new Set<string>();
+  // Iterative, so a very deep thread cannot exhaust the stack.
+  const build = (root: Comment): CommentNode => {
+    const top: CommentNode = { comment: root, depth: 0, children: [] };
+    placed.add(root._id);
+    const stack: CommentNode[] = [top];
+    while (stack.length) {
+      const node = stack.pop() as CommentNode;
+      for (const child of children.get(node.comment._id) ?? []) {
+        if (placed.has(child._id)) continue;
+        placed.add(child._id);
+        const childNode: CommentNode = { comment: child, depth: node.depth + 1, children: [] };
+        node.children.push(childNode);
+        stack.push(childNode);
+      }
+    }
+    return top;
+  };
+  return roots.filter((r) => !placed.has(r._id)).map(build);
+}
+
+/** The discussion count: live comments once the list has loaded, else the post's own count. */
+export function discussionCount(list: unknown, loaded: boolean, commentsCount: number | undefined): number {
+  if (loaded && Array.isArray(list)) return usableComments(list).filter((c) => !c.deleted).length;
+  return typeof commentsCount === 'number' ? commentsCount : 0;
+}
+
+/** Keeps the first 1000 code points (an emoji counts as one). */
+export function clampCommentText(text: string): string {
+  const points = Array.from(text);
+  return points.length > COMMENT_MAX_CHARS ? points.slice(0, COMMENT_MAX_CHARS).join('') : text;
+}
+
+export function codePointLength(text: string): number {
+  return Array.from(text).length;
+}
+
+export type CounterTone = 'danger' | 'accent' | 'faint';
+
+export function counterToneOf(count: number): CounterTone {
+  if (count >= COMMENT_MAX_CHARS) return 'danger';
+  if (count >= 900) return 'accent';
+  return 'faint';
+}
+
+/** The first non-blank line, trimmed; "Untitled" without one; cut at 80 with "…". */
+export function firstLineTitle(body: string | undefined): string {
+  const line = (body ?? '').split(/\r?\n/).find((l) => l.trim() !== '');
+  if (!line) return 'Untitled';
+  const text = line.trim();
+  return text.length > 80 ? `${text.slice(0, 80)}…` : text;
+}
+
+export function formatRelatedPostAge(time: string | undefined, now = Date.now()): string {
+  if (!time) return '';
+  const at = Date.parse(time);
+  if (Number.isNaN(at)) return '';
+  const seconds = Math.max(0, (now - at) / 1000);
+  if (seconds < 60) return 'now';
+  if (seconds < 3600) return `${Math.floor(seconds / 60)}m ago`;
+  if (seconds < 86400) return `${Math.floor(seconds / 3600)}h ago`;
+  return `${Math.floor(seconds / 86400)}d ago`;
+}
+
+/** Ids that cannot become a path of their own once encoded ("." and ".." would). */
+export function isUsableId(id: string | undefined | null): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+}
