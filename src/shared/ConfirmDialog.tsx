@@ -1,0 +1,97 @@
+import { useId, useRef, useState } from 'react';
+import { Modal } from './Modal';
+
+export interface ConfirmDialogProps {
+  open: boolean;
+  title: string;
+  message: string;
+  /** Default "Confirm". */
+  confirmLabel?: string;
+  /** Shows the confirm button in the danger colour. */
+  danger?: boolean;
+  /** Cancel, the backdrop and Escape; also while the confirmation runs. */
+  onCancel: () => void;
+  /** May return a promise; the dialog is busy until it settles. A failure is the caller's to report. */
+  onConfirm: () => unknown;
+}
+
+/** Asks to confirm one action. It never closes itself: the caller turns `open` off. */
+export function ConfirmDialog(props: ConfirmDialogProps) {
+  if (!props.open) return null;
+  return <ConfirmCard {...props} />;
+}
+
+function ConfirmCard({
+  title,
+  message,
+  confirmLabel = 'Confirm',
+  danger = false,
+  onCancel,
+  onConfirm,
+}: ConfirmDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const [busy, setBusy] = useState(false);
+  const confirmRef = useRef<HTMLButtonElement>(null);
+  const running = useRef(false);
+
+  const confirm = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } catch {
+      // The caller shows what went wrong; the dialog just becomes usable again.
+    } finally {
+      running.current = false;
+      setBusy(false);
+      // The disabled button may have dropped focus; give it back so the keyboard can retry.
+      const button = confirmRef.current;
+      if (
+        button?.isConnected &&
+        (document.activeElement === document.body || document.activeElement === null)
+      ) {
+        queueMicrotask(() => button.focus());
+      }
+    }
+  };
+
+  return (
+    <Modal
+      labelledBy={titleId}
+      describedBy={messageId}
+      onBackdropClick={onCancel}
+      onEscape={onCancel}
+      className="max-w-md"
+    >
+      <h2 id={titleId} className="font-display text-lg font-semibold text-ink">
+        {title}
+      </h2>
+      <p id={messageId} className="mt-2 text-sm text-ink-muted">
+        {message}
+      </p>
+      <div className="mt-6 flex justify-end gap-3">
+        <button
+          type="button"
+          onClick={onCancel}
+          disabled={busy}
+          className="rounded-lg border border-border px-4 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-60"
+        >
+          Cancel
+        </button>
+        <button
+          ref={confirmRef}
+          type="button"
+          onClick={() => void confirm()}
+          disabled={busy}
+          className={`rounded-lg px-4 py-2 text-sm font-semibold text-white disabled:opacity-60 ${
+            danger ? 'bg-red-700 hover:bg-red-800' : 'bg-accent hover:bg-accent-hover'
+          }`}
+        >
+          {busy ? 'Please wait…' : confirmLabel}
+        </button>
+      </div>
+    </Modal>
+  );
+}
