@@ -2,3 +2,4 @@
 import './auth.ts';
 import './themes.ts';
 import './gamification.ts';
+import './writing.ts';
