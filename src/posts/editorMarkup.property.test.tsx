@@ -1,0 +1,232 @@
+import fc from 'fast-check';
+import { renderToStaticMarkup } from 'react-dom/server';
+import { editorDomToMarkup, escapeHtml, markupToEditorHtml } from './editorMarkup';
+import { FormattedBody } from './FormattedBody';
+import { parseBodyBlocks } from './markup';
+
+// Editor content as the browser's editing commands build it, from text without marker
+// characters (those cannot be written unambiguously in the markup at all).
+
+type InlineSpec =
+  { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'el'; tag: string; children: InlineSpec[] };
+type BlockSpec =
+  | { kind: 'block'; tag: string; children: InlineSpec[] }
+  | { kind: 'quote'; children: (BlockSpec | InlineSpec)[] }
+  | { kind: 'list'; tag: string; items: InlineSpec[][] };
+
+const textArb = fc.string({
+  unit: fc.constantFrom('a', 'b', 'c', 'x', ' ', ' ', '\u00a0', '&', '<', '"', "'", '1', 'é'),
+  minLength: 1,
+  maxLength: 5,
+});
+
+function inlineArb(withBreaks: boolean) {
+  return fc.letrec<{ inline: InlineSpec }>((tie) => ({
+    inline: fc.oneof(
+      { maxDepth: 4, depthIdentifier: 'inline' },
+      { arbitrary: textArb.map((text): InlineSpec => ({ kind: 'text', text })), weight: 4 },
+      { arbitrary: fc.constant<InlineSpec>({ kind: 'br' }), weight: withBreaks ? 1 : 0 },
+      {
+        arbitrary: fc.record({
+          kind: fc.constant('el' as const),
+          tag: fc.constantFrom('B', 'STRONG', 'I', 'EM', 'U', 'SPAN'),
+          children: fc.array(tie('inline'), { minLength: 1, maxLength: 3, depthIdentifier: 'inline' }),
+        }),
+        weight: 3,
+      },
+    ),
+  })).inline;
+}
+
+const inline = inlineArb(true);
+const inlines = fc.array(inline, { minLength: 1, maxLength: 4 });
+const hasText = (spec: InlineSpec): boolean =>
+  spec.kind === 'text' ? spec.text.trim() !== '' : spec.kind === 'el' && spec.children.some(hasText);
+// A list item is one line of markup: the format cannot continue an item after a line break.
+// Empty items have tests of their own.
+const listItem = fc
+  .array(inlineArb(false), { minLength: 1, maxLength: 4 })
+  .filter((item) => item.some(hasText));
+const lineBlock = (tags: string[]) =>
+  fc.record({ kind: fc.constant('block' as const), tag: fc.constantFrom(...tags), children: inlines });
+
+const editorContent = fc.array(
+  fc.oneof<fc.Arbitrary<BlockSpec | InlineSpec>[]>(
+    lineBlock(['P', 'DIV', 'DIV', 'H1', 'H2', 'H3']),
+    fc.record({
+      kind: fc.constant('quote' as const),
+      children: fc.array(fc.oneof<fc.Arbitrary<BlockSpec | InlineSpec>[]>(lineBlock(['DIV', 'P']), inline), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+    }),
+    fc.record({
+      kind: fc.constant('list' as const),
+      tag: fc.constantFrom('UL', 'OL'),
+      items: fc.array(listItem, { minLength: 1, maxLength: 3 }),
+    }),
+    inline,
+  ),
+  { minLength: 1, maxLength: 5 },
+);
+
+function build(spec: BlockSpec | InlineSpec): Node {
+  switch (spec.kind) {
+    case 'text':
+      return document.createTextNode(spec.text);
+    case 'br':
+      return document.createElement('br');
+    case 'el':
+    case 'block':
+      return withChildren(document.createElement(spec.tag), spec.children);
+    case 'quote':
+      return withChildren(document.createElement('blockquote'), spec.children);
+    case 'list':
+      return withChildren(
+        document.createElement(spec.tag),
+        spec.items.map((item): BlockSpec => ({ kind: 'block', tag: 'LI', children: item })),
+      );
+  }
+}
+
+function withChildren(el: Element, children: (BlockSpec | InlineSpec)[]): Element {
+  for (const child of children) el.appendChild(build(child));
+  return el;
+}
+
+const LINE_BOXES = new Set(['P', 'DIV', 'H1', 'H2', 'H3', 'BLOCKQUOTE', 'UL', 'OL', 'LI']);
+const FLAGS: Record<string, number> = { B: 1, STRONG: 1, I: 2, EM: 2, U: 4 };
+
+/**
+ * The non-empty lines a reader sees, each as its text (white space collapsed) and, under it, the
+ * style of every visible character (1 bold, 2 italic, 4 underline; white space unstyled).
+ */
+function visibleLines(root: Node): string[] {
+  const lines: { ch: string; style: number }[][] = [[]];
+  const walk = (node: Node, style: number) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      for (const ch of (node as Text).data) lines[lines.length - 1].push({ ch, style });
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      for (const child of node.childNodes) walk(child, style);
+      return;
+    }
+    const tag = (node as Element).tagName.toUpperCase();
+    if (tag === 'BR' || LINE_BOXES.has(tag)) lines.push([]);
+    for (const child of node.childNodes) walk(child, style | (FLAGS[tag] ?? 0));
+    if (LINE_BOXES.has(tag)) lines.push([]);
+  };
+  walk(root, 0);
+  return lines
+    .map((line) => {
+      const text = line.map((c) => (/\s/.test(c.ch) ? ' ' : c.ch)).join('');
+      const styles = line.map((c) => (/\s/.test(c.ch) ? ' ' : String(c.style))).join('');
+      const kept = [...text]
+        .map((_, i) => i)
+        .filter((i) => text[i] !== ' ' || (i > 0 && text[i - 1] !== ' '));
+      const pick = (s: string) => kept.map((i) => s[i]).join('');
+      return `${pick(text).trim()} | ${pick(styles).trim()}`;
+    })
+    .filter((line) => line !== ' | ');
+}
+
+function readerView(markup: string): string[] {
+  const template = document.createElement('template');
+  template.innerHTML = renderToStaticMarkup(<FormattedBody text={markup} />);
+  return visibleLines(template.content);
+}
+
+describe('editor content read back by readers', () => {
+  it('shows the same text with the same bold, italic and underline runs', () => {
+    fc.assert(
+      fc.property(editorContent, (content) => {
+        const root = withChildren(document.createElement('div'), content);
+        const markup = editorDomToMarkup(root);
+        expect(readerView(markup)).toEqual(visibleLines(root));
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+const MARKUP_CHARS = [
+  '<',
+  '>',
+  '&',
+  '"',
+  "'",
+  '/',
+  '=',
+  'u',
+  'b',
+  'i',
+  'img',
+  ' ',
+  '\n',
+  '*',
+  '_',
+  '#',
+  '-',
+  '1',
+  '.',
+];
+const anyMarkup = fc.oneof(
+  fc.string({ unit: fc.constantFrom(...MARKUP_CHARS), maxLength: 60 }),
+  fc.string({ unit: 'binary', maxLength: 60 }),
+);
+const ALLOWED = new Set(['H1', 'H2', 'H3', 'BLOCKQUOTE', 'UL', 'OL', 'LI', 'P', 'BR', 'STRONG', 'EM', 'U']);
+
+function parseHtml(html: string) {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template;
+}
+
+describe('markupToEditorHtml', () => {
+  it('builds only the editor elements, whatever the body holds', () => {
+    fc.assert(
+      fc.property(anyMarkup, (markup) => {
+        const html = markupToEditorHtml(markup);
+        const template = parseHtml(html);
+        for (const el of template.content.querySelectorAll('*')) {
+          expect(ALLOWED.has(el.tagName)).toBe(true);
+          for (const attr of el.attributes) {
+            expect(`${el.tagName} ${attr.name}`).toBe('OL start');
+            expect(attr.value).toMatch(/^\d+$/);
+          }
+        }
+        // Nothing was left to the HTML parser to repair (it drops NUL, turns CR into LF and
+        // writes quotes in text bare).
+        if (/[\0\r]/.test(markup)) return;
+        const reserialised = template.innerHTML.replace(/&nbsp;/g, '\u00a0');
+        expect(reserialised).toBe(html.replace(/&quot;/g, '"').replace(/&#39;/g, "'"));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('keeps every text as text', () => {
+    const noMarkers = fc.string({
+      unit: fc.constantFrom('<', '>', '&', '"', "'", '/', 'a', ' ', '\n', '#', '-', '1', '.'),
+    });
+    fc.assert(
+      fc.property(noMarkers, (markup) => {
+        const expected = parseBodyBlocks(markup)
+          .flatMap((block) => ('text' in block ? [block.text] : 'lines' in block ? block.lines : block.items))
+          .join('');
+        expect(parseHtml(markupToEditorHtml(markup)).content.textContent).toBe(expected);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('escapes any text so that it parses back to itself', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary' }), (text) => {
+        fc.pre(!/[\0\r]/.test(text));
+        expect(parseHtml(`<p>${escapeHtml(text)}</p>`).content.textContent).toBe(text);
+      }),
+    );
+  });
+});
