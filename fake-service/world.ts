@@ -262,6 +262,72 @@ export function seedWorld(seed = 'default'): World {
       reactions: new Map(),
       bookmarkedBy: new Set(),
     },
+    {
+      id: 'p6',
+      authorId: 'u5',
+      title: 'Letters to my younger self',
+      body: 'You will learn to *rest* without earning it.\n\n1. Drink the water\n2. Call your sister\n3. Keep the notebook',
+      types: ['reflection'],
+      privacy: 'public',
+      audience: [],
+      language: 'en',
+      emotionTags: [tag('nostalgia'), tag('hope', 0.7), tag('love', 0.5), tag('gratitude', 0.4)],
+      publishedAt: at(5),
+      appendSignature: true,
+      signatureSnapshot: '',
+      reactions: new Map([
+        ['u3', 'hug'],
+        ['u4', 'heart'],
+      ]),
+      bookmarkedBy: new Set(),
+    },
+    {
+      id: 'p7',
+      authorId: 'u3',
+      title: 'Monsoon',
+      body: 'The roof keeps time\nthe way my mother did,\n<u>softly</u>, and all night.',
+      types: ['poem'],
+      privacy: 'public',
+      audience: [],
+      language: 'en',
+      emotionTags: [tag('sadness', 0.7), tag('calm', 0.6)],
+      publishedAt: at(30),
+      editedAt: at(29),
+      reactions: new Map([['u5', 'sparkles']]),
+      bookmarkedBy: new Set(),
+    },
+    {
+      id: 'p8',
+      authorId: 'u5',
+      body: '"Start where you are. Use what you have. Do what you can."',
+      types: ['quote'],
+      privacy: 'public',
+      audience: [],
+      language: 'en',
+      emotionTags: [tag('inspiration'), tag('motivation', 0.6)],
+      publishedAt: at(60),
+      commentsEnabled: false,
+      reactions: new Map(),
+      bookmarkedBy: new Set(),
+    },
+    {
+      id: 'p9',
+      authorId: 'u4',
+      title: 'Notes from a quiet room',
+      body: 'Some days the only conversation is with the kettle.',
+      types: ['thought'],
+      privacy: 'public',
+      audience: [],
+      language: 'en',
+      emotionTags: [tag('loneliness'), tag('calm', 0.5)],
+      publishedAt: at(12),
+      reactions: new Map([
+        ['u3', 'resonates'],
+        ['u5', 'hug'],
+        ['u1', 'hug'],
+      ]),
+      bookmarkedBy: new Set(),
+    },
   ];
 
   const comments: FakeComment[] = [
@@ -269,6 +335,10 @@ export function seedWorld(seed = 'default'): World {
     { id: 'c2', postId: 'p1', authorId: 'u3', parentId: 'c1', body: 'Glad it found you.', createdAt: at(1.5) },
     { id: 'c3', postId: 'p1', authorId: 'u5', body: 'Lovely.', createdAt: at(1) },
     { id: 'c4', postId: 'p2', authorId: 'u1', body: 'The last line stayed with me.', createdAt: at(20) },
+    { id: 'c5', postId: 'p1', authorId: 'u5', parentId: 'c2', body: 'Same here,\nevery single day.', createdAt: at(1.2) },
+    { id: 'c6', postId: 'p1', authorId: 'u3', body: 'Removed by its author.', createdAt: at(0.9), deletedAt: at(0.8) },
+    { id: 'c7', postId: 'p1', authorId: 'u1', parentId: 'c6', body: 'Still answering the deleted one.', createdAt: at(0.7) },
+    { id: 'c8', postId: 'p6', authorId: 'u3', body: 'Number two, always.', createdAt: at(4) },
   ];
 
   const themes: FakeTheme[] = [
@@ -331,6 +401,34 @@ export function seedWorld(seed = 'default'): World {
   };
   if (seed === 'empty-feed') {
     world.follows.set('u1', new Set());
+  }
+  // "feed-bench:N": N more posts from the writers Ava follows, for the feed benchmark.
+  const bench = /^feed-bench:(\d+)$/.exec(seed);
+  if (bench) {
+    const kinds = ['heart', 'hug', 'thumbsUp', 'insightful', 'resonates', 'sparkles'];
+    const moods = ['joy', 'sadness', 'love', 'hope', 'calm', 'gratitude', 'nostalgia'];
+    for (let i = 0; i < Number(bench[1]); i += 1) {
+      const id = `bench${i}`;
+      world.posts.set(id, {
+        id,
+        authorId: i % 2 ? 'u3' : 'u5',
+        title: i % 3 ? `Evening note ${i}` : undefined,
+        body: `Line one of note ${i}, with **bold** and *italic* words.\n\n> A quoted thought that stays.\n\n- first item\n- second item`,
+        types: [i % 4 ? 'thought' : 'poem'],
+        privacy: 'public',
+        audience: [],
+        language: 'en',
+        emotionTags: [tag(moods[i % moods.length]), tag(moods[(i + 3) % moods.length], 0.5)],
+        publishedAt: at(100 + i),
+        appendSignature: i % 2 === 1,
+        signatureSnapshot: 'R.K.',
+        reactions: new Map([
+          ['u1', kinds[i % kinds.length]],
+          ['u4', kinds[(i + 1) % kinds.length]],
+        ]),
+        bookmarkedBy: new Set(),
+      });
+    }
   }
   return world;
 }

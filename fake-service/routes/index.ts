@@ -3,3 +3,4 @@ import './auth.ts';
 import './themes.ts';
 import './gamification.ts';
 import './writing.ts';
+import './reading.ts';
