@@ -1,9 +1,349 @@
-import { Outlet } from 'react-router';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Link, Outlet, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { useSWRConfig } from 'swr';
+import {
+  BookLock,
+  Compass,
+  Feather,
+  House,
+  LifeBuoy,
+  LogOut,
+  Menu,
+  MessageCircle,
+  Palette,
+  PenLine,
+  Route,
+  Search,
+  Settings,
+  Shield,
+  Trophy,
+  X,
+} from 'lucide-react';
+import { apiRequest } from '../app/api';
+import { forgetLastUser, useSessionStore } from '../app/session';
+import { useTranslate } from '../i18n/strings';
+import { ConfirmDialog } from '../shared/ConfirmDialog';
+import { isStaffRole, staffHomePath } from '../shared/roles';
+import { UserGuideDialog } from '../shared/UserGuideDialog';
+import { NotificationBell } from './NotificationBell';
+import { ProfileMenu, profilePath } from './ProfileMenu';
+import { SidebarNavLink } from './SidebarNavLink';
+import { UserAvatar } from './UserAvatar';
+import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
 
+// Logout must end signed out even when the service hangs, so its requests give up sooner.
+const LOGOUT_STEP_TIMEOUT_MS = 10_000;
+
+/** The frame around every signed-in screen except the console. */
 export function AppShellLayout() {
+  const t = useTranslate();
+  const me = useSessionStore((s) => s.me);
+  const setMe = useSessionStore((s) => s.setMe);
+  const { mutate } = useSWRConfig();
+  const navigate = useNavigate();
+  const { pathname, search } = useLocation();
+  const [searchParams] = useSearchParams();
+
+  const [mobileMenuOpen, setMobileMenuOpen] = useState(false);
+  const [profileMenuOpen, setProfileMenuOpen] = useState(false);
+  const [notificationsOpen, setNotificationsOpen] = useState(false);
+  const [logoutOpen, setLogoutOpen] = useState(false);
+  const [guideClosed, setGuideClosed] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [mobileSearchOpen, setMobileSearchOpen] = useState(false);
+  const searchFieldRef = useRef<HTMLInputElement>(null);
+  const menuToggleRef = useRef<HTMLButtonElement>(null);
+
+  const personalUnlocked = usePersonalSpaceUnlocked(pathname);
+  const onSearchPage = pathname === '/search';
+  const searchShown = mobileSearchOpen || onSearchPage;
+  const frameHidden = pathname === '/personal' && personalUnlocked;
+  const composeShown = !frameHidden && pathname !== '/dm';
+  const staff = isStaffRole(me?.role);
+
+  // Menus close on every navigation.
+  useEffect(() => {
+    setMobileMenuOpen(false);
+    setProfileMenuOpen(false);
+    setNotificationsOpen(false);
+  }, [pathname, search]);
+
+  // On the search page the box follows `q`; elsewhere it empties and the mobile row closes.
+  const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
+  useEffect(() => {
+    if (queryText !== null) {
+      setSearchText(queryText);
+    } else {
+      setSearchText('');
+      setMobileSearchOpen(false);
+    }
+  }, [queryText]);
+
+  const submitSearch = (e: FormEvent) => {
+    e.preventDefault();
+    const q = searchText.trim();
+    setSearchText(q);
+    navigate(q ? `/search?q=${encodeURIComponent(q)}` : '/search');
+  };
+
+  const openMobileSearch = () => {
+    setMobileSearchOpen(true);
+    // The button goes away once the row shows; carry the keyboard into the field.
+    queueMicrotask(() => searchFieldRef.current?.focus());
+  };
+
+  const closeGuide = () => {
+    setGuideClosed(true);
+    const current = useSessionStore.getState().me;
+    if (!current || current.welcomeSeenAt) return;
+    setMe({ ...current, welcomeSeenAt: new Date().toISOString() });
+    apiRequest('/gamification/welcome-seen', { method: 'POST', body: '{}' }).catch(() => undefined);
+  };
+
+  const logout = async () => {
+    await apiRequest('/journals/lock/relock', { method: 'POST', body: '{}' }, LOGOUT_STEP_TIMEOUT_MS).catch(
+      () => undefined,
+    );
+    await apiRequest('/auth/logout', { method: 'POST' }, LOGOUT_STEP_TIMEOUT_MS).catch(() => undefined);
+    // The next person at this device starts clean: no remembered member, no cached data.
+    forgetLastUser();
+    await mutate(() => true, undefined, { revalidate: false });
+    setMe(null);
+    navigate('/login');
+  };
+
+  const showGuide = !!me && !me.welcomeSeenAt && !guideClosed;
+  const narrowHiddenWhileSearching = searchShown ? 'hidden sm:flex' : 'flex';
+
   return (
-    <main id="main" className="min-h-screen">
-      <Outlet />
-    </main>
+    <div className="min-h-screen bg-bg text-ink">
+      {!frameHidden && (
+        <header className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4">
+          <button
+            ref={menuToggleRef}
+            type="button"
+            aria-label="Toggle menu"
+            aria-expanded={mobileMenuOpen}
+            aria-controls="app-sidebar"
+            onClick={() => setMobileMenuOpen((v) => !v)}
+            className="flex size-10 shrink-0 items-center justify-center rounded-full text-ink-muted hover:bg-surface-2 hover:text-ink md:hidden"
+          >
+            {mobileMenuOpen ? (
+              <X aria-hidden="true" className="size-5" />
+            ) : (
+              <Menu aria-hidden="true" className="size-5" />
+            )}
+          </button>
+
+          <Link
+            to="/trending"
+            aria-label="Quillnest home"
+            className={`${narrowHiddenWhileSearching} shrink-0 items-center gap-2 font-display text-lg font-bold text-ink`}
+          >
+            <Feather aria-hidden="true" className="hidden size-6 text-accent sm:block" />
+            <span>Quillnest</span>
+          </Link>
+
+          <form
+            role="search"
+            onSubmit={submitSearch}
+            className={`${searchShown ? 'flex' : 'hidden sm:flex'} min-w-0 flex-1 justify-center sm:px-4`}
+          >
+            <div className="relative w-full max-w-xl">
+              <Search
+                aria-hidden="true"
+                className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-ink-faint"
+              />
+              <input
+                ref={searchFieldRef}
+                type="search"
+                name="quillnest_global_search"
+                autoComplete="off"
+                aria-label="Search"
+                placeholder={t('search.placeholder')}
+                value={searchText}
+                onChange={(e) => setSearchText(e.target.value)}
+                className="h-10 w-full rounded-full border border-border bg-surface-2 pr-10 pl-9 text-sm text-ink placeholder:text-ink-faint focus:border-accent [&::-webkit-search-cancel-button]:appearance-none"
+              />
+              {searchText !== '' && (
+                <button
+                  type="button"
+                  aria-label={t('search.clear')}
+                  onClick={() => {
+                    setSearchText('');
+                    searchFieldRef.current?.focus();
+                  }}
+                  className="absolute top-1/2 right-2 flex size-7 -translate-y-1/2 items-center justify-center rounded-full text-ink-muted hover:bg-surface hover:text-ink"
+                >
+                  <X aria-hidden="true" className="size-4" />
+                </button>
+              )}
+            </div>
+          </form>
+
+          <div className="ml-auto flex shrink-0 items-center gap-1 sm:gap-2">
+            {!searchShown && (
+              <button
+                type="button"
+                aria-label="Search"
+                onClick={openMobileSearch}
+                className="flex size-10 items-center justify-center rounded-full text-ink-muted hover:bg-surface-2 hover:text-ink sm:hidden"
+              >
+                <Search aria-hidden="true" className="size-5" />
+              </button>
+            )}
+            <Link
+              to="/compose"
+              className="hidden h-10 items-center gap-2 rounded-full bg-accent px-4 text-sm font-semibold text-white hover:bg-accent-hover sm:inline-flex"
+            >
+              <PenLine aria-hidden="true" className="size-4" />
+              <span>{t('nav.compose')}</span>
+            </Link>
+            <Link
+              to="/dm"
+              aria-label="Messages"
+              className={`${narrowHiddenWhileSearching} size-10 items-center justify-center rounded-full text-ink-muted hover:bg-surface-2 hover:text-ink`}
+            >
+              <MessageCircle aria-hidden="true" className="size-5" />
+            </Link>
+            <NotificationBell
+              open={notificationsOpen}
+              onOpenChange={setNotificationsOpen}
+              className={searchShown ? 'hidden sm:block' : 'block'}
+            />
+            <ProfileMenu
+              me={me}
+              open={profileMenuOpen}
+              onOpenChange={setProfileMenuOpen}
+              onLogout={() => setLogoutOpen(true)}
+              className="hidden sm:block"
+            />
+          </div>
+        </header>
+      )}
+
+      <div className="flex">
+        {!frameHidden && (
+          <>
+            {mobileMenuOpen && (
+              <button
+                type="button"
+                aria-label="Close menu"
+                onClick={() => setMobileMenuOpen(false)}
+                className="fixed inset-0 z-30 bg-black/40 md:hidden"
+              />
+            )}
+            <aside
+              id="app-sidebar"
+              aria-label="Sidebar"
+              onKeyDown={(e) => {
+                if (e.key === 'Escape' && mobileMenuOpen) {
+                  setMobileMenuOpen(false);
+                  menuToggleRef.current?.focus();
+                }
+              }}
+              className={`${
+                mobileMenuOpen ? 'fixed inset-y-0 left-0 z-40 flex' : 'hidden'
+              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-r border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
+            >
+              <Link
+                to={profilePath(me)}
+                aria-label="Open profile"
+                className="flex items-center gap-3 rounded-xl border border-border p-3 hover:bg-surface-2 md:hidden"
+              >
+                <UserAvatar user={me} className="size-10 text-sm" />
+                <span className="min-w-0">
+                  <span className="block truncate text-sm font-semibold text-ink">
+                    {me?.displayName || t('nav.profile')}
+                  </span>
+                  {me?.username && (
+                    <span className="block truncate text-xs text-ink-muted">{`@${me.username}`}</span>
+                  )}
+                </span>
+              </Link>
+              <nav aria-label="Main" className="flex flex-1 flex-col justify-between gap-4">
+                <ul className="flex flex-col gap-1">
+                  <li>
+                    <SidebarNavLink to="/trending" icon={House} label={t('nav.home')} />
+                  </li>
+                  <li>
+                    <SidebarNavLink to="/discover" icon={Compass} label={t('nav.discover')} />
+                  </li>
+                  <li>
+                    <SidebarNavLink to="/personal" icon={BookLock} label={t('nav.personal')} />
+                  </li>
+                  <li>
+                    <SidebarNavLink to="/journey" icon={Route} label={t('nav.journey')} />
+                  </li>
+                  <li>
+                    <SidebarNavLink to="/leaderboards" icon={Trophy} label={t('nav.leaderboards')} />
+                  </li>
+                  <li>
+                    <SidebarNavLink to="/support" icon={LifeBuoy} label={t('nav.support')} />
+                  </li>
+                  {staff && (
+                    <li>
+                      <SidebarNavLink to={staffHomePath(me?.role)} icon={Shield} label={t('nav.admin')} />
+                    </li>
+                  )}
+                </ul>
+                <ul className="flex flex-col gap-1 border-t border-border pt-4">
+                  <li>
+                    <SidebarNavLink to="/settings/appearance" icon={Palette} label={t('nav.appearance')} />
+                  </li>
+                  <li>
+                    <SidebarNavLink to="/settings/profile" icon={Settings} label={t('nav.settings')} />
+                  </li>
+                  <li className="md:hidden">
+                    <button
+                      type="button"
+                      onClick={() => setLogoutOpen(true)}
+                      className="flex w-full items-center gap-3 rounded-lg px-3 py-2 text-left text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink"
+                    >
+                      <LogOut aria-hidden="true" className="size-5 shrink-0" />
+                      <span>{t('nav.logout')}</span>
+                    </button>
+                  </li>
+                </ul>
+              </nav>
+            </aside>
+          </>
+        )}
+
+        <main id="main" className="min-w-0 flex-1">
+          <Suspense
+            fallback={
+              <p role="status" className="p-6 text-sm text-ink-muted">
+                Loading…
+              </p>
+            }
+          >
+            <Outlet />
+          </Suspense>
+        </main>
+      </div>
+
+      {composeShown && (
+        <button
+          type="button"
+          aria-label={t('nav.compose')}
+          onClick={() => navigate('/compose')}
+          className="fixed right-5 bottom-5 z-20 flex size-14 items-center justify-center rounded-full bg-accent text-white shadow-lg hover:bg-accent-hover sm:hidden"
+        >
+          <PenLine aria-hidden="true" className="size-6" />
+        </button>
+      )}
+
+      {showGuide && <UserGuideDialog context="first-login" onClose={closeGuide} />}
+
+      <ConfirmDialog
+        open={logoutOpen}
+        title="Log out of Quillnest?"
+        message="You will need to sign in again to continue writing and reading."
+        confirmLabel="Log out"
+        onCancel={() => setLogoutOpen(false)}
+        onConfirm={logout}
+      />
+    </div>
   );
 }

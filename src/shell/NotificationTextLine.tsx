@@ -1,0 +1,25 @@
+import { Fragment } from 'react';
+import type { NotificationTextPiece } from '../shared/notificationText';
+
+/** A notification line; the emphasised run is its own element, every run is plain text. */
+export function NotificationTextLine({
+  pieces,
+  className,
+}: {
+  pieces: NotificationTextPiece[];
+  className?: string;
+}) {
+  return (
+    <span className={className}>
+      {pieces.map((piece, i) =>
+        piece.emphasis ? (
+          <strong key={i} className="font-semibold">
+            {piece.text}
+          </strong>
+        ) : (
+          <Fragment key={i}>{piece.text}</Fragment>
+        ),
+      )}
+    </span>
+  );
+}
