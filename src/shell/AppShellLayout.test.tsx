@@ -23,7 +23,7 @@ const ava: User = {
 
 const server = setupServer();
 let requests: string[] = [];
-let unread: unknown = { count: 3 };
+let unread: Record<string, unknown> = { count: 3 };
 let recent: Notification[] = [];
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
