@@ -4,3 +4,4 @@ import './themes.ts';
 import './gamification.ts';
 import './writing.ts';
 import './reading.ts';
+import './shell.ts';
