@@ -7,12 +7,12 @@ import { parseBodyBlocks } from './markup';
 // Editor content as the browser's editing commands build it, from text without marker
 // characters (those cannot be written unambiguously in the markup at all).
 
-type InlineSpec =
-  { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'el'; tag: string; children: InlineSpec[] };
-type BlockSpec =
-  | { kind: 'block'; tag: string; children: InlineSpec[] }
-  | { kind: 'quote'; children: (BlockSpec | InlineSpec)[] }
-  | { kind: 'list'; tag: string; items: InlineSpec[][] };
+type InlineShape =
+  { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'el'; tag: string; children: InlineShape[] };
+type BlockShape =
+  | { kind: 'block'; tag: string; children: InlineShape[] }
+  | { kind: 'quote'; children: (BlockShape | InlineShape)[] }
+  | { kind: 'list'; tag: string; items: InlineShape[][] };
 
 const textArb = fc.string({
   unit: fc.constantFrom('a', 'b', 'c', 'x', ' ', ' ', '\u00a0', '&', '<', '"', "'", '1', 'é'),
@@ -21,11 +21,11 @@ const textArb = fc.string({
 });
 
 function inlineArb(withBreaks: boolean) {
-  return fc.letrec<{ inline: InlineSpec }>((tie) => ({
+  return fc.letrec<{ inline: InlineShape }>((tie) => ({
     inline: fc.oneof(
       { maxDepth: 4, depthIdentifier: 'inline' },
-      { arbitrary: textArb.map((text): InlineSpec => ({ kind: 'text', text })), weight: 4 },
-      { arbitrary: fc.constant<InlineSpec>({ kind: 'br' }), weight: withBreaks ? 1 : 0 },
+      { arbitrary: textArb.map((text): InlineShape => ({ kind: 'text', text })), weight: 4 },
+      { arbitrary: fc.constant<InlineShape>({ kind: 'br' }), weight: withBreaks ? 1 : 0 },
       {
         arbitrary: fc.record({
           kind: fc.constant('el' as const),
@@ -40,8 +40,8 @@ function inlineArb(withBreaks: boolean) {
 
 const inline = inlineArb(true);
 const inlines = fc.array(inline, { minLength: 1, maxLength: 4 });
-const hasText = (spec: InlineSpec): boolean =>
-  spec.kind === 'text' ? spec.text.trim() !== '' : spec.kind === 'el' && spec.children.some(hasText);
+const hasText = (shape: InlineShape): boolean =>
+  shape.kind === 'text' ? shape.text.trim() !== '' : shape.kind === 'el' && shape.children.some(hasText);
 // A list item is one line of markup: the format cannot continue an item after a line break.
 // Empty items have tests of their own.
 const listItem = fc
@@ -51,14 +51,17 @@ const lineBlock = (tags: string[]) =>
   fc.record({ kind: fc.constant('block' as const), tag: fc.constantFrom(...tags), children: inlines });
 
 const editorContent = fc.array(
-  fc.oneof<fc.Arbitrary<BlockSpec | InlineSpec>[]>(
+  fc.oneof<fc.Arbitrary<BlockShape | InlineShape>[]>(
     lineBlock(['P', 'DIV', 'DIV', 'H1', 'H2', 'H3']),
     fc.record({
       kind: fc.constant('quote' as const),
-      children: fc.array(fc.oneof<fc.Arbitrary<BlockSpec | InlineSpec>[]>(lineBlock(['DIV', 'P']), inline), {
-        minLength: 1,
-        maxLength: 3,
-      }),
+      children: fc.array(
+        fc.oneof<fc.Arbitrary<BlockShape | InlineShape>[]>(lineBlock(['DIV', 'P']), inline),
+        {
+          minLength: 1,
+          maxLength: 3,
+        },
+      ),
     }),
     fc.record({
       kind: fc.constant('list' as const),
@@ -70,26 +73,26 @@ const editorContent = fc.array(
   { minLength: 1, maxLength: 5 },
 );
 
-function build(spec: BlockSpec | InlineSpec): Node {
-  switch (spec.kind) {
+function build(shape: BlockShape | InlineShape): Node {
+  switch (shape.kind) {
     case 'text':
-      return document.createTextNode(spec.text);
+      return document.createTextNode(shape.text);
     case 'br':
       return document.createElement('br');
     case 'el':
     case 'block':
-      return withChildren(document.createElement(spec.tag), spec.children);
+      return withChildren(document.createElement(shape.tag), shape.children);
     case 'quote':
-      return withChildren(document.createElement('blockquote'), spec.children);
+      return withChildren(document.createElement('blockquote'), shape.children);
     case 'list':
       return withChildren(
-        document.createElement(spec.tag),
-        spec.items.map((item): BlockSpec => ({ kind: 'block', tag: 'LI', children: item })),
+        document.createElement(shape.tag),
+        shape.items.map((item): BlockShape => ({ kind: 'block', tag: 'LI', children: item })),
       );
   }
 }
 
-function withChildren(el: Element, children: (BlockSpec | InlineSpec)[]): Element {
+function withChildren(el: Element, children: (BlockShape | InlineShape)[]): Element {
   for (const child of children) el.appendChild(build(child));
   return el;
 }
