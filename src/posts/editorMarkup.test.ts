@@ -5,6 +5,7 @@ import {
   markupToEditorHtml,
   normalizeLineWhitespace,
 } from './editorMarkup';
+import { parseBodyBlocks } from './markup';
 
 function editor(html: string): HTMLDivElement {
   const root = document.createElement('div');
@@ -129,6 +130,16 @@ describe('round trips', () => {
     '> quoted\n>\n> after',
   ])('keeps %j', (markup) => {
     expect(roundTrip(markup)).toBe(markup);
+  });
+
+  it('keeps a list whose number is too long for exact arithmetic a list', () => {
+    const html = markupToEditorHtml('12345678901234567890123. big\n2. next');
+    expect(html).toMatch(/^<ol start="\d+">/);
+    const back = editorDomToMarkup(editor(html));
+    expect(back).toMatch(/^\d+\. big\n\d+\. next$/);
+    expect(parseBodyBlocks(back)).toEqual([
+      { type: 'ol', start: 12345678901234567890123, items: ['big', 'next'] },
+    ]);
   });
 
   it('writes "__" underline back in its tag form', () => {

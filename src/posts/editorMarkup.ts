@@ -76,7 +76,10 @@ export function markupToEditorHtml(markup: string): string {
         case 'ul':
           return `<ul>${itemsHtml(block.items)}</ul>`;
         case 'ol': {
-          const start = block.start === 1 ? '' : ` start="${escapeHtml(String(block.start))}"`;
+          const start =
+            block.start === 1 || !Number.isFinite(block.start)
+              ? ''
+              : ` start="${listNumber(block.start, 0)}"`;
           return `<ol${start}>${itemsHtml(block.items)}</ol>`;
         }
         case 'paragraph':
@@ -310,6 +313,16 @@ function contentMarkup(el: Element, prefixed: Prefixed): string {
   return out.replace(/\n+$/, '');
 }
 
+/**
+ * A list number in plain digits. Numbers too long for exact arithmetic would otherwise come
+ * out in exponent form ("1e+21."), which no longer reads as a list line.
+ */
+function listNumber(start: number, offset: number): string {
+  return Number.isSafeInteger(start + offset)
+    ? String(start + offset)
+    : String(BigInt(start) + BigInt(offset));
+}
+
 function listStart(list: Element): number {
   const raw = list.getAttribute('start')?.trim();
   if (!raw) return 1;
@@ -351,7 +364,7 @@ function blockMarkup(el: Element, prefixed: Prefixed): string {
           if (tag === 'UL') {
             // An empty bullet would publish a stray "-" line; an empty number reads back as an item.
             if (!isBlank(content)) lines.push(`- ${content}`.trimEnd());
-          } else lines.push(`${start + i}. ${content}`.trimEnd());
+          } else lines.push(`${listNumber(start, i)}. ${content}`.trimEnd());
         });
       return lines.join('\n');
     }
@@ -466,9 +479,9 @@ export function setSplitListStarts(
 ): void {
   if (tagOf(oldList) !== 'OL') return;
   const start = listStart(oldList);
-  before.setAttribute('start', String(start));
-  item.setAttribute('start', String(start + index));
-  after.setAttribute('start', String(start + index + 1));
+  before.setAttribute('start', listNumber(start, 0));
+  item.setAttribute('start', listNumber(start, index));
+  after.setAttribute('start', listNumber(start, index + 1));
 }
 
 export function listsContinue(a: Element, b: Element): boolean {
