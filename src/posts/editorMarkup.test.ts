@@ -138,7 +138,7 @@ describe('round trips', () => {
     const back = editorDomToMarkup(editor(html));
     expect(back).toMatch(/^\d+\. big\n\d+\. next$/);
     expect(parseBodyBlocks(back)).toEqual([
-      { type: 'ol', start: 12345678901234567890123, items: ['big', 'next'] },
+      { type: 'ol', start: Number('12345678901234567890123'), items: ['big', 'next'] },
     ]);
   });
 
