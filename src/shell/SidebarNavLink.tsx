@@ -15,7 +15,9 @@ export function SidebarNavLink({ to, icon: Icon, label }: SidebarNavLinkProps) {
       end={to !== '/trending'}
       className={({ isActive }) =>
         `flex items-center gap-3 rounded-lg px-3 py-2 text-sm font-medium ${
-          isActive ? 'bg-accent-soft text-accent' : 'text-ink-muted hover:bg-surface-2 hover:text-ink'
+          isActive
+            ? 'bg-accent-soft font-semibold text-ink [&>svg]:text-accent'
+            : 'text-ink-muted hover:bg-surface-2 hover:text-ink'
         }`
       }
     >

@@ -32,7 +32,7 @@ export function UserAvatar({
   return (
     <span
       aria-hidden="true"
-      className={`${className} flex shrink-0 items-center justify-center rounded-full bg-accent-soft font-semibold text-accent`}
+      className={`${className} flex shrink-0 items-center justify-center rounded-full bg-accent-soft font-semibold text-ink`}
     >
       {userInitials(user)}
     </span>

@@ -1,0 +1,254 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, signInAs } from './fixtures';
+
+const WIDE = { width: 1280, height: 800 };
+const NARROW = { width: 390, height: 780 };
+
+// A calm screen inside the frame, so the scans judge the frame.
+const SCREEN = '/leaderboards';
+
+const header = (page: Page) => page.getByRole('banner');
+const sidebar = (page: Page) => page.getByRole('complementary', { name: 'Sidebar' });
+
+test.describe('signed-in shell, wide', () => {
+  test.use({ viewport: WIDE });
+
+  test('header, sidebar, search, and the menus with their scans', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+
+    await expect(header(page).getByRole('link', { name: 'Quillnest home' })).toBeVisible();
+    await expect(header(page).getByRole('link', { name: 'Compose' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Toggle menu' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeHidden();
+    await expect(sidebar(page)).toBeVisible();
+    await expect(sidebar(page).getByRole('link', { name: 'Leaderboards' })).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
+    await expect(sidebar(page).getByRole('link', { name: 'Open profile' })).toBeHidden();
+    await expect(sidebar(page).getByRole('button', { name: 'Logout' })).toBeHidden();
+    // The floating compose button is for narrow screens only.
+    await expect(page.getByRole('button', { name: 'Compose' })).toBeHidden();
+    await expectAccessible(page, 'shell');
+
+    // Ava has two unread notifications.
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    await expect(bell).toHaveText('2');
+    await bell.click();
+    await expect(bell).toHaveAttribute('aria-expanded', 'true');
+    const menu = page.getByRole('region', { name: 'Notifications' });
+    await expect(menu.getByRole('link', { name: /Mira Menon reacted Hug to your post\./ })).toHaveAttribute(
+      'href',
+      '/p/p3',
+    );
+    await expect(
+      menu.getByRole('link', { name: /Rahul Kapoor left a comment on your post\./ }),
+    ).toHaveAttribute('href', '/post/p1');
+    await expect(menu.getByText('You reached a', { exact: false })).toContainText('7-day');
+    expect((await fake.log()).map((r) => r.path)).toContain('/notifications?limit=5');
+    await expectAccessible(page, 'notification menu open');
+    await page.mouse.click(640, 600);
+    await expect(menu).toBeHidden();
+
+    const profile = page.getByRole('button', { name: 'Profile menu' });
+    await expect(profile).toHaveText('AV');
+    await profile.click();
+    await expect(page.getByRole('link', { name: 'Profile', exact: true })).toHaveAttribute(
+      'href',
+      '/u/ava.writes',
+    );
+    await expectAccessible(page, 'profile menu open');
+    await page.mouse.click(640, 600);
+    await expect(page.getByRole('link', { name: 'Profile', exact: true })).toBeHidden();
+
+    const box = page.getByRole('searchbox', { name: 'Search' });
+    await box.fill('  rain & light ');
+    await box.press('Enter');
+    await expect(page).toHaveURL(/\/search\?q=rain%20%26%20light$/);
+    await expect(box).toHaveValue('rain & light');
+    await box.fill('   ');
+    await box.press('Enter');
+    await expect(page).toHaveURL(/\/search$/);
+  });
+
+  test('logout relocks, signs out and lands on /login, even for the next page load', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).not.toBeNull();
+
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Log out of Quillnest?' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'logout confirmation');
+    await dialog.getByRole('button', { name: 'Log out' }).click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    const posts = (await fake.log()).filter((r) => r.method === 'POST').map((r) => r.path);
+    expect(posts.slice(-2)).toEqual(['/journals/lock/relock', '/auth/logout']);
+    expect(await page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).toBeNull();
+    await page.goto(SCREEN);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('logout with the service unreachable still signs out here', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    await expect(page.getByRole('button', { name: 'Profile menu' })).toBeVisible();
+    await fake.fail({ method: 'POST', path: '/journals/lock/relock', mode: 'network' });
+    await fake.fail({ method: 'POST', path: '/auth/logout', mode: 'network' });
+
+    await page.getByRole('button', { name: 'Profile menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).toBeNull();
+  });
+
+  test('the logout confirmation works from the keyboard alone', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    const profile = page.getByRole('button', { name: 'Profile menu' });
+    await profile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Logout' }).focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Log out of Quillnest?' });
+    await expect(dialog).toBeVisible();
+    expect(await page.evaluate(() => document.querySelector('dialog')?.matches(':modal'))).toBe(true);
+    const cancel = dialog.getByRole('button', { name: 'Cancel' });
+    const confirm = dialog.getByRole('button', { name: 'Log out' });
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(confirm).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(cancel).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(confirm).toBeFocused();
+    // The page behind is inert: focus cannot be put there.
+    const escaped = await page.evaluate(() => {
+      document.querySelector<HTMLElement>('a[href="/discover"]')?.focus();
+      return document.activeElement?.closest('dialog') === null;
+    });
+    expect(escaped).toBe(false);
+    // A press on the dimmed area cancels.
+    await page.mouse.click(100, 300);
+    await expect(dialog).toBeHidden();
+
+    await profile.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Logout' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(profile).toBeFocused();
+    await expect(page).toHaveURL(new RegExp(`${SCREEN}$`));
+  });
+});
+
+test.describe('signed-in shell, narrow', () => {
+  test.use({ viewport: NARROW });
+
+  test('mobile menu, search row and the floating compose button', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await expect(header(page).getByRole('link', { name: 'Compose' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Profile menu' })).toBeHidden();
+    await expect(sidebar(page)).toBeHidden();
+    const floating = page.getByRole('button', { name: 'Compose' });
+    await expect(floating).toBeVisible();
+    await expectAccessible(page, 'narrow shell');
+
+    const toggle = page.getByRole('button', { name: 'Toggle menu' });
+    await toggle.click();
+    await expect(sidebar(page)).toBeVisible();
+    await expect(sidebar(page).getByRole('link', { name: 'Open profile' })).toContainText('@ava.writes');
+    await expect(sidebar(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expectAccessible(page, 'mobile menu open');
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 350, y: 400 } });
+    await expect(sidebar(page)).toBeHidden();
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByRole('region', { name: 'Notifications' })).toBeVisible();
+    await expectAccessible(page, 'narrow notification menu open');
+    await page.getByRole('link', { name: 'See all' }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const box = page.getByRole('searchbox');
+    await expect(box).toBeVisible();
+    await expect(box).toBeFocused();
+    await expect(header(page).getByRole('link', { name: 'Quillnest home' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Notifications' })).toBeHidden();
+    await box.fill('moon');
+    await box.press('Enter');
+    await expect(page).toHaveURL(/\/search\?q=moon$/);
+    await expect(box).toBeVisible();
+
+    await floating.click();
+    await expect(page).toHaveURL(/\/compose$/);
+    await expect(page.getByRole('searchbox')).toBeHidden();
+    await page.getByRole('link', { name: 'Messages' }).click();
+    await expect(page).toHaveURL(/\/dm$/);
+    await expect(page.getByRole('button', { name: 'Compose' })).toHaveCount(0);
+  });
+});
+
+test.describe('first-login guide', () => {
+  test.use({ viewport: WIDE });
+
+  test('shows once, pages by keyboard, and closing it tells the service once', async ({ page, fake }) => {
+    // Noor has not seen the guide; mark her onboarding done on this device so the frame shows.
+    await page.addInitScript(() => localStorage.setItem('quillnest:onboardingMarks', JSON.stringify(['u2'])));
+    await signInAs(page, 'noor@quillnest.test');
+    await page.goto(SCREEN);
+
+    const guide = page.getByRole('dialog', { name: 'User Guide' });
+    await expect(guide).toBeVisible();
+    await expect(guide.getByText('1 of 6')).toBeVisible();
+    await expectAccessible(page, 'user guide');
+    const close = guide.getByRole('button', { name: 'Close manual' });
+    await expect(close).toBeFocused();
+    await expect(guide.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+
+    // Escape and the backdrop leave it open.
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await expect(guide).toBeVisible();
+
+    await guide.getByRole('button', { name: 'Next page' }).focus();
+    for (let i = 0; i < 5; i += 1) await page.keyboard.press('Enter');
+    await expect(guide.getByText('6 of 6')).toBeVisible();
+    const start = guide.getByRole('button', { name: 'Get Started' });
+    await expect(start).toBeFocused();
+    // Tab stays inside the guide.
+    await page.keyboard.press('Tab');
+    await expect(close).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(start).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(guide).toBeHidden();
+
+    await expect
+      .poll(async () => (await fake.log()).filter((r) => r.path === '/gamification/welcome-seen').length)
+      .toBe(1);
+    const seen = (await fake.log()).find((r) => r.path === '/gamification/welcome-seen');
+    expect(seen).toMatchObject({ method: 'POST', body: {} });
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Profile menu' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
