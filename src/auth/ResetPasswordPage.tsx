@@ -129,7 +129,7 @@ export function ResetPasswordPage() {
             Go to sign in
           </button>
         ) : step === 'request' ? (
-          <form onSubmit={sendCode} noValidate className="space-y-3">
+          <form key="request" onSubmit={sendCode} noValidate className="space-y-3">
             <label htmlFor={`${ids}-email`} className="block text-sm font-semibold text-ink">
               Email address
             </label>
@@ -147,7 +147,7 @@ export function ResetPasswordPage() {
             </button>
           </form>
         ) : (
-          <form onSubmit={setNewPassword} noValidate className="space-y-3">
+          <form key="reset" onSubmit={setNewPassword} noValidate className="space-y-3">
             <label htmlFor={`${ids}-code`} className="block text-sm font-semibold text-ink">
               6-digit code
             </label>
