@@ -5,3 +5,4 @@ import './gamification.ts';
 import './writing.ts';
 import './reading.ts';
 import './shell.ts';
+import './signin.ts';
