@@ -6,3 +6,4 @@ import './writing.ts';
 import './reading.ts';
 import './shell.ts';
 import './signin.ts';
+import './personal.ts';
