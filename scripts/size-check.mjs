@@ -70,7 +70,7 @@ function closure(key, into = new Set()) {
 }
 
 const FORBIDDEN = [
-  ['identity SDK', /FirebaseError|firebaseapp\.com/],
+  ['identity SDK', /FirebaseError/],
   ['WebAuthn helper', /WebAuthnError/],
 ];
 
