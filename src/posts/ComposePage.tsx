@@ -18,6 +18,7 @@ import {
   FormatToolbar,
   NO_FORMATS,
   readActiveFormats,
+  readEditor,
   runFormatCommand,
   sameFormats,
   type ActiveFormats,
@@ -42,7 +43,6 @@ import {
   upsertDeviceDraft,
   type DeviceDraft,
 } from './deviceDrafts';
-import { editorDomToMarkup } from './editorMarkup';
 import { FormattedBody } from './FormattedBody';
 import { MAX_BODY_CHARS, bodyLength } from './markup';
 import {
@@ -158,6 +158,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     () => localDraft || (draft && findDeviceDraftByServerId(userId, draft)?.id) || crypto.randomUUID(),
   );
   const editorRef = useRef<HTMLDivElement>(null);
+  const editorValue = useRef<string | null>(null);
   const lastServerBody = useRef('');
   const mounted = useRef(false);
   const loadStarted = useRef(false);
@@ -465,8 +466,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       const root = editorRef.current;
       if (!root) return;
       const applied = runFormatCommand(root, format);
-      const markup = editorDomToMarkup(root);
-      onEditorInput(markup);
+      onEditorInput(readEditor(root, editorValue));
       refreshActiveFormats();
       setAnnouncement(`${FORMAT_LABELS[format]} ${applied ? 'applied.' : 'removed.'}`);
       setPreviewOpen(true);
@@ -633,6 +633,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
               <ComposeEditor
                 body={body}
                 editorRef={editorRef}
+                ownValue={editorValue}
                 onInput={onEditorInput}
                 onSelectionMaybeChanged={refreshActiveFormats}
               />
@@ -699,9 +700,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                   setTypes((list) => (list.includes(t) ? list.filter((x) => x !== t) : [...list, t]))
                 }
                 className={`rounded-full border px-3 py-1 text-xs font-medium capitalize ${
-                  on
-                    ? 'border-accent bg-accent-soft text-accent'
-                    : 'border-border text-ink hover:bg-surface-2'
+                  on ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink hover:bg-surface-2'
                 }`}
               >
                 {t}

@@ -72,7 +72,7 @@ export function ToolbarButton({
       onMouseDown={keepSelection}
       onClick={onRun}
       className={`flex h-9 items-center gap-1.5 rounded-lg px-2 text-sm text-ink hover:bg-surface-2 ${
-        pressed ? 'bg-accent-soft text-accent' : ''
+        pressed ? 'bg-accent-soft ring-1 ring-accent' : ''
       }`}
     >
       {icon}
@@ -200,9 +200,18 @@ function caretAtPoint(x: number, y: number): Range | null {
   return typeof document.caretRangeFromPoint === 'function' ? document.caretRangeFromPoint(x, y) : null;
 }
 
+/** Reads the editor back into markup and remembers it as the editor's own value. */
+export function readEditor(root: HTMLElement, ownValue: RefObject<string | null>): string {
+  const markup = editorDomToMarkup(root);
+  ownValue.current = markup;
+  return markup;
+}
+
 export interface ComposeEditorProps {
   body: string;
   editorRef: RefObject<HTMLDivElement | null>;
+  /** The markup the editor last produced or was given; toolbar commands update it too. */
+  ownValue: RefObject<string | null>;
   /** The markup the editor now holds, after an input event. */
   onInput: (markup: string) => void;
   onSelectionMaybeChanged: () => void;
@@ -215,10 +224,10 @@ export interface ComposeEditorProps {
 export const ComposeEditor = memo(function ComposeEditor({
   body,
   editorRef,
+  ownValue,
   onInput,
   onSelectionMaybeChanged,
 }: ComposeEditorProps) {
-  const ownValue = useRef<string | null>(null);
   const draggingFromHere = useRef(false);
 
   useLayoutEffect(() => {
@@ -226,14 +235,11 @@ export const ComposeEditor = memo(function ComposeEditor({
     if (!root || body === ownValue.current) return;
     root.innerHTML = markupToEditorHtml(body);
     ownValue.current = body;
-  }, [body, editorRef]);
+  }, [body, editorRef, ownValue]);
 
   const readBack = () => {
     const root = editorRef.current;
-    if (!root) return;
-    const markup = editorDomToMarkup(root);
-    ownValue.current = markup;
-    onInput(markup);
+    if (root) onInput(readEditor(root, ownValue));
   };
 
   return (
