@@ -8,13 +8,14 @@ import { FeedPageLayout } from './FeedPageLayout';
 import { FeedTabBar } from './FeedTabBar';
 import { EmotionFilterChips, FollowingFeedAside, SharePromptCard } from './feedWidgets';
 import { PostCard } from './PostCard';
+import { isUsableId } from './postCardRules';
 import { useOnlineStatus } from './useOnlineStatus';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 const postsOf = (reply: { posts?: unknown } | undefined): Post[] =>
-  Array.isArray(reply?.posts) ? (reply.posts as Post[]).filter((p) => p && typeof p.id === 'string') : [];
+  Array.isArray(reply?.posts) ? (reply.posts as Post[]).filter((p) => p && isUsableId(p.id)) : [];
 
 const CARD = 'border-border bg-surface rounded-2xl border p-5';
 

@@ -39,6 +39,7 @@ import {
   commentsLabel,
   formatPostAge,
   initialsOf,
+  isUsableId,
   postLinkOf,
   safeImageUrl,
   signatureLineOf,
@@ -367,7 +368,12 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
   const commentCount = typeof cardPost.commentsCount === 'number' ? cardPost.commentsCount : 0;
   const bookmarked = cardPost.viewerBookmarked === true;
   const bn = lang === 'bn';
-  const showMenuButton = showActions && relation !== 'none';
+  // An id the browser would resolve as a dot segment cannot be acted on safely.
+  const showMenuButton =
+    showActions &&
+    relation !== 'none' &&
+    isUsableId(cardPost.id) &&
+    (relation === 'own' || isUsableId(author.id));
 
   return (
     <article

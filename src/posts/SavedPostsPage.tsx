@@ -5,12 +5,13 @@ import type { Post } from '../shared/records';
 import { FeedPageLayout } from './FeedPageLayout';
 import { FeedTabBar } from './FeedTabBar';
 import { PostCard } from './PostCard';
+import { isUsableId } from './postCardRules';
 import { readOfflineSavedPosts } from './savedPostsDevice';
 
 export const SAVED_POSTS_KEY = '/posts/bookmarks/mine';
 
 const postsOf = (reply: { posts?: unknown } | undefined): Post[] =>
-  Array.isArray(reply?.posts) ? (reply.posts as Post[]).filter((p) => p && typeof p.id === 'string') : [];
+  Array.isArray(reply?.posts) ? (reply.posts as Post[]).filter((p) => p && isUsableId(p.id)) : [];
 
 export function SavedPostsPage() {
   const meId = useSessionStore((s) => s.me?.id);

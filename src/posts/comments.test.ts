@@ -4,9 +4,9 @@ import {
   counterToneOf,
   discussionCount,
   firstLineTitle,
-  isUsableId,
   type CommentNode,
 } from './comments';
+import { isUsableId } from './postCardRules';
 
 const c = (id: string, parentId?: string, deleted = false) => ({ _id: id, body: id, parentId, deleted });
 
@@ -28,7 +28,7 @@ describe('buildCommentThreads', () => {
     ['a cycle of parents is not shown and stops', [c('a'), c('x', 'y'), c('y', 'x')], ['a@0']],
     ['a comment naming itself as parent is not shown', [c('a'), c('self', 'self')], ['a@0']],
     ['a repeated id renders once', [c('a'), c('a1', 'a'), c('a1', 'a'), c('a')], ['a@0', 'a1@1']],
-    ['malformed entries are skipped', [null, 'x', { body: 'no id' }, c('a')], ['a@0']],
+    ['malformed entries are skipped', [null, 'x', { body: 'no id' }, c('..'), c('a')], ['a@0']],
     ['deleted placeholders keep their replies', [c('a', undefined, true), c('a1', 'a')], ['a@0', 'a1@1']],
   ])('%s', (_name, list, expected) => {
     expect(drawn(buildCommentThreads(list))).toEqual(expected);

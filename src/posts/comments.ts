@@ -1,4 +1,5 @@
 // Comments of a post: the record, threading and the text limits of the comment boxes.
+import { isUsableId } from './postCardRules';
 
 export interface Comment {
   _id: string;
@@ -19,8 +20,9 @@ export interface CommentNode {
 
 export const COMMENT_MAX_CHARS = 1000;
 
+// An id such as ".." would turn an edit or delete of the comment into a request elsewhere.
 const isComment = (v: unknown): v is Comment =>
-  typeof v === 'object' && v !== null && typeof (v as Comment)._id === 'string' && (v as Comment)._id !== '';
+  typeof v === 'object' && v !== null && isUsableId((v as Comment)._id);
 
 /** The well-formed comments of a reply, each id once (the first one wins), in list order. */
 export function usableComments(list: unknown): Comment[] {
@@ -116,9 +118,4 @@ export function formatRelatedPostAge(time: string | undefined, now = Date.now())
   if (seconds < 3600) return `${Math.floor(seconds / 60)}m ago`;
   if (seconds < 86400) return `${Math.floor(seconds / 3600)}h ago`;
   return `${Math.floor(seconds / 86400)}d ago`;
-}
-
-/** Ids that cannot become a path of their own once encoded ("." and ".." would). */
-export function isUsableId(id: string | undefined | null): id is string {
-  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
 }

@@ -7,7 +7,7 @@ import { EMOTIONS, findEmotion } from '../i18n/emotions';
 import { useTranslate } from '../i18n/strings';
 import { encodedPath } from '../shared/paths';
 import type { MoodInsight, PublicProfile, SpotlightAuthor } from '../shared/records';
-import { initialsOf, safeImageUrl } from './postCardRules';
+import { initialsOf, isUsableId, safeImageUrl } from './postCardRules';
 
 /** The post types the share prompt offers, in order. */
 export const COMPOSER_TYPE_SHORTCUTS = ['thought', 'poem', 'quote'] as const;
@@ -158,7 +158,7 @@ export function SuggestedAuthorRow({ author, onChange }: { author: SpotlightAuth
     !profile || sending ? '…' : following ? t('feed.following') : requested ? 'Requested' : t('feed.follow');
 
   const follow = async () => {
-    if (sendingRef.current || !profile?.id || following || requested) return;
+    if (sendingRef.current || !isUsableId(profile?.id) || following || requested) return;
     sendingRef.current = true;
     setSending(true);
     setError('');

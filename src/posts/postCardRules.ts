@@ -80,3 +80,11 @@ export function formatPostAge(time: string | undefined, language = 'en', now = D
 export function commentsLabel(count: number, language: string): string {
   return language === 'bn' ? `${count}টি মন্তব্য` : `${count} comments`;
 }
+
+/**
+ * Ids that stay one path segment once encoded. "." and ".." (also as %2E) are dot segments the
+ * browser resolves, so a request for them would reach another address.
+ */
+export function isUsableId(id: string | undefined | null): id is string {
+  return typeof id === 'string' && id !== '' && id !== '.' && id !== '..';
+}

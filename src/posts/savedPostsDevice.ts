@@ -1,5 +1,6 @@
 import { isRecord, readJson, writeJson } from '../shared/deviceStorage';
 import type { Post } from '../shared/records';
+import { isUsableId } from './postCardRules';
 
 // The device's copy of bookmarked posts, so saved posts stay readable offline. Several members
 // may use one device: every entry carries the id of the member who saved it, and each member
@@ -10,7 +11,7 @@ export const OFFLINE_SAVED_POSTS_LIMIT = 50;
 export type OfflineSavedPost = Post & { savedBy: string };
 
 const isEntry = (v: unknown): v is Record<string, unknown> & { id: string } =>
-  isRecord(v) && typeof v.id === 'string' && v.id !== '';
+  isRecord(v) && isUsableId(v.id as string | undefined);
 
 /** Every well-formed stored entry, in stored order; an unreadable value reads as empty. */
 function readEntries(): Record<string, unknown>[] {

@@ -1,0 +1,614 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { Link } from 'react-router';
+import useSWR, { type KeyedMutator } from 'swr';
+import { Bookmark } from 'lucide-react';
+import { apiRequest, jsonBody } from '../app/api';
+import { useSessionStore } from '../app/session';
+import { ConfirmDialog } from '../shared/ConfirmDialog';
+import { encodedPath } from '../shared/paths';
+import type { Post } from '../shared/records';
+import {
+  buildCommentThreads,
+  clampCommentText,
+  codePointLength,
+  COMMENT_MAX_CHARS,
+  counterToneOf,
+  discussionCount,
+  firstLineTitle,
+  formatRelatedPostAge,
+  type Comment,
+  type CommentNode,
+} from './comments';
+import { EmotionChip } from './EmotionChip';
+import { BackButton, formatCommentTime, POST_NOT_OPENED } from './postPageParts';
+import { PostCard } from './PostCard';
+import { initialsOf, isUsableId } from './postCardRules';
+import { REPORT_REASONS, type ReportReason } from './reportReasons';
+import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
+
+export interface FullPostViewProps {
+  postId: string;
+  postData: { post?: Post } | undefined;
+  error: unknown;
+  isLoading: boolean;
+  /** The post's cache entry: called bare it revalidates, with data it writes. */
+  mutatePost: KeyedMutator<{ post?: Post }>;
+}
+
+const TONE_CLASS = { danger: 'text-red-700', accent: 'text-accent', faint: 'text-ink-faint' } as const;
+
+export function CommentCharCounter({ value }: { value: string }) {
+  const count = codePointLength(value);
+  return (
+    <p className={`text-right text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
+      <span>{count}</span>
+      <span>{' / '}</span>
+      <span>{COMMENT_MAX_CHARS}</span>
+      {count >= COMMENT_MAX_CHARS && <span>{' limit reached'}</span>}
+    </p>
+  );
+}
+
+const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
+
+const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60';
+const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-white`;
+const QUIET = `${BUTTON} text-ink-muted hover:bg-surface-2`;
+const BOX = 'border-border bg-surface text-ink w-full rounded-xl border p-3 text-[15px]';
+
+type RelatedPost = Pick<Post, 'id' | 'title' | 'body' | 'commentsCount' | 'publishedAt'>;
+
+export function FullPostView({ postId, postData, error, isLoading, mutatePost }: FullPostViewProps) {
+  const me = useSessionStore((s) => s.me);
+  const post = postData?.post;
+  const commentsKey = postId ? encodedPath`/posts/${postId}/comments` : null;
+  const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
+  const authorId = post?.authorId || post?.author?.id;
+  const related = useSWR<{ posts?: RelatedPost[]; restricted?: boolean }>(
+    isUsableId(authorId) ? encodedPath`/users/${authorId}/posts` : null,
+  );
+
+  const [text, setText] = useState('');
+  const [errorLine, setErrorLine] = useState('');
+  const [successLine, setSuccessLine] = useState('');
+  const [reportFor, setReportFor] = useState<string | null>(null);
+  const [reportReason, setReportReason] = useState<ReportReason>('other');
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+  const [reportSending, setReportSending] = useState(false);
+  const reportSendingRef = useRef(false);
+  const [reported, setReported] = useState<ReadonlySet<string>>(new Set());
+  const [replyFor, setReplyFor] = useState<string | null>(null);
+  const [replyText, setReplyText] = useState('');
+  const [editFor, setEditFor] = useState<string | null>(null);
+  const [editText, setEditText] = useState('');
+  const [editBusy, setEditBusy] = useState(false);
+  const editBusyRef = useRef(false);
+  const [deleteFor, setDeleteFor] = useState<string | null>(null);
+  const [bookmarkBusy, setBookmarkBusy] = useState(false);
+  const bookmarkRef = useRef(false);
+  const [bookmarkNotice, setBookmarkNotice] = useState('');
+
+  const commentsPath = encodedPath`/posts/${postId}/comments`;
+  const commentPath = (id: string) => encodedPath`/posts/${postId}/comments/${id}`;
+  const refreshBoth = () => Promise.all([comments.mutate(), mutatePost()]);
+
+  const beginSend = () => {
+    if (sendingRef.current) return false;
+    sendingRef.current = true;
+    setSending(true);
+    return true;
+  };
+  const endSend = () => {
+    sendingRef.current = false;
+    setSending(false);
+  };
+
+  const postComment = async () => {
+    if (sendingRef.current) return;
+    setErrorLine('');
+    if (!text.trim()) {
+      setErrorLine('Write a reply before posting.');
+      return;
+    }
+    if (!beginSend()) return;
+    try {
+      await apiRequest(commentsPath, { method: 'POST', body: jsonBody({ body: text }) });
+      setText('');
+      await refreshBoth();
+    } catch (e) {
+      setErrorLine(errorText(e, 'Could not post your comment.'));
+    } finally {
+      endSend();
+    }
+  };
+
+  const postReply = async (comment: Comment) => {
+    if (sendingRef.current || !replyText.trim()) return;
+    setErrorLine('');
+    if (!beginSend()) return;
+    try {
+      await apiRequest(commentsPath, {
+        method: 'POST',
+        body: jsonBody({ body: replyText, parentCommentId: comment._id }),
+      });
+      setReplyText('');
+      setReplyFor(null);
+      await refreshBoth();
+    } catch (e) {
+      setErrorLine(errorText(e, 'Could not post your reply.'));
+    } finally {
+      endSend();
+    }
+  };
+
+  const runEdit = async (action: () => Promise<void>) => {
+    if (editBusyRef.current) return;
+    editBusyRef.current = true;
+    setEditBusy(true);
+    try {
+      await action();
+    } finally {
+      editBusyRef.current = false;
+      setEditBusy(false);
+    }
+  };
+
+  const saveCommentEdit = (comment: Comment) => {
+    if (editBusyRef.current || !editText.trim()) return Promise.resolve();
+    setErrorLine('');
+    return runEdit(async () => {
+      try {
+        await apiRequest(commentPath(comment._id), { method: 'PATCH', body: jsonBody({ body: editText }) });
+        setEditFor(null);
+        setEditText('');
+        setSuccessLine('Comment updated');
+        await comments.mutate();
+      } catch (e) {
+        setErrorLine(errorText(e, 'Could not update your comment.'));
+      }
+    });
+  };
+
+  const deleteComment = () => {
+    const id = deleteFor;
+    if (!id || editBusyRef.current) return Promise.resolve();
+    setErrorLine('');
+    return runEdit(async () => {
+      try {
+        await apiRequest(commentPath(id), { method: 'DELETE' });
+        setDeleteFor(null);
+        setSuccessLine('Comment deleted');
+        await refreshBoth();
+      } catch (e) {
+        setErrorLine(errorText(e, 'Could not delete your comment.'));
+      }
+    });
+  };
+
+  const reportComment = async (comment: Comment) => {
+    if (reportSendingRef.current) return;
+    reportSendingRef.current = true;
+    setReportSending(true);
+    setErrorLine('');
+    try {
+      const reply = await apiRequest<{ duplicate?: boolean }>('/reports', {
+        method: 'POST',
+        body: jsonBody({
+          targetType: 'comment',
+          targetId: comment._id,
+          reason: reportReason,
+          details: 'Reported from comment menu',
+        }),
+      });
+      setReportFor(null);
+      setReportReason('other');
+      setReported((set) => new Set(set).add(comment._id));
+      setSuccessLine(
+        reply.duplicate === true
+          ? 'You already reported this comment; the existing report is still open.'
+          : 'Comment report submitted',
+      );
+    } catch (e) {
+      // The select stays open with its reason, so the member can try again.
+      setErrorLine(errorText(e, 'Could not submit the report.'));
+    } finally {
+      reportSendingRef.current = false;
+      setReportSending(false);
+    }
+  };
+
+  const toggleBookmark = async () => {
+    if (bookmarkRef.current || !post) return;
+    const was = post.viewerBookmarked === true;
+    bookmarkRef.current = true;
+    setBookmarkBusy(true);
+    try {
+      await apiRequest(encodedPath`/posts/${post.id}/bookmark`, { method: was ? 'DELETE' : 'POST' });
+      const next = { ...post, viewerBookmarked: !was };
+      await mutatePost({ ...postData, post: next }, { revalidate: false });
+      // Keep this member's device copy in step, as the card's bookmark does.
+      if (me) {
+        if (was) removeOfflinePost(post.id, me.id);
+        else saveOfflinePost(next, me.id);
+      }
+      setBookmarkNotice(was ? 'Removed from your bookmarks.' : 'Saved to your bookmarks.');
+    } catch {
+      setBookmarkNotice(`Could not ${was ? 'remove' : 'save'} right now. Please try again.`);
+    } finally {
+      bookmarkRef.current = false;
+      setBookmarkBusy(false);
+    }
+  };
+
+  const list = comments.data?.comments;
+  const loaded = Array.isArray(list);
+  const threads = buildCommentThreads(list);
+  const commentsOff = post?.commentsEnabled === false;
+  const pendingDelete = deleteFor;
+
+  const onComposerKey = (e: KeyboardEvent<HTMLTextAreaElement>) => {
+    if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
+      e.preventDefault();
+      void postComment();
+    }
+  };
+
+  const renderCommentThread = (node: CommentNode) => {
+    const c = node.comment;
+    const name = c.authorId?.displayName || 'Unknown';
+    const deleted = c.deleted === true;
+    const editing = editFor === c._id;
+    const reporting = reportFor === c._id;
+    const replying = replyFor === c._id;
+    const isReported = reported.has(c._id);
+    return (
+      <li key={c._id}>
+        <article aria-label={`Comment by ${name}`} className="flex gap-3">
+          <span
+            aria-hidden="true"
+            className="bg-surface-2 text-ink-muted flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
+          >
+            {deleted ? '—' : initialsOf(name, 'Unknown')}
+          </span>
+          <div className="min-w-0 flex-1">
+            <p className="text-[13px]">
+              <span className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</span>{' '}
+              <span className="text-ink-faint">{`· ${formatCommentTime(c.createdAt)}`}</span>
+              {c.editedAt && <span className="text-ink-faint">{' · edited'}</span>}
+            </p>
+            {editing ? (
+              <div className="mt-2 space-y-1">
+                <textarea
+                  aria-label="Edit comment"
+                  value={editText}
+                  onChange={(e) => setEditText(clampCommentText(e.target.value))}
+                  rows={3}
+                  className={BOX}
+                />
+                <CommentCharCounter value={editText} />
+                <div className="flex gap-2">
+                  <button
+                    type="button"
+                    disabled={editBusy || !editText.trim()}
+                    onClick={() => void saveCommentEdit(c)}
+                    className={PRIMARY}
+                  >
+                    Save
+                  </button>
+                  <button
+                    type="button"
+                    disabled={editBusy}
+                    onClick={() => {
+                      setEditFor(null);
+                      setEditText('');
+                    }}
+                    className={QUIET}
+                  >
+                    Cancel
+                  </button>
+                </div>
+              </div>
+            ) : (
+              <p
+                className={`text-[15px] whitespace-pre-wrap ${deleted ? 'text-ink-faint italic' : 'text-ink'}`}
+              >
+                {typeof c.body === 'string' ? c.body : ''}
+              </p>
+            )}
+            {!deleted && !editing && (
+              <div className="mt-1 flex flex-wrap gap-1">
+                <button
+                  type="button"
+                  aria-expanded={replying}
+                  onClick={() => {
+                    setReplyText('');
+                    setReplyFor(replying ? null : c._id);
+                  }}
+                  className={QUIET}
+                >
+                  Reply
+                </button>
+                {c.isMine ? (
+                  <>
+                    <button
+                      type="button"
+                      onClick={() => {
+                        setEditFor(c._id);
+                        setEditText(clampCommentText(typeof c.body === 'string' ? c.body : ''));
+                      }}
+                      className={QUIET}
+                    >
+                      Edit
+                    </button>
+                    <button type="button" onClick={() => setDeleteFor(c._id)} className={QUIET}>
+                      Delete
+                    </button>
+                  </>
+                ) : (
+                  !reporting && (
+                    <button
+                      type="button"
+                      disabled={isReported}
+                      onClick={() => setReportFor(c._id)}
+                      className={QUIET}
+                    >
+                      {isReported ? 'Reported' : 'Report comment'}
+                    </button>
+                  )
+                )}
+              </div>
+            )}
+            {reporting && !c.isMine && (
+              <div className="mt-2 flex flex-wrap items-center gap-2">
+                <select
+                  aria-label="Report reason"
+                  value={reportReason}
+                  onChange={(e) => setReportReason(e.target.value as ReportReason)}
+                  className="border-border bg-surface text-ink rounded-lg border px-2 py-1 text-[13px]"
+                >
+                  {REPORT_REASONS.map((r) => (
+                    <option key={r.value} value={r.value}>
+                      {r.commentLabel}
+                    </option>
+                  ))}
+                </select>
+                <button
+                  type="button"
+                  disabled={reportSending}
+                  onClick={() => void reportComment(c)}
+                  className={PRIMARY}
+                >
+                  {reportSending ? 'Submitting...' : 'Submit'}
+                </button>
+                <button type="button" onClick={() => setReportFor(null)} className={QUIET}>
+                  Cancel
+                </button>
+              </div>
+            )}
+            {replying && (
+              <div className="mt-2 space-y-1">
+                <label className="text-ink-muted block text-[13px]">
+                  <span>{`Reply to ${name}`}</span>
+                  <textarea
+                    value={replyText}
+                    onChange={(e) => setReplyText(clampCommentText(e.target.value))}
+                    rows={2}
+                    className={`${BOX} mt-1`}
+                  />
+                </label>
+                <CommentCharCounter value={replyText} />
+                <div className="flex gap-2">
+                  <button
+                    type="button"
+                    disabled={sending || !replyText.trim()}
+                    onClick={() => void postReply(c)}
+                    className={PRIMARY}
+                  >
+                    {sending ? 'Replying...' : 'Post reply'}
+                  </button>
+                  <button
+                    type="button"
+                    onClick={() => {
+                      setReplyFor(null);
+                      setReplyText('');
+                    }}
+                    className={QUIET}
+                  >
+                    Cancel
+                  </button>
+                </div>
+              </div>
+            )}
+          </div>
+        </article>
+        {node.children.length > 0 && (
+          <ul className="border-border mt-3 ml-4 space-y-3 border-l pl-4">
+            {node.children.map(renderCommentThread)}
+          </ul>
+        )}
+      </li>
+    );
+  };
+
+  const otherPosts = (Array.isArray(related.data?.posts) ? related.data.posts : [])
+    .filter((p) => p && isUsableId(p.id) && p.id !== post?.id)
+    .slice(0, 5);
+  const tags = (Array.isArray(post?.emotionTags) ? post.emotionTags : [])
+    .filter((t) => t && typeof t.emotion === 'string')
+    .slice(0, 6);
+  const bookmarked = post?.viewerBookmarked === true;
+
+  return (
+    <div className="mx-auto flex w-full max-w-[1040px] flex-col gap-6 px-4 py-6 lg:flex-row lg:items-start">
+      <div className="min-w-0 flex-1 space-y-4">
+        <BackButton fallback="/following" />
+        {isLoading && !post && !error && <p className="text-ink-muted">Loading post…</p>}
+        {error !== undefined && !post && (
+          <p role="alert" className="text-ink">
+            {POST_NOT_OPENED}
+          </p>
+        )}
+        {post && (
+          <>
+            <PostCard post={post} onChange={() => void mutatePost()} />
+            <section
+              aria-labelledby="discussion-heading"
+              className="border-border bg-surface space-y-4 rounded-2xl border p-5"
+            >
+              <h2 id="discussion-heading" className="font-display text-ink text-[20px] font-semibold">
+                <span>Discussion</span> <span>{discussionCount(list, loaded, post.commentsCount)}</span>
+              </h2>
+              <div className="flex gap-3">
+                <span
+                  aria-hidden="true"
+                  className="bg-accent-soft text-accent flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
+                >
+                  You
+                </span>
+                <div className="min-w-0 flex-1 space-y-1">
+                  <textarea
+                    aria-label="Your reply"
+                    value={text}
+                    disabled={commentsOff}
+                    onChange={(e) => setText(clampCommentText(e.target.value))}
+                    onKeyDown={onComposerKey}
+                    placeholder={
+                      commentsOff ? 'Comments are disabled for this post.' : 'Add a thoughtful reply...'
+                    }
+                    rows={3}
+                    className={`${BOX} disabled:opacity-60`}
+                  />
+                  <CommentCharCounter value={text} />
+                  <div className="flex justify-end">
+                    <button
+                      type="button"
+                      disabled={sending || commentsOff || !text.trim()}
+                      onClick={() => void postComment()}
+                      className={`${PRIMARY} px-4 py-1.5`}
+                    >
+                      {sending ? 'Replying...' : 'Reply'}
+                    </button>
+                  </div>
+                </div>
+              </div>
+              {errorLine && (
+                <p role="alert" className="text-[14px] text-red-700">
+                  {errorLine}
+                </p>
+              )}
+              <div role="status" aria-live="polite">
+                {successLine && <p className="text-accent text-[14px]">{successLine}</p>}
+              </div>
+              {threads.length === 0 ? (
+                <p className="text-ink-faint text-[14px]">No comments yet.</p>
+              ) : (
+                <ul className="space-y-4">{threads.map(renderCommentThread)}</ul>
+              )}
+            </section>
+          </>
+        )}
+      </div>
+
+      {post && (
+        <aside className="w-full space-y-4 lg:w-[300px] lg:shrink-0">
+          <section
+            className="border-border bg-surface rounded-2xl border p-4"
+            aria-labelledby="more-from-heading"
+          >
+            <h2 id="more-from-heading" className="text-ink text-[15px] font-semibold">
+              <span>More from</span> <span>{post.author?.displayName || 'this author'}</span>
+            </h2>
+            {otherPosts.length === 0 ? (
+              <p className="text-ink-faint mt-2 text-[13px]">No other public stories from this author yet.</p>
+            ) : (
+              <ul className="mt-2 space-y-3">
+                {otherPosts.map((p) => {
+                  const count = typeof p.commentsCount === 'number' ? p.commentsCount : 0;
+                  return (
+                    <li key={p.id}>
+                      <Link
+                        to={encodedPath`/post/${p.id}`}
+                        className="text-ink block text-[14px] font-medium hover:underline"
+                      >
+                        {p.title || firstLineTitle(p.body)}
+                      </Link>
+                      <p className="text-ink-faint text-[12px]">
+                        <span>{`${count} ${count === 1 ? 'reply' : 'replies'}`}</span>
+                        <span>{' · '}</span>
+                        <span>{formatRelatedPostAge(p.publishedAt)}</span>
+                      </p>
+                    </li>
+                  );
+                })}
+              </ul>
+            )}
+          </section>
+          {tags.length > 0 && (
+            <section
+              className="border-border bg-surface rounded-2xl border p-4"
+              aria-labelledby="same-emotion-heading"
+            >
+              <h2 id="same-emotion-heading" className="text-ink text-[15px] font-semibold">
+                Same emotion
+              </h2>
+              <ul className="mt-2 flex flex-wrap gap-1.5">
+                {tags.map((tag, i) => (
+                  <li key={`${tag.emotion}-${i}`}>
+                    <Link to={`/mood?emotions=${encodeURIComponent(tag.emotion)}`}>
+                      <EmotionChip emotion={tag.emotion} />
+                    </Link>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+          <section
+            className="border-border bg-surface rounded-2xl border p-4"
+            aria-labelledby="bookmark-card-heading"
+          >
+            <div className="flex items-center gap-2">
+              <Bookmark
+                className="text-accent h-5 w-5"
+                aria-hidden="true"
+                fill={bookmarked ? 'currentColor' : 'none'}
+              />
+              <h2 id="bookmark-card-heading" className="text-ink text-[15px] font-semibold">
+                {bookmarked ? 'Saved to Bookmarks' : 'Save to Bookmarks'}
+              </h2>
+            </div>
+            <p className="text-ink-muted mt-1 text-[13px]">
+              {bookmarked
+                ? 'This story is ready for quiet reading later.'
+                : 'Keep your favorite stories organized for quiet reading later.'}
+            </p>
+            <button
+              type="button"
+              aria-pressed={bookmarked}
+              disabled={bookmarkBusy}
+              onClick={() => void toggleBookmark()}
+              className="border-accent text-accent hover:bg-accent-soft mt-3 w-full rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60"
+            >
+              {bookmarkBusy ? 'Updating…' : bookmarked ? 'Remove from saved' : 'Save this story'}
+            </button>
+            {bookmarkNotice && (
+              <p role="status" className="text-ink-muted mt-2 text-[13px]">
+                {bookmarkNotice}
+              </p>
+            )}
+          </section>
+        </aside>
+      )}
+
+      <ConfirmDialog
+        open={pendingDelete !== null}
+        title="Delete your comment?"
+        message="This removes the comment from the discussion. Replies remain visible under a deleted-comment placeholder."
+        confirmLabel="Delete comment"
+        danger
+        onCancel={() => setDeleteFor(null)}
+        onConfirm={deleteComment}
+      />
+    </div>
+  );
+}
