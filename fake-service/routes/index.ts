@@ -7,3 +7,4 @@ import './reading.ts';
 import './shell.ts';
 import './signin.ts';
 import './personal.ts';
+import './settings.ts';

@@ -1,5 +1,311 @@
-import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+import { useEffect, useId, useRef, useState } from 'react';
+import useSWR from 'swr';
+import { apiRequest, jsonBody } from '../app/api';
+import { ToggleSwitch } from './ToggleSwitch';
+import { ChannelRow, MatrixCheckbox } from './settingsRows';
+import {
+  DEFAULT_NOTIFICATION_PREFS,
+  NOTIFICATION_PREFS_KEY,
+  NOTIFICATION_PREF_KINDS,
+  QUIET_HOURS_DAYS,
+  TIME_PATTERN,
+  jsonEqual,
+  normalizeNotificationPrefs,
+  toggleQuietDay,
+  type NotificationPrefKind,
+  type NotificationPrefs,
+} from './notificationPrefs';
+
+type Notice = { kind: 'info' | 'success' | 'error'; message: string } | null;
+type Channel = keyof NotificationPrefs['channels'];
+
+const NOTICE_CLASS = { info: 'text-ink-muted', success: 'text-green-700', error: 'text-red-700' } as const;
+
+const CHANNEL_ROWS: { label: string; description?: string; switchLabel: string; field: Channel }[] = [
+  {
+    label: 'Push (mobile)',
+    description: 'Stores your push preference; delivery depends on push-service setup.',
+    switchLabel: 'Push notifications',
+    field: 'push',
+  },
+  { label: 'In-app inbox', switchLabel: 'In-app notifications', field: 'inApp' },
+  {
+    label: 'Email notifications',
+    description: 'Send each selected notification to your linked email address.',
+    switchLabel: 'Email notifications',
+    field: 'email',
+  },
+  {
+    label: 'WhatsApp notifications',
+    description: 'Send each selected notification to your verified linked phone number.',
+    switchLabel: 'WhatsApp notifications',
+    field: 'whatsapp',
+  },
+];
 
 export function NotificationSettingsPage() {
-  return <ScreenPlaceholder title="Notifications" />;
+  const ids = useId();
+  const { data, error, mutate } = useSWR<{ prefs?: unknown }>(NOTIFICATION_PREFS_KEY);
+  const [draft, setDraft] = useState<NotificationPrefs>(DEFAULT_NOTIFICATION_PREFS);
+  const [baseline, setBaseline] = useState<NotificationPrefs>(DEFAULT_NOTIFICATION_PREFS);
+  const [loaded, setLoaded] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [notice, setNotice] = useState<Notice>(null);
+  const savingRef = useRef(false);
+
+  // Only the first reply fills the form; later re-reads (on focus, say) leave edits alone.
+  useEffect(() => {
+    if (loaded || !data || data.prefs === undefined || data.prefs === null) return;
+    const record = normalizeNotificationPrefs(data.prefs);
+    setDraft(record);
+    setBaseline(record);
+    setLoaded(true);
+    setNotice({ kind: 'info', message: 'Current notification preferences loaded from your account.' });
+  }, [data, loaded]);
+
+  const dirty = loaded && !jsonEqual(draft, baseline);
+
+  const edit = (next: NotificationPrefs) => {
+    setDraft(next);
+    setNotice(null);
+  };
+  const setChannel = (field: Channel, on: boolean) =>
+    edit({ ...draft, channels: { ...draft.channels, [field]: on } });
+  const setKind = (kind: NotificationPrefKind, part: 'push' | 'inApp', on: boolean) =>
+    edit({ ...draft, types: { ...draft.types, [kind]: { ...draft.types[kind], [part]: on } } });
+  const setQuiet = (patch: Partial<NotificationPrefs['quietHours']>) =>
+    edit({ ...draft, quietHours: { ...draft.quietHours, ...patch } });
+
+  const cancel = () => {
+    setDraft(baseline);
+    setNotice({ kind: 'info', message: 'Unsaved notification changes were discarded.' });
+  };
+
+  const saveNotificationPrefs = async () => {
+    if (!dirty || savingRef.current) return;
+    const sent = draft;
+    if (sent.quietHours.enabled && sent.quietHours.days.length === 0) {
+      setNotice({ kind: 'error', message: 'Choose at least one day for quiet hours.' });
+      return;
+    }
+    // The service would keep a cleared time that this screen cannot read back.
+    if (!TIME_PATTERN.test(sent.quietHours.start) || !TIME_PATTERN.test(sent.quietHours.end)) {
+      setNotice({ kind: 'error', message: 'Enter a valid start and end time.' });
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    setNotice(null);
+    try {
+      await apiRequest(NOTIFICATION_PREFS_KEY, { method: 'PATCH', body: jsonBody(sent) });
+      const reply = await apiRequest<{ prefs?: unknown }>(NOTIFICATION_PREFS_KEY);
+      const copy = normalizeNotificationPrefs(reply.prefs);
+      if (!jsonEqual(copy, sent)) throw new Error('Saved settings did not match the server readback.');
+      setDraft(copy);
+      setBaseline(copy);
+      void mutate(reply, { revalidate: false });
+      setNotice({ kind: 'success', message: 'Notification preferences saved and verified.' });
+    } catch (err) {
+      setNotice({
+        kind: 'error',
+        message:
+          err instanceof Error && err.message ? err.message : 'Could not save notification preferences.',
+      });
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const quiet = draft.quietHours;
+
+  return (
+    <section aria-labelledby={`${ids}-title`} className="space-y-5">
+      <div>
+        <h1 id={`${ids}-title`} className="font-display text-2xl font-semibold text-ink">
+          Notifications
+        </h1>
+        <p className="mt-1 text-sm text-ink-muted">
+          Choose how Quillnest sends notifications. Push delivery requires a configured browser or mobile push
+          service; WhatsApp requires an approved template and a verified linked phone number.
+        </p>
+      </div>
+
+      <div aria-live="polite" className="text-sm">
+        {notice &&
+          (notice.kind === 'error' ? (
+            <p role="alert" className={NOTICE_CLASS.error}>
+              {notice.message}
+            </p>
+          ) : (
+            <p className={NOTICE_CLASS[notice.kind]}>{notice.message}</p>
+          ))}
+      </div>
+
+      {!loaded && !error && !data && (
+        <p className="text-sm text-ink-muted">Loading notification preferences…</p>
+      )}
+      {!loaded && error && (
+        <p role="alert" className="text-sm text-red-700">
+          Could not load notification preferences.
+        </p>
+      )}
+
+      {loaded && (
+        <>
+          <section
+            aria-labelledby={`${ids}-channels`}
+            className="rounded-2xl border border-border bg-surface px-5 py-3"
+          >
+            <h2 id={`${ids}-channels`} className="pt-2 text-base font-semibold text-ink">
+              Channels
+            </h2>
+            {CHANNEL_ROWS.map((row, i) => (
+              <ChannelRow
+                key={row.field}
+                label={row.label}
+                description={row.description}
+                last={i === CHANNEL_ROWS.length - 1}
+                control={
+                  <ToggleSwitch
+                    on={draft.channels[row.field]}
+                    onChange={(on) => setChannel(row.field, on)}
+                    label={row.switchLabel}
+                  />
+                }
+              />
+            ))}
+          </section>
+
+          <section
+            aria-labelledby={`${ids}-types`}
+            className="rounded-2xl border border-border bg-surface p-5"
+          >
+            <h2 id={`${ids}-types`} className="text-base font-semibold text-ink">
+              Notification types
+            </h2>
+            <table className="mt-3 w-full text-sm">
+              <thead>
+                <tr className="text-left text-xs text-ink-muted">
+                  <th scope="col" className="py-2 font-medium">
+                    <span className="sr-only">Kind</span>
+                  </th>
+                  <th scope="col" className="w-20 py-2 text-center font-medium">
+                    Push
+                  </th>
+                  <th scope="col" className="w-20 py-2 text-center font-medium">
+                    In-app
+                  </th>
+                </tr>
+              </thead>
+              <tbody>
+                {NOTIFICATION_PREF_KINDS.map((k) => (
+                  <tr key={k.key} className="border-t border-border">
+                    <th scope="row" className="py-2 text-left font-normal text-ink">
+                      {k.label}
+                    </th>
+                    <td className="text-center">
+                      <MatrixCheckbox
+                        label={`${k.label} push`}
+                        ticked={draft.types[k.key].push}
+                        onChange={(on) => setKind(k.key, 'push', on)}
+                      />
+                    </td>
+                    <td className="text-center">
+                      <MatrixCheckbox
+                        label={`${k.label} in-app`}
+                        ticked={draft.types[k.key].inApp}
+                        onChange={(on) => setKind(k.key, 'inApp', on)}
+                      />
+                    </td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          </section>
+
+          <section
+            aria-labelledby={`${ids}-quiet`}
+            className="rounded-2xl border border-border bg-surface p-5"
+          >
+            <h2 id={`${ids}-quiet`} className="text-base font-semibold text-ink">
+              Quiet hours
+            </h2>
+            <div className="mt-2 flex items-center justify-between gap-4">
+              <div>
+                <p className="text-sm font-medium text-ink">Mute notifications during specific times</p>
+                <p className="text-xs text-ink-muted">
+                  Quiet hours mute push preferences but preserve the in-app inbox.
+                </p>
+              </div>
+              <ToggleSwitch
+                on={quiet.enabled}
+                onChange={(on) => setQuiet({ enabled: on })}
+                label="Quiet hours"
+              />
+            </div>
+            <div className="mt-4 flex flex-wrap gap-4">
+              <label className="text-sm text-ink">
+                <span className="mb-1 block">Start time</span>
+                <input
+                  type="time"
+                  value={quiet.start}
+                  disabled={!quiet.enabled}
+                  onChange={(e) => setQuiet({ start: e.target.value })}
+                  className="rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink disabled:opacity-60"
+                />
+              </label>
+              <label className="text-sm text-ink">
+                <span className="mb-1 block">End time</span>
+                <input
+                  type="time"
+                  value={quiet.end}
+                  disabled={!quiet.enabled}
+                  onChange={(e) => setQuiet({ end: e.target.value })}
+                  className="rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink disabled:opacity-60"
+                />
+              </label>
+            </div>
+            <div role="group" aria-label="Quiet days" className="mt-4 flex flex-wrap gap-2">
+              {QUIET_HOURS_DAYS.map((d) => (
+                <button
+                  key={d.day}
+                  type="button"
+                  aria-pressed={quiet.days.includes(d.day)}
+                  disabled={!quiet.enabled}
+                  onClick={() => setQuiet({ days: toggleQuietDay(quiet.days, d.day) })}
+                  className={`rounded-full border px-3 py-1 text-sm disabled:opacity-60 ${
+                    quiet.days.includes(d.day)
+                      ? 'border-accent bg-accent-soft text-ink'
+                      : 'border-border text-ink-muted'
+                  }`}
+                >
+                  {d.label}
+                </button>
+              ))}
+            </div>
+          </section>
+
+          <div className="sticky bottom-0 flex justify-end gap-3 rounded-2xl border border-border bg-surface p-4 shadow-sm">
+            <button
+              type="button"
+              onClick={cancel}
+              disabled={!dirty || saving}
+              className="rounded-lg border border-border px-4 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-60"
+            >
+              Cancel
+            </button>
+            <button
+              type="button"
+              onClick={() => void saveNotificationPrefs()}
+              disabled={!dirty || saving}
+              className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+            >
+              {saving ? 'Saving…' : dirty ? 'Save changes' : 'Saved'}
+            </button>
+          </div>
+        </>
+      )}
+    </section>
+  );
 }

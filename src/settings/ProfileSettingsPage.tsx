@@ -1,5 +1,422 @@
-import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { apiRequest, jsonBody } from '../app/api';
+import { useSessionStore } from '../app/session';
+import { formatDigits } from '../i18n/emotions';
+import { isSupportedLanguage } from '../i18n/languages';
+import { useTranslate } from '../i18n/strings';
+import { isKnownCountry } from '../shared/constants';
+import {
+  BIO_MAX,
+  DISPLAY_NAME_MAX,
+  PHOTO_ACCEPT,
+  SIGNATURE_MAX,
+  initialsOf,
+  isSafeImageSrc,
+  replyUser,
+  shrinkProfilePhoto,
+  useHandleCheck,
+  type ProfileUpdate,
+} from '../shared/profileFields';
+import { switchInterfaceLanguage } from './interfaceLanguage';
+import { BioCounter, CountrySelect, HandleStatusIcon, handleLineClass } from './profileControls';
+import {
+  PROFILE_LANGUAGES,
+  SETTINGS_HANDLE_TEXTS,
+  decideSettingsHandle,
+  validateProfileSettings,
+  type ProfileField,
+  type ProfileFieldErrors,
+} from './profileSettingsRules';
+
+type Field = ProfileField;
+type FieldErrors = ProfileFieldErrors;
+type Notice = { kind: 'error' | 'success' | 'info'; message: string } | null;
+
+const NOTICE_CLASS = { error: 'text-red-700', success: 'text-green-700', info: 'text-ink-muted' } as const;
+
+const INPUT =
+  'w-full rounded-lg border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
+const boxClass = (bad: boolean) => `${INPUT} ${bad ? 'border-red-700' : 'border-border'}`;
 
 export function ProfileSettingsPage() {
-  return <ScreenPlaceholder title="Profile" />;
+  const meId = useSessionStore((s) => s.me?.id);
+  if (!meId) return null;
+  // A different member (or the session arriving late) starts the form afresh.
+  return <ProfileSettingsForm key={meId} />;
+}
+
+function ProfileSettingsForm() {
+  const t = useTranslate();
+  const ids = useId();
+  const setMe = useSessionStore((s) => s.setMe);
+  const ownHandle = useSessionStore((s) => s.me?.username) ?? '';
+  const [initial] = useState(() => useSessionStore.getState().me);
+
+  const [displayName, setDisplayName] = useState(initial?.displayName ?? '');
+  const [handle, setHandle] = useState(initial?.username ?? '');
+  const [bio, setBio] = useState(initial?.bio ?? '');
+  const [location, setLocation] = useState(initial?.location ?? '');
+  const [language, setLanguage] = useState(initial?.language || 'en');
+  const [signature, setSignature] = useState(initial?.signature ?? '');
+  const [signatureOn, setSignatureOn] = useState(initial?.signatureOn ?? true);
+  const [photo, setPhoto] = useState(initial?.avatarUrl ?? '');
+  const [photoBusy, setPhotoBusy] = useState(false);
+  const [notice, setNotice] = useState<Notice>(null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const fileRef = useRef<HTMLInputElement>(null);
+
+  const handleCheck = useHandleCheck(handle, ownHandle, decideSettingsHandle, SETTINGS_HANDLE_TEXTS);
+  const handleChanged = handle !== ownHandle;
+
+  const applyLanguage = (code: string) => {
+    if (isSupportedLanguage(code)) void switchInterfaceLanguage(code);
+  };
+
+  // The form's language is in force from the moment the form is filled.
+  const applied = useRef(false);
+  useEffect(() => {
+    if (applied.current) return;
+    applied.current = true;
+    applyLanguage(initial?.language || 'en');
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per member
+  }, []);
+
+  const digits = (n: number) => formatDigits(n, isSupportedLanguage(language) ? language : 'en');
+
+  const clearError = (field: Field) => setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
+
+  const pickPhoto = async (e: ChangeEvent<HTMLInputElement>) => {
+    const file = e.target.files?.[0];
+    e.target.value = '';
+    if (!file) return;
+    setPhotoBusy(true);
+    setNotice({ kind: 'info', message: 'Preparing photo…' });
+    try {
+      setPhoto(await shrinkProfilePhoto(file));
+      setNotice({ kind: 'info', message: 'Photo resized and ready. Save changes to update your profile.' });
+    } catch (err) {
+      setNotice({
+        kind: 'error',
+        message: err instanceof Error && err.message ? err.message : 'Could not prepare that image.',
+      });
+    } finally {
+      setPhotoBusy(false);
+    }
+  };
+
+  const removePhoto = () => {
+    setPhoto('');
+    if (fileRef.current) fileRef.current.value = '';
+    setNotice({ kind: 'info', message: 'Photo will be removed after saving.' });
+  };
+
+  const saveProfileSettings = async () => {
+    if (savingRef.current || photoBusy) return;
+    setNotice(null);
+    setErrors({});
+    const problem = validateProfileSettings({
+      displayName,
+      handle,
+      handleChanged,
+      handleState: handleCheck.state,
+      bio,
+      location,
+      signature,
+    });
+    if (problem) {
+      if (problem.field) setErrors({ [problem.field]: problem.error });
+      setNotice({ kind: 'error', message: problem.notice });
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    const update: ProfileUpdate = {
+      displayName,
+      bio,
+      location,
+      language,
+      signature,
+      signatureOn,
+      avatarUrl: photo,
+    };
+    if (handleChanged) update.username = handle;
+    try {
+      const reply = await apiRequest('/users/me', { method: 'PATCH', body: jsonBody(update) });
+      const user = replyUser(reply);
+      if (user) setMe(user);
+      setNotice({ kind: 'success', message: t('profile.saved') });
+    } catch (err) {
+      setNotice({
+        kind: 'error',
+        message: err instanceof Error && err.message ? err.message : 'Could not save profile.',
+      });
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const unknownLocation = location !== '' && !isKnownCountry(location);
+  const errorId = (f: Field) => `${ids}-${f}-error`;
+
+  return (
+    <section aria-labelledby={`${ids}-title`} className="space-y-6">
+      <h1 id={`${ids}-title`} className="font-display text-2xl font-semibold text-ink">
+        {t('settings.profile')}
+      </h1>
+      <p role="status" aria-live="polite" className={`text-sm ${notice ? NOTICE_CLASS[notice.kind] : ''}`}>
+        {notice?.message ?? ''}
+      </p>
+
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void saveProfileSettings();
+        }}
+        className="space-y-5 rounded-2xl border border-border bg-surface p-5"
+      >
+        <fieldset>
+          <legend className="mb-2 text-sm font-medium text-ink">{t('profile.photo')}</legend>
+          <div className="flex items-center gap-4">
+            <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-full bg-accent-soft text-xl font-semibold text-ink">
+              {isSafeImageSrc(photo) ? (
+                <img src={photo} alt="Profile preview" className="h-full w-full object-cover" />
+              ) : (
+                <span aria-hidden="true">{initialsOf(displayName, handle, 'Me')}</span>
+              )}
+            </div>
+            <div className="space-y-2">
+              <div className="flex flex-wrap gap-2">
+                <label
+                  className={`inline-flex cursor-pointer items-center rounded-lg border border-border px-3 py-1.5 text-sm font-medium text-ink focus-within:ring-2 focus-within:ring-accent hover:bg-surface-2 ${
+                    photoBusy ? 'cursor-not-allowed opacity-60' : ''
+                  }`}
+                >
+                  <input
+                    ref={fileRef}
+                    type="file"
+                    accept={PHOTO_ACCEPT}
+                    disabled={photoBusy}
+                    onChange={(e) => void pickPhoto(e)}
+                    className="sr-only"
+                  />
+                  {photoBusy
+                    ? t('profile.preparing')
+                    : photo
+                      ? t('profile.changePhoto')
+                      : t('profile.chooseImage')}
+                </label>
+                {photo && (
+                  <button
+                    type="button"
+                    onClick={removePhoto}
+                    className="rounded-lg px-3 py-1.5 text-sm font-medium text-ink-muted hover:bg-surface-2"
+                  >
+                    {t('profile.remove')}
+                  </button>
+                )}
+              </div>
+              <p className="text-xs text-ink-muted">{t('profile.photoHelp')}</p>
+            </div>
+          </div>
+        </fieldset>
+
+        <div>
+          <label htmlFor={`${ids}-name`} className="mb-1 block text-sm font-medium text-ink">
+            {t('profile.displayName')}
+          </label>
+          <input
+            id={`${ids}-name`}
+            value={displayName}
+            maxLength={DISPLAY_NAME_MAX}
+            onChange={(e) => {
+              setDisplayName(e.target.value);
+              clearError('displayName');
+            }}
+            aria-invalid={errors.displayName ? true : undefined}
+            aria-describedby={errors.displayName ? errorId('displayName') : undefined}
+            className={boxClass(!!errors.displayName)}
+          />
+          {errors.displayName && (
+            <p id={errorId('displayName')} className="mt-1 text-xs text-red-700">
+              {errors.displayName}
+            </p>
+          )}
+        </div>
+
+        <div>
+          <label htmlFor={`${ids}-handle`} className="mb-1 block text-sm font-medium text-ink">
+            {t('profile.handle')}
+          </label>
+          <div className="relative">
+            <input
+              id={`${ids}-handle`}
+              value={handle}
+              onChange={(e) => {
+                setHandle(e.target.value.toLowerCase());
+                clearError('username');
+              }}
+              autoCapitalize="none"
+              autoComplete="username"
+              spellCheck={false}
+              aria-invalid={errors.username ? true : undefined}
+              aria-describedby={`${errors.username ? `${errorId('username')} ` : ''}${ids}-handle-line`}
+              className={`${boxClass(!!errors.username)} pr-10`}
+            />
+            <HandleStatusIcon
+              state={handleCheck.state}
+              className="absolute right-3 top-1/2 -translate-y-1/2"
+            />
+          </div>
+          {errors.username && (
+            <p id={errorId('username')} className="mt-1 text-xs text-red-700">
+              {errors.username}
+            </p>
+          )}
+          <p
+            id={`${ids}-handle-line`}
+            aria-live="polite"
+            className={`mt-1 text-xs ${handleLineClass(handleCheck.state)}`}
+          >
+            {handleCheck.message || t('profile.handleHelp')}
+          </p>
+          {handleCheck.suggestions.length > 0 && (
+            <ul aria-label="Suggested handles" className="mt-2 flex flex-wrap gap-2">
+              {handleCheck.suggestions.map((s) => (
+                <li key={s}>
+                  <button
+                    type="button"
+                    onClick={() => {
+                      setHandle(s.toLowerCase());
+                      clearError('username');
+                    }}
+                    className="rounded-full border border-border px-3 py-1 text-xs text-ink hover:bg-surface-2"
+                  >
+                    {`@${s}`}
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+
+        <div>
+          <label htmlFor={`${ids}-bio`} className="mb-1 block text-sm font-medium text-ink">
+            {t('profile.bio')}
+          </label>
+          <textarea
+            id={`${ids}-bio`}
+            value={bio}
+            maxLength={BIO_MAX}
+            rows={3}
+            onChange={(e) => {
+              setBio(e.target.value);
+              clearError('bio');
+            }}
+            aria-invalid={errors.bio ? true : undefined}
+            aria-describedby={errors.bio ? errorId('bio') : undefined}
+            className={boxClass(!!errors.bio)}
+          />
+          <div className="mt-1 flex justify-between gap-2">
+            <span id={errorId('bio')} className="text-xs text-red-700">
+              {errors.bio ?? ''}
+            </span>
+            <BioCounter length={bio.length} digits={digits} />
+          </div>
+        </div>
+
+        <div>
+          <label htmlFor={`${ids}-location`} className="mb-1 block text-sm font-medium text-ink">
+            {t('profile.location')}
+          </label>
+          <CountrySelect
+            id={`${ids}-location`}
+            value={location}
+            onChange={(v) => {
+              setLocation(v);
+              clearError('location');
+            }}
+            placeholder={t('profile.selectCountry')}
+            extraOption={unknownLocation ? { value: location, label: `${location} (update required)` } : null}
+            describedBy={`${ids}-location-line`}
+            invalid={!!errors.location}
+            className={boxClass(!!errors.location)}
+          />
+          <p
+            id={`${ids}-location-line`}
+            className={`mt-1 text-xs ${errors.location ? 'text-red-700' : 'text-ink-muted'}`}
+          >
+            {errors.location ?? t('profile.countryHelp')}
+          </p>
+        </div>
+
+        <div>
+          <label htmlFor={`${ids}-language`} className="mb-1 block text-sm font-medium text-ink">
+            {t('settings.languagePref')}
+          </label>
+          <select
+            id={`${ids}-language`}
+            value={language}
+            onChange={(e) => {
+              setLanguage(e.target.value);
+              applyLanguage(e.target.value);
+            }}
+            className={boxClass(false)}
+          >
+            {PROFILE_LANGUAGES.map((l) => (
+              <option key={l.code} value={l.code}>
+                {l.name}
+              </option>
+            ))}
+          </select>
+        </div>
+
+        <div>
+          <label htmlFor={`${ids}-signature`} className="mb-1 block text-sm font-medium text-ink">
+            {t('profile.signature')}
+          </label>
+          <input
+            id={`${ids}-signature`}
+            value={signature}
+            maxLength={SIGNATURE_MAX}
+            placeholder={t('profile.signaturePlaceholder')}
+            onChange={(e) => {
+              setSignature(e.target.value);
+              clearError('signature');
+            }}
+            aria-invalid={errors.signature ? true : undefined}
+            aria-describedby={`${ids}-signature-line`}
+            className={boxClass(!!errors.signature)}
+          />
+          <p
+            id={`${ids}-signature-line`}
+            className={`mt-1 text-xs ${errors.signature ? 'text-red-700' : 'text-ink-faint'}`}
+          >
+            {errors.signature ?? `${digits(signature.length)} / ${digits(SIGNATURE_MAX)}`}
+          </p>
+        </div>
+
+        <label className="flex items-center gap-2 text-sm text-ink">
+          <input
+            type="checkbox"
+            checked={signatureOn}
+            onChange={(e) => setSignatureOn(e.target.checked)}
+            className="h-4 w-4 accent-accent"
+          />
+          {t('profile.signatureDefault')}
+        </label>
+
+        <button
+          type="submit"
+          disabled={saving || photoBusy}
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+        >
+          {saving ? t('settings.saving') : photoBusy ? t('profile.preparingPhoto') : t('settings.save')}
+        </button>
+      </form>
+    </section>
+  );
 }
