@@ -1,5 +1,5 @@
-import { ScreenPlaceholder } from '../shared/ScreenPlaceholder';
+import { AdminBadgesPage } from './AdminBadgesPage';
 
 export function AdminBadgesRoute() {
-  return <ScreenPlaceholder title="Badges" />;
+  return <AdminBadgesPage />;
 }
