@@ -160,7 +160,9 @@ test.describe('onboarding', () => {
     await page.getByRole('button', { name: 'Continue →' }).click();
     await page.getByRole('link', { name: 'Open Theme Store' }).click();
     await expect(page).toHaveURL(/\/settings\/appearance\?from=onboarding$/);
-    await expect(page.getByRole('link', { name: 'Appearance' })).toHaveAttribute('aria-current', 'page');
+    await expect(
+      page.getByRole('navigation', { name: 'Settings' }).getByRole('link', { name: 'Appearance' }),
+    ).toHaveAttribute('aria-current', 'page');
     await page.goBack();
     await expect(page).toHaveURL(/\/onboarding$/);
     await expect(page.getByRole('heading', { name: 'Pick your reading and writing language' })).toBeVisible();
