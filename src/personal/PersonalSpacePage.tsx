@@ -275,9 +275,8 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
               <EntryCalendar entries={entries} selectedDate={selectedDay} onSelectDate={setSelectedDay} />
             </section>
 
-            <section className={card} aria-labelledby="personal-current-journal">
+            <div className={card}>
               <label
-                id="personal-current-journal"
                 htmlFor="personal-journal-select"
                 className="text-xs font-semibold uppercase tracking-wide text-ink-faint"
               >
@@ -325,7 +324,7 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
                 <Plus size={16} aria-hidden="true" />
                 New journal
               </button>
-            </section>
+            </div>
           </div>
 
           <div className="flex flex-col gap-5">
