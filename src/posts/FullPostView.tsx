@@ -462,7 +462,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               <div className="flex gap-3">
                 <span
                   aria-hidden="true"
-                  className="bg-accent-soft text-accent flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
+                  className="bg-accent-soft text-ink flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
                 >
                   You
                 </span>
@@ -587,7 +587,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               aria-pressed={bookmarked}
               disabled={bookmarkBusy}
               onClick={() => void toggleBookmark()}
-              className="border-accent text-accent hover:bg-accent-soft mt-3 w-full rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60"
+              className="border-accent text-accent hover:bg-surface-2 mt-3 w-full rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60"
             >
               {bookmarkBusy ? 'Updating…' : bookmarked ? 'Remove from saved' : 'Save this story'}
             </button>

@@ -135,7 +135,7 @@ function Avatar({
   return (
     <span
       aria-hidden="true"
-      className="bg-accent-soft text-accent flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[13px] font-semibold"
+      className="bg-accent-soft text-ink flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-[13px] font-semibold"
     >
       {initialsOf(name, fallback)}
     </span>
@@ -400,7 +400,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
               <span className="text-ink truncate font-semibold">{author.displayName || 'Unknown'}</span>
             )}
             {author.featuredBadge?.name && (
-              <span className="bg-accent-soft text-accent rounded-full px-2 py-0.5 text-[11px] font-semibold">
+              <span className="bg-accent-soft text-ink rounded-full px-2 py-0.5 text-[11px] font-semibold">
                 {author.featuredBadge.name}
               </span>
             )}
@@ -723,7 +723,7 @@ function PostReportDialog({
             <label
               key={r.value}
               className={`flex cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-[14px] ${
-                reason === r.value ? 'border-accent bg-accent-soft text-accent' : 'border-border text-ink'
+                reason === r.value ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink'
               }`}
             >
               <input

@@ -84,9 +84,7 @@ export function ReactionButton({
         onReact(type);
       }}
       className={`${NO_CALLOUT} inline-flex items-center gap-1 rounded-full border px-2 py-1 text-[12px] font-medium transition-colors disabled:opacity-60 ${
-        active
-          ? 'border-accent bg-accent-soft text-accent'
-          : 'border-border text-ink-muted hover:bg-surface-2'
+        active ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink-muted hover:bg-surface-2'
       }`}
     >
       <ReactionIcon src={icon} active={active} />
@@ -205,7 +203,7 @@ export function ReactionBar({
                   onReact(item.kind);
                 }}
                 className={`${NO_CALLOUT} inline-flex items-center gap-1 rounded-xl px-2 py-1 text-[12px] font-medium disabled:opacity-60 ${
-                  active ? 'bg-accent-soft text-accent' : 'text-ink-muted hover:bg-surface-2'
+                  active ? 'bg-accent-soft text-ink' : 'text-ink-muted hover:bg-surface-2'
                 }`}
               >
                 <ReactionIcon src={item.icon} active={active} />

@@ -16,8 +16,7 @@ export const MOOD_INSIGHTS_KEY = '/gamification/mood-insights';
 export const WEEKLY_SPOTLIGHTS_KEY = '/gamification/spotlights?period=weekly';
 
 const CARD = 'border-border bg-surface rounded-2xl border p-4';
-const BADGE =
-  'bg-accent-soft text-accent flex shrink-0 items-center justify-center rounded-full font-semibold';
+const BADGE = 'bg-accent-soft text-ink flex shrink-0 items-center justify-center rounded-full font-semibold';
 
 export function SharePromptCard() {
   const t = useTranslate();
@@ -198,7 +197,7 @@ export function SuggestedAuthorRow({ author, onChange }: { author: SpotlightAuth
           type="button"
           disabled={sending || !profile || following || requested}
           onClick={() => void follow()}
-          className="border-accent text-accent hover:bg-accent-soft shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
+          className="border-accent text-accent hover:bg-surface-2 shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
         >
           {label}
         </button>
