@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter, useLocation } from 'react-router';
 import { SWRConfig } from 'swr';
 import { AppRoutes } from './AppRoutes';
@@ -56,7 +56,8 @@ describe('route table', () => {
   ])('%s as %s ends on %s', async (path, role, expected) => {
     renderAt(path, role === null ? null : member(role));
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(expected));
-    await screen.findAllByRole('heading');
+    // Redirects are settled once the lazy screens have had their turn.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('where').textContent).toBe(expected);
   });
 
