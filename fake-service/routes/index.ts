@@ -4,6 +4,7 @@ import './themes.ts';
 import './gamification.ts';
 import './writing.ts';
 import './reading.ts';
+import './feeds.ts';
 import './admin.ts';
 import './shell.ts';
 import './signin.ts';
