@@ -55,7 +55,7 @@ describe('route table', () => {
     ['/p/p1', null, '/p/p1'],
   ])('%s as %s ends on %s', async (path, role, expected) => {
     renderAt(path, role === null ? null : member(role));
-    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(expected));
+    await waitFor(() => expect(screen.getByTestId('where').textContent).toBe(expected));
     // Redirects are settled once the lazy screens have had their turn.
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.getByTestId('where').textContent).toBe(expected);
