@@ -44,7 +44,11 @@ test.describe('personal space', () => {
     await expect(page.getByText('Encrypted. Only you can read it.')).toBeVisible();
     await expectAccessible(page, 'lock screen');
     const pin = page.getByLabel('Personal Space PIN', { exact: true });
-    await expect(pin).toHaveAttribute('type', 'password');
+    // Masked, yet no password field that a password manager would offer to store.
+    await expect(pin).toHaveAttribute('type', 'text');
+    expect(await pin.evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-text-security'))).toBe(
+      'disc',
+    );
 
     await typePin(page, 'Personal Space PIN', '0000');
     await expect(page.getByText('Incorrect PIN. Try again.')).toBeVisible();
@@ -64,7 +68,7 @@ test.describe('personal space', () => {
 
     await page.getByRole('button', { name: 'Back to feed' }).click();
     await expect(page).toHaveURL(/\/following$/);
-    expect(await spaceState(page)).toBeNull();
+    await expect.poll(() => spaceState(page)).toBeNull();
     await expect
       .poll(async () => (await fake.log()).some((r) => r.path === '/journals/lock/relock'))
       .toBe(true);

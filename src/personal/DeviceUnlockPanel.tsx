@@ -203,7 +203,7 @@ export function DeviceUnlockPanel({ hasDeviceUnlock, onChange }: DeviceUnlockPan
           confirmLabel="Change PIN"
           value={newPin}
           onChange={(text) => setNewPin(digitsOnly(text, 4))}
-          inputType="password"
+          masked
           inputMode="numeric"
           onCancel={() => {
             setPromptOpen(false);

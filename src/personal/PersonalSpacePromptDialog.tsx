@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type FormEvent, type HTMLAttributes } from 'react';
 import { Modal } from '../shared/Modal';
+import { pinMasking } from './maskedField';
 import { StatusLine } from './StatusLine';
 
 export interface PersonalSpacePromptDialogProps {
@@ -11,8 +12,8 @@ export interface PersonalSpacePromptDialogProps {
   /** The box stays busy until this settles. */
   onConfirm: () => unknown;
   confirmLabel: string;
-  /** "password" masks what is typed (a PIN). */
-  inputType?: 'text' | 'password';
+  /** Masks what is typed (a PIN), without the field passing for a password. */
+  masked?: boolean;
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** A problem the owner reports while the box is open. */
   error?: string;
@@ -27,7 +28,7 @@ export function PersonalSpacePromptDialog({
   onCancel,
   onConfirm,
   confirmLabel,
-  inputType = 'text',
+  masked = false,
   inputMode,
   error,
 }: PersonalSpacePromptDialogProps) {
@@ -38,6 +39,7 @@ export function PersonalSpacePromptDialog({
   const running = useRef(false);
   const fieldRef = useRef<HTMLInputElement>(null);
   const blank = value.trim() === '';
+  const masking = masked ? pinMasking() : { type: 'text' as const, maskClass: '' };
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
@@ -76,14 +78,14 @@ export function PersonalSpacePromptDialog({
         <input
           id={fieldId}
           ref={fieldRef}
-          type={inputType}
+          type={masking.type}
           inputMode={inputMode}
           autoComplete="off"
           maxLength={80}
           value={value}
           onChange={(e) => onChange(e.target.value)}
           aria-describedby={error !== undefined ? errorId : undefined}
-          className="mt-1 w-full rounded-lg border border-border bg-surface px-3 py-2 text-ink placeholder:text-ink-faint focus:border-accent"
+          className={`${masking.maskClass} mt-1 w-full rounded-lg border border-border bg-surface px-3 py-2 text-ink placeholder:text-ink-faint focus:border-accent`}
         />
         {error !== undefined && <StatusLine id={errorId} text={error} className="mt-2" />}
         <div className="mt-6 flex justify-end gap-3">

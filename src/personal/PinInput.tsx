@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { digitsOnly } from './lockStatus';
+import { pinMasking } from './maskedField';
 
 export interface PinInputProps {
   value: string;
@@ -25,6 +26,7 @@ export function PinInput({
   autoFocus = false,
 }: PinInputProps) {
   const id = useId();
+  const masking = pinMasking();
   const typedComplete = useRef(false);
   const completeRef = useRef(onComplete);
   useEffect(() => {
@@ -56,7 +58,7 @@ export function PinInput({
       </label>
       <input
         id={id}
-        type="password"
+        type={masking.type}
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="off"
@@ -74,7 +76,7 @@ export function PinInput({
             completeRef.current();
           }
         }}
-        className="w-44 rounded-xl border border-border bg-surface px-4 py-3 text-center font-mono text-2xl tracking-[0.6em] text-ink focus:border-accent"
+        className={`${masking.maskClass} w-44 rounded-xl border border-border bg-surface px-4 py-3 text-center font-mono text-2xl tracking-[0.6em] text-ink focus:border-accent`}
       />
     </div>
   );
