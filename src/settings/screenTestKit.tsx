@@ -61,7 +61,7 @@ export function signIn(user: User | null): void {
 
 function Where() {
   const l = useLocation();
-  return <output data-testid="where">{l.pathname + l.search}</output>;
+  return <p data-testid="where">{l.pathname + l.search}</p>;
 }
 
 export function renderScreen(ui: ReactNode, { path = '/', at = path }: { path?: string; at?: string } = {}) {
