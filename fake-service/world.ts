@@ -402,9 +402,10 @@ export function seedWorld(seed = 'default'): World {
   if (seed === 'empty-feed') {
     world.follows.set('u1', new Set());
   }
-  // "feed-bench:N": N more posts from the writers Ava follows, for the feed benchmark.
+  // "feed-bench:N": Ava's following feed holds exactly N posts, for the feed benchmark.
   const bench = /^feed-bench:(\d+)$/.exec(seed);
   if (bench) {
+    world.posts.clear();
     const kinds = ['heart', 'hug', 'thumbsUp', 'insightful', 'resonates', 'sparkles'];
     const moods = ['joy', 'sadness', 'love', 'hope', 'calm', 'gratitude', 'nostalgia'];
     for (let i = 0; i < Number(bench[1]); i += 1) {

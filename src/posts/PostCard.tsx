@@ -171,6 +171,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
   const [shareOpen, setShareOpen] = useState(false);
   const [confirm, setConfirm] = useState<Confirmation>('none');
   const [blocked, setBlocked] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
 
   const menuRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -377,7 +378,10 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
 
   return (
     <article
-      className="border-border bg-surface rounded-2xl border p-4 sm:p-5"
+      className={`border-border bg-surface rounded-2xl border p-4 sm:p-5 ${
+        // Off-screen cards skip layout and paint; lifted while a menu or the picker hangs over the edge.
+        menuOpen || pickerOpen ? '' : '[contain-intrinsic-size:auto_360px] [content-visibility:auto]'
+      }`}
       aria-labelledby={cardPost.title ? titleId : undefined}
     >
       <header className="flex items-start gap-3">
@@ -554,6 +558,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
             onChange={onChange}
             authenticated={!!me}
             onAuthRequired={() => setNotice(SIGN_IN_TO_REACT)}
+            onPickerToggle={setPickerOpen}
           />
           <div className="ml-auto flex items-center gap-1">
             <Link

@@ -101,6 +101,8 @@ export interface ReactionBarProps {
   onChange?: () => void;
   authenticated: boolean;
   onAuthRequired?: () => void;
+  /** Told when the long-press picker opens or closes (the card lifts its clipping meanwhile). */
+  onPickerToggle?: (open: boolean) => void;
 }
 
 export function ReactionBar({
@@ -109,6 +111,7 @@ export function ReactionBar({
   onChange,
   authenticated,
   onAuthRequired,
+  onPickerToggle,
 }: ReactionBarProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -128,6 +131,14 @@ export function ReactionBar({
     longPressed.current = false;
     setPickerOpen(false);
   }, []);
+
+  const toggleRef = useRef(onPickerToggle);
+  useEffect(() => {
+    toggleRef.current = onPickerToggle;
+  });
+  useEffect(() => {
+    toggleRef.current?.(pickerOpen);
+  }, [pickerOpen]);
 
   useEffect(() => {
     if (!pickerOpen) return;
