@@ -61,9 +61,13 @@ async function measure(browser, baseURL, size) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(watchFeed, size);
   await page.goto('/following');
-  await page.waitForFunction(() => window.__bench.cardsAt !== null && window.__bench.replyEnd !== null, null, {
-    timeout: 120_000,
-  });
+  await page.waitForFunction(
+    () => window.__bench.cardsAt !== null && window.__bench.replyEnd !== null,
+    null,
+    {
+      timeout: 120_000,
+    },
+  );
 
   const result = await page.evaluate(() => {
     const { cardsAt, replyEnd } = window.__bench;
@@ -110,7 +114,9 @@ try {
     console.log(
       `${String(size).padStart(5)}  ${String(r.cards).padStart(5)}  ${r.renderMs.toFixed(1).padStart(16)}  ${r.staticMs
         .toFixed(1)
-        .padStart(16)}  ${(r.renderMs / r.staticMs).toFixed(1).padStart(5)}  ${r.htmlKb.toFixed(0).padStart(9)}`,
+        .padStart(
+          16,
+        )}  ${(r.renderMs / r.staticMs).toFixed(1).padStart(5)}  ${r.htmlKb.toFixed(0).padStart(9)}`,
     );
   }
   console.log('render list: from the end of the feed reply to every card in the document, laid out.');
