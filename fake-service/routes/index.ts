@@ -10,3 +10,4 @@ import './shell.ts';
 import './signin.ts';
 import './personal.ts';
 import './settings.ts';
+import './community.ts';

@@ -1,0 +1,80 @@
+// The owner's incoming follow requests, answered one at a time.
+import { useRef, useState } from 'react';
+import { Link } from 'react-router';
+import useSWR from 'swr';
+import { apiRequest } from '../app/api';
+import { isUsableId } from '../posts/postCardRules';
+import { encodedPath } from '../shared/paths';
+import type { UserSummary } from '../shared/records';
+import { FOLLOW_REQUESTS_KEY, profilePath } from './profileRules';
+
+export function FollowRequestsPanel() {
+  const { data, mutate } = useSWR<{ requests?: UserSummary[] }>(FOLLOW_REQUESTS_KEY);
+  const [answering, setAnswering] = useState<string | null>(null);
+  const answeringRef = useRef(false);
+  const requests = Array.isArray(data?.requests)
+    ? data.requests.filter((r) => r && isUsableId(r.id) && typeof r.username === 'string')
+    : [];
+  if (requests.length === 0) return null;
+
+  const answer = async (id: string, accept: boolean) => {
+    if (answeringRef.current) return;
+    answeringRef.current = true;
+    setAnswering(id);
+    try {
+      if (accept) {
+        await apiRequest(encodedPath`/users/${id}/follow-request/accept`, { method: 'POST', body: '{}' });
+      } else {
+        await apiRequest(encodedPath`/users/${id}/follow-request`, { method: 'DELETE' });
+      }
+      await mutate();
+    } catch {
+      // An answer that did not go through leaves the request listed, ready to answer again.
+    } finally {
+      answeringRef.current = false;
+      setAnswering(null);
+    }
+  };
+
+  return (
+    <section
+      aria-labelledby="follow-requests-title"
+      className="border-border bg-surface rounded-2xl border p-5"
+    >
+      <h2 id="follow-requests-title" className="font-display text-ink text-lg font-semibold">
+        Follow requests
+      </h2>
+      <ul className="mt-3 space-y-2">
+        {requests.map((r) => (
+          <li key={r.id} className="flex flex-wrap items-center gap-3">
+            <Link to={profilePath(r.username)} className="min-w-0 flex-1 hover:underline">
+              <span className="text-ink block text-[14px] font-semibold" data-no-translate="">
+                {r.displayName}
+              </span>
+              <span
+                className="text-ink-faint block text-[13px]"
+                data-no-translate=""
+              >{`@${r.username}`}</span>
+            </Link>
+            <button
+              type="button"
+              disabled={answering === r.id}
+              onClick={() => void answer(r.id, true)}
+              className="bg-accent hover:bg-accent-hover rounded-full px-3 py-1 text-[13px] font-semibold text-white disabled:opacity-60"
+            >
+              Accept
+            </button>
+            <button
+              type="button"
+              disabled={answering === r.id}
+              onClick={() => void answer(r.id, false)}
+              className="border-border text-ink hover:bg-surface-2 rounded-full border px-3 py-1 text-[13px] font-semibold disabled:opacity-60"
+            >
+              Reject
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,152 @@
+// The "More profile actions" menu: mute, report and block, each opening its own dialog.
+import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { Ban, Flag, MoreHorizontal, Volume2, VolumeX } from 'lucide-react';
+import { useOutsidePress } from '../shell/useOutsidePress';
+
+export type ProfileMenuAction = 'mute' | 'report' | 'block';
+
+export function ProfileMenuItem({
+  label,
+  icon,
+  busy,
+  disabled,
+  danger,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  busy: boolean;
+  disabled: boolean;
+  danger?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      disabled={disabled}
+      onClick={onClick}
+      className={`hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px] disabled:opacity-60 ${
+        danger ? 'text-red-700' : 'text-ink'
+      }`}
+    >
+      {icon}
+      <span>{busy ? 'Working…' : label}</span>
+    </button>
+  );
+}
+
+const ICON = 'h-4 w-4 shrink-0';
+
+export function ProfileActionsMenu({
+  open,
+  onToggle,
+  onClose,
+  muted,
+  running,
+  onChoose,
+}: {
+  open: boolean;
+  onToggle: () => void;
+  onClose: () => void;
+  muted: boolean;
+  running: ProfileMenuAction | null;
+  onChoose: (action: ProfileMenuAction) => void;
+}) {
+  // The toggle sits inside this area, so pressing it does not count as a press outside.
+  const areaRef = useRef<HTMLDivElement>(null);
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const menuRef = useRef<HTMLDivElement>(null);
+  useOutsidePress(areaRef, open, onClose);
+
+  const latestClose = useRef(onClose);
+  useEffect(() => {
+    latestClose.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      latestClose.current();
+      toggleRef.current?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    menuRef.current?.querySelector<HTMLElement>('[role="menuitem"]:not([disabled])')?.focus();
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
+    const items = Array.from(
+      menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])') ?? [],
+    );
+    if (items.length === 0) return;
+    e.preventDefault();
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next =
+      e.key === 'Home'
+        ? 0
+        : e.key === 'End'
+          ? items.length - 1
+          : (at + (e.key === 'ArrowDown' ? 1 : -1) + items.length) % items.length;
+    items[next].focus();
+  };
+
+  const busy = running !== null;
+  return (
+    <div ref={areaRef} className="relative">
+      <button
+        ref={toggleRef}
+        type="button"
+        aria-label="More profile actions"
+        title="More profile actions"
+        aria-haspopup="menu"
+        aria-expanded={open}
+        aria-controls={open ? 'profile-actions-menu' : undefined}
+        onClick={onToggle}
+        className="border-border text-ink hover:bg-surface-2 rounded-full border p-2"
+      >
+        <MoreHorizontal className={ICON} aria-hidden="true" />
+      </button>
+      {open && (
+        <div
+          ref={menuRef}
+          id="profile-actions-menu"
+          role="menu"
+          aria-label="More profile actions"
+          onKeyDown={onMenuKey}
+          className="border-border bg-surface absolute right-0 z-20 mt-2 w-52 rounded-xl border p-1 shadow-lg"
+        >
+          <ProfileMenuItem
+            label={muted ? 'Unmute user' : 'Mute user'}
+            icon={
+              muted ? (
+                <Volume2 className={ICON} aria-hidden="true" />
+              ) : (
+                <VolumeX className={ICON} aria-hidden="true" />
+              )
+            }
+            busy={running === 'mute'}
+            disabled={busy}
+            onClick={() => onChoose('mute')}
+          />
+          <ProfileMenuItem
+            label="Report profile"
+            icon={<Flag className={ICON} aria-hidden="true" />}
+            busy={running === 'report'}
+            disabled={busy}
+            onClick={() => onChoose('report')}
+          />
+          <ProfileMenuItem
+            label="Block user"
+            icon={<Ban className={ICON} aria-hidden="true" />}
+            busy={running === 'block'}
+            disabled={busy}
+            danger
+            onClick={() => onChoose('block')}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
