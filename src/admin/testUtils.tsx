@@ -18,7 +18,7 @@ export const staff = (role: string, id = 'a1'): User => ({
 
 function Where() {
   const l = useLocation();
-  return <output data-testid="where">{l.pathname + l.search}</output>;
+  return <p data-testid="where">{l.pathname + l.search}</p>;
 }
 
 /** Renders a console screen at a path, with its own data cache and the signed-in staff member. */
