@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { apiRequest, jsonBody } from './api';
@@ -13,6 +13,7 @@ import {
 } from './session';
 import { useLanguageFollower } from '../i18n/useLanguageFollower';
 import { isLanguageTableSettled, useLanguageStore } from '../i18n/strings';
+import { isSupportedLanguage } from '../i18n/languages';
 import { useCachedPaletteAtMount, useThemeFollower } from '../theme/useThemeFollower';
 import { readText, removeKey, writeText } from '../shared/deviceStorage';
 import type { User } from '../shared/records';
@@ -126,9 +127,16 @@ export function App() {
     lastUserId.current = current;
   }, [ready, meId, clearCache]);
 
-  // The first screen waits for the interface language's table as well as for the session.
-  const lang = useLanguageStore((s) => s.lang);
+  // The first screen waits for the member's language table as well as for the session; later
+  // switches keep the screen mounted and re-render once the table arrives.
   useLanguageStore((s) => s.tablesLoaded);
-  if (!ready || !isLanguageTableSettled(lang)) return <LoadingScreen />;
+  const wantedLang = isSupportedLanguage(me?.language) ? me.language : 'en';
+  const [started, setStarted] = useState(false);
+  const holding = !ready || (!started && !isLanguageTableSettled(wantedLang));
+  useEffect(() => {
+    if (!holding) setStarted(true);
+  }, [holding]);
+
+  if (holding) return <LoadingScreen />;
   return <AppRoutes />;
 }
