@@ -71,9 +71,7 @@ export function ProfileStatButton({
         active ? 'bg-accent-soft text-ink font-semibold' : 'text-ink-muted hover:bg-surface-2'
       }`}
     >
-      <span className="text-ink font-semibold">{value}</span>
-      <span> </span>
-      <span>{label}</span>
+      <span className="text-ink font-semibold">{value}</span> <span>{label}</span>
     </button>
   );
 }
