@@ -103,7 +103,7 @@ export function QuickFollowRow({ author, onChange }: { author: SpotlightAuthor; 
         to={profileLink}
         aria-hidden="true"
         tabIndex={-1}
-        className="bg-accent-soft text-accent flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
+        className="bg-accent-soft text-ink flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
       >
         {initialsOf(author.displayName || username, '??')}
       </Link>
