@@ -251,8 +251,7 @@ export function AdminContentPage() {
                   : 'border-border bg-surface text-ink hover:bg-surface-2'
               }`}
             >
-              <span>{tab.label}</span>
-              <span className="font-semibold">{counts[tab.key]}</span>
+              <span>{tab.label}</span> <span className="font-semibold">{counts[tab.key]}</span>
             </button>
           ))}
         </div>

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { SWRConfig } from 'swr';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
@@ -59,7 +59,7 @@ export interface Seen {
 }
 
 /** Records every request the screen sends, with its JSON body. */
-export function recordRequests(server: SetupServerApi): Seen[] {
+export function recordRequests(server: SetupServer): Seen[] {
   const seen: Seen[] = [];
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url);
