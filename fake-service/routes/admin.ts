@@ -777,7 +777,11 @@ route('POST', '/admin/themes/bulk', (ctx) => {
     throw new HttpError(400, 'Unknown bulk action.', 'invalid', 'action');
   const chosen = state.themes.filter((t) => ids.includes(t.themeId));
   if (action !== 'activate' && chosen.some((t) => t.isDefault)) {
-    throw new HttpError(400, 'Choose another default theme before deleting this one.', 'default_theme');
+    const message =
+      action === 'delete'
+        ? 'Choose another default theme before deleting this one.'
+        : 'The default theme must stay active.';
+    throw new HttpError(400, message, 'default_theme');
   }
   if (action === 'delete') state.themes = state.themes.filter((t) => !chosen.includes(t));
   else for (const t of chosen) t.status = action === 'activate' ? 'active' : 'deprecated';
