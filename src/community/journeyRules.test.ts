@@ -47,7 +47,9 @@ describe('mergeBadgeSettings', () => {
 
     expect(mergeBadgeSettings(summary, { featuredBadgeId: null }).user?.featuredBadgeId).toBeNull();
     expect(mergeBadgeSettings(summary, { featuredBadgeId: 'b2' }).user?.featuredBadgeId).toBe('b2');
-    expect(mergeBadgeSettings({ user: {} }, { showOnProfile: false }).user?.badgeVisibility).toEqual({
+    expect(
+      mergeBadgeSettings({ user: {} } as JourneySummary, { showOnProfile: false }).user?.badgeVisibility,
+    ).toEqual({
       profile: false,
     });
   });
