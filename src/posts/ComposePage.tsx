@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { LoaderCircle, X } from 'lucide-react';
@@ -17,6 +26,7 @@ import {
   FORMAT_LABELS,
   FormatToolbar,
   NO_FORMATS,
+  formatsAtSelection,
   readActiveFormats,
   readEditor,
   runFormatCommand,
@@ -443,17 +453,31 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // --- Editor ---
 
-  const refreshActiveFormats = useCallback(() => {
+  const refreshActiveFormats = useCallback((exact = false) => {
     const root = editorRef.current;
     if (!root) return;
-    const next = readActiveFormats(root);
+    const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
     if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
   }, []);
 
-  useEffect(() => {
-    document.addEventListener('selectionchange', refreshActiveFormats);
-    return () => document.removeEventListener('selectionchange', refreshActiveFormats);
+  // Selection changes come several times per key press: read once per frame.
+  const refreshFrame = useRef(0);
+  const scheduleFormatsRefresh = useCallback(() => {
+    if (refreshFrame.current) return;
+    refreshFrame.current = requestAnimationFrame(() => {
+      refreshFrame.current = 0;
+      refreshActiveFormats();
+    });
   }, [refreshActiveFormats]);
+
+  useEffect(() => {
+    document.addEventListener('selectionchange', scheduleFormatsRefresh);
+    return () => {
+      document.removeEventListener('selectionchange', scheduleFormatsRefresh);
+      cancelAnimationFrame(refreshFrame.current);
+      refreshFrame.current = 0;
+    };
+  }, [scheduleFormatsRefresh]);
 
   const onEditorInput = useCallback((markup: string) => {
     setBody(markup);
@@ -467,7 +491,9 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       if (!root) return;
       const applied = runFormatCommand(root, format);
       onEditorInput(readEditor(root, editorValue));
-      refreshActiveFormats();
+      cancelAnimationFrame(refreshFrame.current);
+      refreshFrame.current = 0;
+      refreshActiveFormats(true);
       setAnnouncement(`${FORMAT_LABELS[format]} ${applied ? 'applied.' : 'removed.'}`);
       setPreviewOpen(true);
     },
@@ -635,7 +661,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 editorRef={editorRef}
                 ownValue={editorValue}
                 onInput={onEditorInput}
-                onSelectionMaybeChanged={refreshActiveFormats}
+                onSelectionMaybeChanged={scheduleFormatsRefresh}
               />
               {previewOpen && !bodyBlank && (
                 <section
@@ -688,26 +714,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
           Visibility
         </span>
         <PrivacyPickerDialog privacy={privacy} onChange={setPrivacy} />
-        <div role="group" aria-label="Post types" className="flex flex-wrap gap-1.5">
-          {POST_TYPES.map((t) => {
-            const on = types.includes(t);
-            return (
-              <button
-                key={t}
-                type="button"
-                aria-pressed={on}
-                onClick={() =>
-                  setTypes((list) => (list.includes(t) ? list.filter((x) => x !== t) : [...list, t]))
-                }
-                className={`rounded-full border px-3 py-1 text-xs font-medium capitalize ${
-                  on ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink hover:bg-surface-2'
-                }`}
-              >
-                {t}
-              </button>
-            );
-          })}
-        </div>
+        <PostTypeChips types={types} onChange={setTypes} />
         <button
           type="button"
           role="switch"
@@ -790,6 +797,38 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     </div>
   );
 }
+
+const PostTypeChips = memo(function PostTypeChips({
+  types,
+  onChange,
+}: {
+  types: string[];
+  onChange: Dispatch<SetStateAction<string[]>>;
+}) {
+  const setTypes = onChange;
+  return (
+    <div role="group" aria-label="Post types" className="flex flex-wrap gap-1.5">
+      {POST_TYPES.map((t) => {
+        const on = types.includes(t);
+        return (
+          <button
+            key={t}
+            type="button"
+            aria-pressed={on}
+            onClick={() =>
+              setTypes((list) => (list.includes(t) ? list.filter((x) => x !== t) : [...list, t]))
+            }
+            className={`rounded-full border px-3 py-1 text-xs font-medium capitalize ${
+              on ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink hover:bg-surface-2'
+            }`}
+          >
+            {t}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
 
 function messageOf(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Could not publish. Please try again.';

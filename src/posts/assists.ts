@@ -34,13 +34,16 @@ function suggestionsOf(v: unknown): Suggestion[] {
     : [];
 }
 
+// An empty list stays the same list, so a screen that clears it on every key press does not redraw.
+const keepEmpty = <T>(list: T[]): T[] => (list.length === 0 ? list : []);
+
 export function useEmotionPreview(title: string, body: string): { tags: EmotionTag[]; loading: boolean } {
   const [tags, setTags] = useState<EmotionTag[]>([]);
   const [loading, setLoading] = useState(false);
 
   useEffect(() => {
     if (`${title}\n${body}`.trim().length < 3) {
-      setTags([]);
+      setTags(keepEmpty);
       setLoading(false);
       return;
     }
@@ -59,7 +62,7 @@ export function useEmotionPreview(title: string, body: string): { tags: EmotionT
         },
         () => {
           if (!current) return;
-          setTags([]);
+          setTags(keepEmpty);
           setLoading(false);
         },
       );
@@ -102,7 +105,7 @@ export function useWritingAssist(body: string, onBodyChange: (next: string) => v
 
   useEffect(() => {
     if (!enabled || body.trim().length < WRITING_ASSIST_MIN_CHARS) {
-      setSuggestions([]);
+      setSuggestions(keepEmpty);
       setLoading(false);
       return;
     }
@@ -122,7 +125,7 @@ export function useWritingAssist(body: string, onBodyChange: (next: string) => v
         },
         () => {
           if (!current) return;
-          setSuggestions([]);
+          setSuggestions(keepEmpty);
           setLoading(false);
         },
       );

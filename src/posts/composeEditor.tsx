@@ -132,7 +132,11 @@ function selectionInside(root: Element): boolean {
   return !!anchor && root.contains(anchor);
 }
 
-/** The pressed states at the selection; null when the selection is not in the editor. */
+/**
+ * The pressed states at the selection, from the browser's editing states; null when the selection
+ * is not in the editor. Exact (it knows a style toggled at a collapsed caret) but slow, so it is
+ * used after commands only.
+ */
 export function readActiveFormats(root: Element): ActiveFormats | null {
   if (!selectionInside(root)) return null;
   const block = currentBlock();
@@ -146,6 +150,52 @@ export function readActiveFormats(root: Element): ActiveFormats | null {
     ol: commandState('insertOrderedList'),
     quote: isSelectionInQuote(root),
   };
+}
+
+const INLINE_FORMAT: Readonly<Record<string, FormatName>> = {
+  B: 'bold',
+  STRONG: 'bold',
+  I: 'italic',
+  EM: 'italic',
+  U: 'underline',
+};
+
+/**
+ * The pressed states read from the elements around the selection's anchor: what the editor's
+ * markup holds there. Cheap enough for every selection change while typing.
+ */
+export function formatsAtSelection(root: Element): ActiveFormats | null {
+  const selection = document.getSelection();
+  const anchor = selection?.anchorNode;
+  if (!selection || !anchor || !root.contains(anchor)) return null;
+  const found: Record<FormatName, boolean> = { ...NO_FORMATS };
+  let block: string | null = null;
+  let list: string | null = null;
+  for (
+    let el = anchor instanceof Element ? anchor : anchor.parentElement;
+    el && el !== root;
+    el = el.parentElement
+  ) {
+    const inline = INLINE_FORMAT[el.tagName];
+    if (inline) found[inline] = true;
+    if (
+      !block &&
+      (el.tagName === 'H1' ||
+        el.tagName === 'H2' ||
+        el.tagName === 'H3' ||
+        el.tagName === 'P' ||
+        el.tagName === 'DIV')
+    ) {
+      block = el.tagName;
+    }
+    if (!list && (el.tagName === 'UL' || el.tagName === 'OL')) list = el.tagName;
+  }
+  found.h1 = block === 'H1';
+  found.h2 = block === 'H2';
+  found.ul = list === 'UL';
+  found.ol = list === 'OL';
+  found.quote = isSelectionInQuote(root, selection);
+  return found;
 }
 
 export function sameFormats(a: ActiveFormats, b: ActiveFormats): boolean {

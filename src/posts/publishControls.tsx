@@ -1,7 +1,7 @@
 // The bottom bar's visibility picker, the custom audience, and the support dialog that the
 // self-harm check opens.
 
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { ChevronDown, Globe, Lock, Users, X } from 'lucide-react';
 import { apiRequest } from '../app/api';
 import { writeText } from '../shared/deviceStorage';
@@ -22,7 +22,7 @@ function PrivacyIcon({ value }: { value: string }) {
 
 type FocusTarget = 'current' | 'last';
 
-export function PrivacyPickerDialog({
+export const PrivacyPickerDialog = memo(function PrivacyPickerDialog({
   privacy,
   onChange,
 }: {
@@ -65,7 +65,7 @@ export function PrivacyPickerDialog({
       )}
     </>
   );
-}
+});
 
 function PrivacyDialog({
   initial,
@@ -213,7 +213,7 @@ interface PersonResult {
   displayName?: string;
 }
 
-export function CustomAudiencePanel({
+export const CustomAudiencePanel = memo(function CustomAudiencePanel({
   audience,
   onChange,
 }: {
@@ -305,7 +305,7 @@ export function CustomAudiencePanel({
       )}
     </section>
   );
-}
+});
 
 export function SelfHarmSupportDialog({
   busy,
