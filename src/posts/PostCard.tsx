@@ -5,7 +5,6 @@ import {
   useId,
   useRef,
   useState,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { Link, useNavigate } from 'react-router';
@@ -60,13 +59,8 @@ export interface PostCardProps {
   actionMode?: PostCardActionMode;
 }
 
-// The share dialog is its own module, loaded only when a member opens it.
-type ShareDialogModule = { ShareCardDialog: ComponentType<{ post: Post; onClose: () => void }> };
-const shareDialogLoaders = import.meta.glob<ShareDialogModule>('./ShareCardDialog.tsx');
-const loadShareDialog = shareDialogLoaders['./ShareCardDialog.tsx'];
-const ShareCardDialog = loadShareDialog
-  ? lazy(() => loadShareDialog().then((m) => ({ default: m.ShareCardDialog })))
-  : null;
+// The share dialog and its card drawing are loaded only when a member opens it.
+const ShareCardDialog = lazy(() => import('./ShareDialog').then((m) => ({ default: m.ShareCardDialog })));
 
 export const REPORT_DETAILS_MAX = 500;
 export const SIGN_IN_TO_REACT = 'Sign in to react.';
@@ -584,7 +578,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
             >
               <Bookmark className={ICON} aria-hidden="true" fill={bookmarked ? 'currentColor' : 'none'} />
             </button>
-            {actionMode !== 'mood' && ShareCardDialog && (
+            {actionMode !== 'mood' && (
               <button
                 type="button"
                 aria-pressed={shareOpen}
@@ -625,7 +619,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
           onSubmit={() => void submitReport()}
         />
       )}
-      {shareOpen && ShareCardDialog && (
+      {shareOpen && (
         <Suspense fallback={null}>
           <ShareCardDialog post={cardPost} onClose={() => setShareOpen(false)} />
         </Suspense>
