@@ -429,7 +429,7 @@ export function MessagesPage() {
                         ) : (
                           <IdentityModeBadge mode={modeOf(c)} compact />
                         )}
-                        <span className="text-ink-faint ml-auto shrink-0 text-[11px]">
+                        <span className="text-ink-muted ml-auto shrink-0 text-[11px]">
                           {formatConversationTime(c.lastMessageAt)}
                         </span>
                       </span>

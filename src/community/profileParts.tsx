@@ -367,7 +367,7 @@ export function ProfileAchievements({ userId, isMe }: { userId: string | undefin
                   </p>
                   {b.description && <p className="text-ink-muted text-[13px]">{b.description}</p>}
                   {earnedText(b.awardedAt) && (
-                    <p className="text-ink-faint mt-1 text-[12px]">
+                    <p className="text-ink-muted mt-1 text-[12px]">
                       <span>{'Earned '}</span>
                       <span>{earnedText(b.awardedAt)}</span>
                     </p>

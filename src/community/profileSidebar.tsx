@@ -34,7 +34,7 @@ export function ProfileSidebar({
   const signedIn = viewer !== null;
 
   return (
-    <aside aria-label="More to read" className="hidden w-80 shrink-0 space-y-6 xl:block">
+    <div className="hidden w-80 shrink-0 space-y-6 xl:block">
       <section aria-labelledby="sidebar-trending" className={CARD}>
         <h2 id="sidebar-trending" className="font-display text-ink text-lg font-semibold">
           Trending now
@@ -96,7 +96,7 @@ export function ProfileSidebar({
           </ul>
         )}
       </section>
-    </aside>
+    </div>
   );
 }
 
