@@ -89,6 +89,7 @@ test.describe('writing', () => {
     await page.getByRole('group', { name: 'Post types' }).getByRole('button', { name: 'poem' }).click();
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect(page).toHaveURL(/\/post\/p\d+$/);
+    await expect(page.getByText('Hello world').first()).toBeVisible();
     const id = page.url().split('/').pop();
     const post = (await posts(fake)).find((p) => p.id === id);
     expect(post).toMatchObject({
@@ -125,6 +126,7 @@ test.describe('writing', () => {
     await page.keyboard.type(' tonight');
     await page.getByRole('button', { name: 'Save changes' }).click();
     await expect(page).toHaveURL(/\/post\/p3$/);
+    await expect(page.getByText('the chapter tonight').first()).toBeVisible();
     const post = (await posts(fake)).find((p) => p.id === 'p3');
     expect(post?.body).toBe(
       'Three things today:\n\n- a long walk\n- a kind message\n- <u>finishing</u> the chapter tonight',

@@ -247,18 +247,29 @@ route('GET', '/search', (ctx) => {
   const uid = requireUser(ctx);
   const tab = ctx.query.get('tab') ?? 'people';
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase().replace(/^@/, '');
-  if (tab !== 'people' || q.length < 1) return { people: [] };
-  const people = [...ctx.world.users.values()]
-    .filter((u) => u.id !== uid && u.role === 'user')
-    .filter((u) => u.username.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
-    .slice(0, 10)
-    .map((u) => ({
-      _id: u.id,
-      username: u.username,
-      displayName: u.displayName,
-      avatarUrl: u.avatarUrl ?? '',
-    }));
-  return { people };
+  if (q.length < 1) return { people: [], posts: [] };
+  const people =
+    tab === 'people' || tab === 'all'
+      ? [...ctx.world.users.values()]
+          .filter((u) => u.id !== uid && u.role === 'user')
+          .filter((u) => u.username.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
+          .slice(0, 10)
+          .map((u) => ({
+            _id: u.id,
+            username: u.username,
+            displayName: u.displayName,
+            avatarUrl: u.avatarUrl ?? '',
+          }))
+      : [];
+  const posts =
+    tab === 'people'
+      ? []
+      : [...ctx.world.posts.values()]
+          .filter((p) => !p.deletedAt && p.privacy === 'public')
+          .filter((p) => `${p.title ?? ''}\n${p.body}`.toLowerCase().includes(q))
+          .slice(0, 20)
+          .map((p) => toPost(ctx, p));
+  return { people, posts };
 });
 
 // --- Compose assists ---
