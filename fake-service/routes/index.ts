@@ -11,3 +11,4 @@ import './signin.ts';
 import './personal.ts';
 import './settings.ts';
 import './community.ts';
+import './community2.ts';
