@@ -362,6 +362,18 @@ describe('autosaves', () => {
     expect(requests('POST', '/posts/drafts').map((c) => c.body?.body)).toEqual(['retry me']);
   });
 
+  it('tells the writer when the device refuses to store the draft', async () => {
+    renderCompose('/compose');
+    await flush();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    typeBody('<div>too much</div>');
+    await tick(500);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not save on this device');
+    expect(screen.getByText('Auto-save starts when you type')).toBeInTheDocument();
+  });
+
   it('runs neither autosave in edit mode', async () => {
     renderCompose('/compose?edit=p3');
     await flush();
