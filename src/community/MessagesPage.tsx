@@ -342,7 +342,7 @@ export function MessagesPage() {
           </button>
         </div>
 
-        <div role="tablist" aria-label="Conversation filters" className="flex gap-1 overflow-x-auto px-4">
+        <div role="tablist" aria-label="Conversation filters" className="flex flex-wrap gap-1 px-4">
           {DM_FILTERS.map((f) => (
             <button
               key={f.id}
@@ -782,7 +782,10 @@ function FilterMenu({
               type="button"
               role="menuitemradio"
               aria-checked={filter === f.id}
-              onClick={() => onChoose(f.id)}
+              onClick={() => {
+                toggleRef.current?.focus();
+                onChoose(f.id);
+              }}
               className="text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px]"
             >
               <span className="w-4">{filter === f.id && <Check className={ICON} aria-hidden="true" />}</span>

@@ -329,6 +329,8 @@ describe('ProfilePage', () => {
     expect(unmuteDialog).toHaveTextContent('Their posts and notifications will return to your feeds.');
     await userEvent.click(within(unmuteDialog).getByRole('button', { name: 'Unmute user' }));
     await waitFor(() => expect(statusLine()).toHaveTextContent('Unmuted @rahul.k'));
+    // Focus comes back to the menu's toggle, not to the page's start.
+    await waitFor(() => expect(menuButton).toHaveFocus());
 
     expect(calls('POST', '/users/u3/mute')).toHaveLength(1);
     expect(calls('DELETE', '/users/u3/mute')).toHaveLength(1);

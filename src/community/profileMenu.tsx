@@ -93,6 +93,11 @@ export function ProfileActionsMenu({
   };
 
   const busy = running !== null;
+  // The dialog a row opens gives focus back to the toggle, since the row itself is gone by then.
+  const choose = (action: ProfileMenuAction) => {
+    toggleRef.current?.focus();
+    onChoose(action);
+  };
   return (
     <div ref={areaRef} className="relative">
       <button
@@ -128,14 +133,14 @@ export function ProfileActionsMenu({
             }
             busy={running === 'mute'}
             disabled={busy}
-            onClick={() => onChoose('mute')}
+            onClick={() => choose('mute')}
           />
           <ProfileMenuItem
             label="Report profile"
             icon={<Flag className={ICON} aria-hidden="true" />}
             busy={running === 'report'}
             disabled={busy}
-            onClick={() => onChoose('report')}
+            onClick={() => choose('report')}
           />
           <ProfileMenuItem
             label="Block user"
@@ -143,7 +148,7 @@ export function ProfileActionsMenu({
             busy={running === 'block'}
             disabled={busy}
             danger
-            onClick={() => onChoose('block')}
+            onClick={() => choose('block')}
           />
         </div>
       )}

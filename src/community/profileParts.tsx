@@ -237,9 +237,9 @@ export function ProfilePostsTab({ userId, isMe }: { userId: string | undefined; 
             >
               {p.title || 'Untitled post'}
             </span>
-            <span className="text-ink-muted mt-1 line-clamp-2 block" data-no-translate="">
+            <div className="text-ink-muted mt-1 max-h-10 overflow-hidden" data-no-translate="">
               <FormattedBody text={p.body ?? ''} compact />
-            </span>
+            </div>
             <span className="text-ink-faint mt-2 block text-[12px]">
               <span>{publishedText(p.publishedAt)}</span>
               {isMe && p.privacy && p.privacy !== 'public' && (
