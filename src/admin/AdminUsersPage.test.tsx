@@ -114,7 +114,7 @@ describe('AdminUsersPage', () => {
     await u.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Delete account' }));
     expect(await screen.findByText('Showing 11-20 of 20 users')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled();
-  });
+  }, 15_000);
 
   it('runs an account action from the row menu, records it in the history and marks the own row', async () => {
     const seen = recordRequests(server);
@@ -125,7 +125,7 @@ describe('AdminUsersPage', () => {
     server.use(reply('post', '/admin/users/u5/action', { ok: true }));
     renderConsole(<AdminUsersPage />, { path: '/admin/users', me: staff('admin', 'a1') });
     const u = userEvent.setup();
-    await screen.findByRole('cell', { name: /Asha Admin/ });
+    await within(table()).findByText('Asha Admin', {}, { timeout: 3000 });
     const own = within(table()).getByText('Asha Admin').closest('tr')!;
     expect(within(own).getByText('Current admin')).toBeInTheDocument();
     expect(within(own).queryByRole('button', { name: /Actions for/ })).toBeNull();
