@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { AVA, recordingServer, signIn } from '../settings/screenTestKit';
 import { SuggestedVoicesStep } from './SuggestedVoicesStep';
 import type { VoiceSources } from './suggestedVoices';
@@ -73,9 +73,12 @@ describe('SuggestedVoicesStep', () => {
   });
 
   it('runs one follow request at a time and keeps the card as it was when it fails', async () => {
+    // The first request is held until the second click has happened, however slow the run.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.post('*/api/users/:id/follow', async () => {
-        await delay(40);
+        await held;
         return HttpResponse.json({ message: 'You cannot follow this member.' }, { status: 403 });
       }),
     );
@@ -85,6 +88,7 @@ describe('SuggestedVoicesStep', () => {
     await user.click(within(card('Rahul Kapoor')).getByRole('button', { name: 'Follow' }));
     expect(within(card('Rahul Kapoor')).getByRole('button', { name: 'Updating…' })).toBeDisabled();
     await user.click(within(card('Priya Das')).getByRole('button', { name: 'Follow' }));
+    release();
     expect(await screen.findByText('You cannot follow this member.')).toBeInTheDocument();
     expect(within(card('Rahul Kapoor')).getByRole('button', { name: 'Follow' })).toBeInTheDocument();
     expect(requests).toHaveLength(1);
