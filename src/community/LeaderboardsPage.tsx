@@ -59,7 +59,7 @@ export function LeaderboardsPage() {
               onClick={() => setCategoryKey(c.key)}
               className={`inline-flex shrink-0 items-center gap-2 rounded-full px-4 py-2 text-sm font-medium whitespace-nowrap ${
                 chosen
-                  ? 'bg-accent text-white'
+                  ? 'border border-accent bg-accent-soft font-semibold text-ink'
                   : 'border border-border bg-surface text-ink-muted hover:text-ink'
               }`}
             >
@@ -84,7 +84,7 @@ export function LeaderboardsPage() {
               <li key={entry._id ?? entry.userId ?? `row-${i}`} className="flex items-center gap-3 py-3">
                 <span
                   className={`flex size-9 shrink-0 items-center justify-center rounded-full text-sm font-semibold ${
-                    i < 3 ? 'bg-accent text-white' : 'bg-surface-2 text-ink-muted'
+                    i < 3 ? 'border-2 border-accent bg-accent-soft text-ink' : 'bg-surface-2 text-ink-muted'
                   }`}
                   data-top={i < 3 ? 'true' : undefined}
                 >

@@ -104,8 +104,10 @@ export function NotificationsPage() {
               type="button"
               aria-pressed={tab === t.id}
               onClick={() => setTab(t.id)}
-              className={`rounded-full px-3.5 py-1.5 text-sm font-medium ${
-                tab === t.id ? 'bg-accent text-white' : 'bg-surface-2 text-ink-muted hover:text-ink'
+              className={`rounded-full border px-3.5 py-1.5 text-sm ${
+                tab === t.id
+                  ? 'border-accent bg-accent-soft font-semibold text-ink'
+                  : 'border-transparent bg-surface-2 font-medium text-ink-muted hover:text-ink'
               }`}
             >
               {t.label}
@@ -142,7 +144,7 @@ export function NotificationsPage() {
         )}
       </section>
 
-      <aside aria-label="Notification summary" className="w-full shrink-0 space-y-4 lg:w-[280px]">
+      <div className="w-full shrink-0 space-y-4 lg:w-[280px]">
         <section className={CARD} aria-labelledby="notification-prefs-title">
           <h2 id="notification-prefs-title" className="font-display text-base font-semibold text-ink">
             Notification preferences
@@ -166,7 +168,7 @@ export function NotificationsPage() {
             Try Focus Mode to hide all UI elements and notifications while you write.
           </p>
         </section>
-      </aside>
+      </div>
     </div>
   );
 }

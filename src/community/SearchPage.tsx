@@ -209,8 +209,10 @@ export function SearchPage() {
               role="tab"
               aria-selected={tab === t.id}
               onClick={() => setTab(t.id)}
-              className={`rounded-full px-3.5 py-1.5 text-sm font-medium ${
-                tab === t.id ? 'bg-accent text-white' : 'bg-surface-2 text-ink-muted hover:text-ink'
+              className={`rounded-full border px-3.5 py-1.5 text-sm ${
+                tab === t.id
+                  ? 'border-accent bg-accent-soft font-semibold text-ink'
+                  : 'border-transparent bg-surface-2 font-medium text-ink-muted hover:text-ink'
               }`}
             >
               {t.label}

@@ -307,7 +307,9 @@ function BadgeChoice({
       <span className="min-w-0 flex-1">
         <span className="block text-sm font-semibold text-ink">{badge.name}</span>
         {badge.description && <span className="block text-xs text-ink-muted">{badge.description}</span>}
-        <span className={`mt-1 block text-xs font-medium ${featured ? 'text-accent' : 'text-ink-muted'}`}>
+        <span
+          className={`mt-1 block text-xs ${featured ? 'font-semibold text-ink' : 'font-medium text-ink-muted'}`}
+        >
           {featured ? 'Featured badge' : 'Select as featured'}
         </span>
       </span>
