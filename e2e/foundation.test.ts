@@ -23,20 +23,27 @@ test.describe('start-up and routes', () => {
     // The palette is cached and applied before the next start-up fetches the themes.
     const cached = await page.evaluate(() => localStorage.getItem('quillnest:themeCache'));
     expect(JSON.parse(cached ?? '{}').bg).toBe('#0F1320');
+    await expectAccessible(page, 'trending in Bengali with a dark theme');
   });
 
-  test('a staff member opening the console is kept out of integrations unless a system admin', async ({ page, fake }) => {
+  test('a staff member opening the console is kept out of integrations unless a system admin', async ({
+    page,
+    fake,
+  }) => {
     void fake;
     await signInAs(page, 'mod@quillnest.test');
     await page.goto('/admin/integrations');
     await expect(page).toHaveURL(/\/admin$/);
+    await expectAccessible(page, 'console home');
     const log = await fake.log();
     expect(log.map((r) => r.path)).toContain('/admin/session');
   });
 
   test('a referral code from the address is claimed once the member is signed in', async ({ page, fake }) => {
     await page.goto('/login?ref=ava2026');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('quillnest:referralCode'))).toBe('AVA2026');
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('quillnest:referralCode')))
+      .toBe('AVA2026');
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/trending');
     await expect.poll(() => page.evaluate(() => localStorage.getItem('quillnest:referralCode'))).toBeNull();
@@ -44,7 +51,10 @@ test.describe('start-up and routes', () => {
     expect(claims).toEqual([expect.objectContaining({ method: 'POST', body: { code: 'AVA2026' } })]);
   });
 
-  test('with the service unreachable the last member works offline and / leads to drafts', async ({ page, fake }) => {
+  test('with the service unreachable the last member works offline and / leads to drafts', async ({
+    page,
+    fake,
+  }) => {
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/trending');
     await expect(page).toHaveURL(/\/trending$/);
@@ -52,15 +62,20 @@ test.describe('start-up and routes', () => {
     await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { get: () => false }));
     await page.goto('/');
     await expect(page).toHaveURL(/\/drafts$/);
+    await expectAccessible(page, 'drafts offline');
   });
 
-  test('a member who has not finished onboarding is sent there, except from the appearance step', async ({ page, fake }) => {
+  test('a member who has not finished onboarding is sent there, except from the appearance step', async ({
+    page,
+    fake,
+  }) => {
     void fake;
     await signInAs(page, 'noor@quillnest.test');
     await page.goto('/settings/appearance?from=onboarding');
     await expect(page).toHaveURL(/\/settings\/appearance\?from=onboarding$/);
     await page.goto('/trending');
     await expect(page).toHaveURL(/\/onboarding$/);
+    await expectAccessible(page, 'onboarding');
   });
 
   test('the production build serves every client path from index.html', async ({ request }) => {

@@ -304,7 +304,7 @@ export function AdminAnalyticsPage() {
           type="button"
           disabled={!summaryData || !seriesData}
           onClick={downloadCommunityReport}
-          className="ml-auto flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-50"
+          className="ml-auto flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-50"
         >
           <FilePlus2 aria-hidden size={16} />
           New report

@@ -98,7 +98,7 @@ function BadgeAdminCard({
           type="button"
           disabled={!active || recipient.trim() === '' || anyAward}
           onClick={onAward}
-          className={`${smallButton} border-accent bg-accent text-white hover:bg-accent-hover`}
+          className={`${smallButton} border-accent bg-accent text-on-accent hover:bg-accent-hover`}
         >
           {awarding ? 'Awarding...' : 'Award'}
         </button>
@@ -366,7 +366,7 @@ export function AdminBadgesPage() {
         <button
           type="submit"
           disabled={form.key === '' || form.name === ''}
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-50"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-50"
         >
           Create badge
         </button>

@@ -117,7 +117,7 @@ export function AdminConsoleLayout() {
             </span>
             <span
               aria-hidden
-              className="flex h-9 w-9 items-center justify-center rounded-full bg-accent font-semibold text-white"
+              className="flex h-9 w-9 items-center justify-center rounded-full bg-accent font-semibold text-on-accent"
             >
               {badge}
             </span>
@@ -155,7 +155,7 @@ export function AdminConsoleLayout() {
                 <Link
                   to={item.path}
                   aria-current={active ? 'page' : undefined}
-                  className={`block rounded-full px-3 py-1.5 text-sm ${active ? 'bg-accent text-white' : 'text-ink-muted hover:bg-surface-2'}`}
+                  className={`block rounded-full px-3 py-1.5 text-sm ${active ? 'bg-accent text-on-accent' : 'text-ink-muted hover:bg-surface-2'}`}
                 >
                   {item.label}
                 </Link>
@@ -193,7 +193,7 @@ export function AdminConsoleLayout() {
           {!itAdmin && (
             <Link
               to="/admin/analytics?download=1"
-              className="mt-6 flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+              className="mt-6 flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
             >
               <FilePlus2 aria-hidden size={16} />
               <span>New report</span>

@@ -247,7 +247,7 @@ export function AdminContentPage() {
               }}
               className={`flex items-center gap-1.5 rounded-full border px-3 py-1 text-sm ${
                 filter === tab.key
-                  ? 'border-accent bg-accent text-white'
+                  ? 'border-accent bg-accent text-on-accent'
                   : 'border-border bg-surface text-ink hover:bg-surface-2'
               }`}
             >

@@ -268,7 +268,7 @@ export function IntegrationCard({
           type="button"
           disabled={saving || resetting}
           onClick={onSave}
-          className={`${smallButton} border-accent bg-accent text-white hover:bg-accent-hover`}
+          className={`${smallButton} border-accent bg-accent text-on-accent hover:bg-accent-hover`}
         >
           {saving ? 'Saving…' : 'Save override'}
         </button>

@@ -51,7 +51,7 @@ export function FilterChipRow({
             type="button"
             aria-pressed={pressed}
             onClick={() => onChange(pressed ? '' : o.value)}
-            className={`rounded-full border px-3 py-1 text-sm ${pressed ? 'border-accent bg-accent text-white' : 'border-border bg-surface text-ink hover:bg-surface-2'}`}
+            className={`rounded-full border px-3 py-1 text-sm ${pressed ? 'border-accent bg-accent text-on-accent' : 'border-border bg-surface text-ink hover:bg-surface-2'}`}
           >
             {o.label}
           </button>
@@ -405,7 +405,7 @@ function ReportDetail({
           type="button"
           disabled={busy}
           onClick={() => onResolve('dismiss')}
-          className="w-full rounded-lg bg-accent px-4 py-2 font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+          className="w-full rounded-lg bg-accent px-4 py-2 font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
         >
           {busy ? 'Applying...' : 'Take Action (Dismiss)'}
         </button>

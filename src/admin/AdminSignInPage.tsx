@@ -119,7 +119,7 @@ export function AdminSignInPage() {
           <button
             type="submit"
             disabled={busy}
-            className="w-full rounded-lg bg-accent px-4 py-2 font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+            className="w-full rounded-lg bg-accent px-4 py-2 font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
           >
             {busy ? 'Signing in…' : 'Sign in'}
           </button>

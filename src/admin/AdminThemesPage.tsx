@@ -394,7 +394,7 @@ export function AdminThemesPage() {
           <button
             type="button"
             onClick={addTheme}
-            className="flex items-center gap-1.5 rounded-lg bg-accent px-3 py-1.5 text-sm font-semibold text-white hover:bg-accent-hover"
+            className="flex items-center gap-1.5 rounded-lg bg-accent px-3 py-1.5 text-sm font-semibold text-on-accent hover:bg-accent-hover"
           >
             <Plus aria-hidden size={16} />
             Add new theme
@@ -429,7 +429,7 @@ export function AdminThemesPage() {
               type="button"
               aria-pressed={statusFilter === f.value}
               onClick={() => setStatusFilter(f.value)}
-              className={`rounded-full border px-3 py-1 text-sm ${statusFilter === f.value ? 'border-accent bg-accent text-white' : 'border-border bg-surface text-ink hover:bg-surface-2'}`}
+              className={`rounded-full border px-3 py-1 text-sm ${statusFilter === f.value ? 'border-accent bg-accent text-on-accent' : 'border-border bg-surface text-ink hover:bg-surface-2'}`}
             >
               {f.label}
             </button>
@@ -454,7 +454,7 @@ export function AdminThemesPage() {
             type="button"
             disabled={bulkRunning || chosen.size === 0}
             onClick={applyBulk}
-            className={`${smallButton} border-accent bg-accent text-white hover:bg-accent-hover`}
+            className={`${smallButton} border-accent bg-accent text-on-accent hover:bg-accent-hover`}
           >
             {bulkRunning ? 'Applying…' : 'Apply'}
           </button>
@@ -744,7 +744,7 @@ function ThemeEditor({
           type="button"
           disabled={busy}
           onClick={onSave}
-          className={`${smallButton} col-span-2 border-accent bg-accent text-white hover:bg-accent-hover`}
+          className={`${smallButton} col-span-2 border-accent bg-accent text-on-accent hover:bg-accent-hover`}
         >
           {busy ? 'Saving…' : isNew ? 'Create theme' : 'Save changes'}
         </button>

@@ -39,7 +39,7 @@ import {
 } from './users';
 
 const pill = (on: boolean) =>
-  `rounded-full border px-3 py-1 text-sm ${on ? 'border-accent bg-accent text-white' : 'border-border bg-surface text-ink hover:bg-surface-2'}`;
+  `rounded-full border px-3 py-1 text-sm ${on ? 'border-accent bg-accent text-on-accent' : 'border-border bg-surface text-ink hover:bg-surface-2'}`;
 
 export function AdminUsersPage() {
   const me = useSessionStore((s) => s.me);
@@ -333,7 +333,7 @@ export function AdminUsersPage() {
           <button
             type="button"
             onClick={() => setInvite((s) => ({ ...s, open: true }))}
-            className="flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+            className="flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
           >
             <UserPlus aria-hidden size={16} />
             Invite User
@@ -703,7 +703,7 @@ function InviteDialog({
           <button
             type="submit"
             disabled={invite.sending}
-            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
           >
             {invite.sending ? 'Sending…' : 'Send invitation'}
           </button>
@@ -781,7 +781,7 @@ function MessageDialog({
           <button
             type="submit"
             disabled={sending || body.trim() === ''}
-            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
           >
             {sending ? 'Sending…' : 'Send message'}
           </button>

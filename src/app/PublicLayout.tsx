@@ -10,7 +10,7 @@ export function PublicLayout() {
         </Link>
         <Link
           to="/login"
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
         >
           Sign in
         </Link>

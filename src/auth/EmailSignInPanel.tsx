@@ -24,7 +24,7 @@ interface EmailSignInPanelProps {
 const field =
   'w-full rounded-xl border border-border bg-surface px-3 py-3 text-sm text-ink placeholder:text-ink-faint disabled:opacity-60';
 const primary =
-  'w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60';
+  'w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
 const textButton = 'text-sm font-semibold text-accent hover:underline disabled:opacity-60';
 
 export function EmailSignInPanel({ initialResetEmail = '', initialResetCode = '' }: EmailSignInPanelProps) {

@@ -109,7 +109,7 @@ export function PhoneOtpRequestForm() {
         id={SEND_OTP_BUTTON_ID}
         type="submit"
         disabled={busy}
-        className="w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+        className="w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
       >
         {busy ? 'Sending OTP…' : 'Send OTP'}
       </button>

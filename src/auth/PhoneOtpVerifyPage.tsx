@@ -308,7 +308,7 @@ export function PhoneOtpVerifyPage() {
             <button
               type="submit"
               disabled={!record || verifying || !complete}
-              className="w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+              className="w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
             >
               {verifying ? t('otp.verifying') : t('otp.verify')}
             </button>

@@ -11,7 +11,7 @@ const HINT = 'Enter the 6-digit code from your email and choose a new password.'
 const field =
   'w-full rounded-xl border border-border bg-surface px-3 py-3 text-sm text-ink placeholder:text-ink-faint';
 const primary =
-  'w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60';
+  'w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
 
 export function ResetPasswordPage() {
   const navigate = useNavigate();

@@ -353,7 +353,7 @@ export function MessagesPage() {
               aria-controls={listId}
               onClick={() => setFilter(f.id)}
               className={`rounded-full px-3 py-1 text-[13px] font-semibold whitespace-nowrap ${
-                filter === f.id ? 'bg-accent text-white' : 'text-ink-muted hover:bg-surface-2'
+                filter === f.id ? 'bg-accent text-on-accent' : 'text-ink-muted hover:bg-surface-2'
               }`}
             >
               <span>{f.label}</span>
@@ -528,7 +528,7 @@ export function MessagesPage() {
                         <p
                           data-no-translate=""
                           className={`max-w-[75%] rounded-2xl px-3 py-2 text-[14px] break-words whitespace-pre-wrap ${
-                            mine ? 'bg-accent text-white' : 'bg-surface-2 text-ink'
+                            mine ? 'bg-accent text-on-accent' : 'bg-surface-2 text-ink'
                           }`}
                         >
                           <span className="sr-only">{mine ? 'You: ' : ''}</span>
@@ -568,7 +568,7 @@ export function MessagesPage() {
             <button
               type="submit"
               disabled={sending || !open || !composer.trim()}
-              className="bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-white disabled:opacity-60"
+              className="bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60"
             >
               {sending ? 'Sending...' : 'Send'}
             </button>
@@ -657,7 +657,7 @@ export function MessagesPage() {
             <button
               type="submit"
               disabled={searching}
-              className="bg-accent hover:bg-accent-hover rounded-lg px-4 py-2 text-[14px] font-semibold text-white disabled:opacity-60"
+              className="bg-accent hover:bg-accent-hover rounded-lg px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60"
             >
               {searching ? 'Searching...' : 'Search'}
             </button>

@@ -48,7 +48,7 @@ const ok = (...pieces: string[]): ProfileStatus => ({ pieces, failed: false });
 const failed = (text: string): ProfileStatus => ({ pieces: [text], failed: true });
 
 const PRIMARY =
-  'bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-white disabled:opacity-60';
+  'bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60';
 const SECONDARY =
   'border-border text-ink hover:bg-surface-2 rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60';
 

@@ -256,6 +256,23 @@ describe('SupportPage', () => {
       expect(screen.getByRole('button', { name: 'Attach a file' })).toBeInTheDocument();
     });
 
+    it('keeps the newer file when an older, slower read finishes last', async () => {
+      const original = FileReader.prototype.readAsDataURL;
+      let calls = 0;
+      vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader, blob: Blob) {
+        calls += 1;
+        if (calls === 1) setTimeout(() => original.call(this, blob), 80);
+        else original.call(this, blob);
+      });
+      const { user } = renderSupport(ava);
+      await user.upload(fileInput(), file(4000, 'older.png'));
+      await user.upload(fileInput(), file(10, 'newer.png'));
+      expect(await screen.findByText('newer.png')).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 150));
+      expect(screen.getByText('newer.png')).toBeInTheDocument();
+      expect(screen.queryByText('older.png')).not.toBeInTheDocument();
+    });
+
     it.each([
       ['an empty MIME type', 'notes.txt', ''],
       ['an executable', 'setup.png', 'application/x-msdownload'],

@@ -344,7 +344,7 @@ export function SupportPage() {
         <button
           type="submit"
           disabled={busy}
-          className="rounded-full bg-accent px-5 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-70"
+          className="rounded-full bg-accent px-5 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-70"
         >
           {busy ? 'Sending...' : 'Send'}
         </button>

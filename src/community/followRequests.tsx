@@ -60,7 +60,7 @@ export function FollowRequestsPanel() {
               type="button"
               disabled={answering === r.id}
               onClick={() => void answer(r.id, true)}
-              className="bg-accent hover:bg-accent-hover rounded-full px-3 py-1 text-[13px] font-semibold text-white disabled:opacity-60"
+              className="bg-accent hover:bg-accent-hover rounded-full px-3 py-1 text-[13px] font-semibold text-on-accent disabled:opacity-60"
             >
               Accept
             </button>

@@ -43,7 +43,7 @@ const INPUT =
 const QUIET_BUTTON =
   'rounded-lg px-4 py-2 text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink disabled:opacity-60';
 const MAIN_BUTTON =
-  'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60';
+  'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
 
 type PhotoNotice = { kind: 'info' | 'error'; message: string } | null;
 

@@ -161,7 +161,7 @@ export function SuggestedVoicesStep({ handle, sources }: SuggestedVoicesStepProp
                   className={`shrink-0 rounded-lg px-3 py-1.5 text-sm font-medium disabled:opacity-60 ${
                     v.isFollowing || v.requested
                       ? 'border border-border text-ink hover:bg-surface-2'
-                      : 'bg-accent text-white hover:bg-accent-hover'
+                      : 'bg-accent text-on-accent hover:bg-accent-hover'
                   }`}
                 >
                   {busyId === v.id

@@ -158,7 +158,7 @@ export function DeviceUnlockPanel({ hasDeviceUnlock, onChange }: DeviceUnlockPan
       <div className="flex flex-wrap gap-2">
         <button
           type="button"
-          className="rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
+          className="rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
           disabled={!supported || busy !== null}
           onClick={() => void registerDeviceUnlock()}
         >

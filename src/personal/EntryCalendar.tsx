@@ -93,7 +93,7 @@ export function EntryCalendar({ entries, selectedDate, onSelectDate }: EntryCale
               onClick={() => onSelectDate(key)}
               className={`relative flex h-9 flex-col items-center justify-center rounded-lg text-sm ${
                 selected
-                  ? 'bg-accent font-semibold text-white'
+                  ? 'bg-accent font-semibold text-on-accent'
                   : `text-ink hover:bg-surface-2 ${key === today ? 'ring-2 ring-inset ring-accent' : ''}`
               }`}
             >

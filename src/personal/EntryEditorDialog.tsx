@@ -261,7 +261,7 @@ export function EntryEditorDialog({
           type="button"
           onClick={() => void saveJournalEntry()}
           disabled={saving}
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
         >
           {saving ? 'Saving…' : 'Save entry'}
         </button>

@@ -16,7 +16,7 @@ export function PersonalSpaceCardHeader({ title, subtitle }: { title: string; su
   return (
     <div className="flex flex-col items-center text-center">
       <span
-        className="flex h-12 w-12 items-center justify-center rounded-full bg-accent text-white"
+        className="flex h-12 w-12 items-center justify-center rounded-full bg-accent text-on-accent"
         aria-hidden="true"
       >
         <Lock size={22} />

@@ -386,7 +386,7 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
             <button
               type="button"
               onClick={openNewEntry}
-              className="inline-flex items-center justify-center gap-1.5 rounded-lg bg-accent px-4 py-2.5 text-sm font-semibold text-white hover:bg-accent-hover"
+              className="inline-flex items-center justify-center gap-1.5 rounded-lg bg-accent px-4 py-2.5 text-sm font-semibold text-on-accent hover:bg-accent-hover"
             >
               <Plus size={16} aria-hidden="true" />
               New entry

@@ -7,7 +7,7 @@ import { PinInput } from './PinInput';
 import { StatusLine } from './StatusLine';
 
 const primary =
-  'w-full rounded-lg bg-accent px-4 py-2.5 text-sm font-semibold text-white hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60';
+  'w-full rounded-lg bg-accent px-4 py-2.5 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60';
 const secondary =
   'w-full rounded-lg border border-border px-4 py-2.5 text-sm font-medium text-ink hover:bg-surface-2 disabled:cursor-not-allowed disabled:opacity-60';
 

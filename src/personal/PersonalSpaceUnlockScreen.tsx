@@ -62,7 +62,7 @@ export function PersonalSpaceUnlockScreen({ onDone, ...reset }: PersonalSpaceUnl
           type="button"
           disabled={!isPin(pin) || unlocking}
           onClick={() => void unlock()}
-          className="w-full rounded-lg bg-accent px-4 py-2.5 text-sm font-semibold text-white hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
+          className="w-full rounded-lg bg-accent px-4 py-2.5 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
         >
           {unlocking ? 'Unlocking…' : 'Unlock with PIN'}
         </button>

@@ -738,8 +738,10 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
             disabled={!canPublish}
             onClick={() => void publishPost()}
             title={overLimit ?? (bodyBlank && !busy ? 'Write something to enable Publish.' : undefined)}
-            className={`rounded-xl px-5 py-2 text-sm font-semibold text-white ${
-              bodyBlank && !busy ? 'bg-ink-faint/60' : 'bg-accent hover:bg-accent-hover'
+            className={`rounded-xl px-5 py-2 text-sm font-semibold ${
+              bodyBlank && !busy
+                ? 'bg-ink-faint/60 text-white'
+                : 'bg-accent text-on-accent hover:bg-accent-hover'
             } disabled:cursor-not-allowed disabled:opacity-70`}
           >
             {busy ? (isEdit ? 'Saving…' : 'Publishing…') : isEdit ? 'Save changes' : 'Publish'}

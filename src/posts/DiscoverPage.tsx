@@ -52,7 +52,7 @@ export function BrowseByFeelingCard() {
       </p>
       <Link
         to="/mood"
-        className="bg-accent hover:bg-accent-hover mt-3 block w-full rounded-full px-4 py-2 text-center text-[14px] font-semibold text-white"
+        className="bg-accent hover:bg-accent-hover mt-3 block w-full rounded-full px-4 py-2 text-center text-[14px] font-semibold text-on-accent"
       >
         Open Mood
       </Link>

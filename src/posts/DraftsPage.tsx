@@ -165,7 +165,7 @@ export function DraftsPage() {
           <button
             type="button"
             onClick={() => navigate('/compose')}
-            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
           >
             + New draft
           </button>

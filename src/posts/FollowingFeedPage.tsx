@@ -61,7 +61,7 @@ export function FollowingFeedPage() {
           <button
             type="button"
             onClick={revalidate}
-            className="bg-accent hover:bg-accent-hover mt-3 rounded-full px-4 py-2 text-[14px] font-semibold text-white"
+            className="bg-accent hover:bg-accent-hover mt-3 rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent"
           >
             {t('feed.tryAgain')}
           </button>

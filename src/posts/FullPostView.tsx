@@ -52,7 +52,7 @@ export function CommentCharCounter({ value }: { value: string }) {
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
 const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60';
-const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-white`;
+const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-on-accent`;
 const QUIET = `${BUTTON} text-ink-muted hover:bg-surface-2`;
 const BOX = 'border-border bg-surface text-ink w-full rounded-xl border p-3 text-[15px]';
 

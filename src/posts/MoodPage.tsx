@@ -255,7 +255,7 @@ export function MoodPage() {
                 type="button"
                 aria-expanded={panelOpen}
                 onClick={() => setPanelOpen((open) => !open)}
-                className="bg-accent hover:bg-accent-hover rounded-full px-4 py-1.5 text-[14px] font-semibold text-white"
+                className="bg-accent hover:bg-accent-hover rounded-full px-4 py-1.5 text-[14px] font-semibold text-on-accent"
               >
                 {panelOpen ? 'Hide Explore More' : 'Explore More'}
               </button>
@@ -276,7 +276,7 @@ export function MoodPage() {
                       aria-pressed={f.facet === facet}
                       onClick={() => setFacet(f.facet)}
                       className={`rounded-full px-3 py-1 text-[13px] font-semibold ${
-                        f.facet === facet ? 'bg-accent text-white' : 'bg-surface-2 text-ink hover:bg-bg'
+                        f.facet === facet ? 'bg-accent text-on-accent' : 'bg-surface-2 text-ink hover:bg-bg'
                       }`}
                     >
                       {f.label}

@@ -371,7 +371,7 @@ export function ShareCardDialog({ post, onClose }: ShareCardDialogProps) {
           type="button"
           disabled={templateBound}
           onClick={() => void downloadCard()}
-          className={`${ACTION_BUTTON} bg-accent hover:bg-accent-hover text-white`}
+          className={`${ACTION_BUTTON} bg-accent hover:bg-accent-hover text-on-accent`}
         >
           {running === 'download' ? 'Preparing PNG…' : 'Download PNG card'}
         </button>

@@ -50,7 +50,7 @@ export function RankedPostCard({
   return (
     <div className="relative pt-3">
       {rank <= 3 && (
-        <span className="bg-accent absolute top-0 left-3 z-10 rounded-full px-2.5 py-0.5 text-[12px] font-bold text-white shadow-sm">
+        <span className="bg-accent absolute top-0 left-3 z-10 rounded-full px-2.5 py-0.5 text-[12px] font-bold text-on-accent shadow-sm">
           {`#${rank}`}
         </span>
       )}

@@ -98,7 +98,7 @@ export function WritingAssistPanel({ assist, body }: { assist: WritingAssist; bo
                 <button
                   type="button"
                   onClick={() => accept(s)}
-                  className="rounded-lg bg-accent px-3 py-1 text-xs font-semibold text-white hover:bg-accent-hover"
+                  className="rounded-lg bg-accent px-3 py-1 text-xs font-semibold text-on-accent hover:bg-accent-hover"
                 >
                   Accept
                 </button>

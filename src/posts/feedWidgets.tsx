@@ -52,7 +52,7 @@ export function SharePromptCard() {
         ))}
         <Link
           to="/compose"
-          className="bg-accent hover:bg-accent-hover ml-auto rounded-full px-4 py-1.5 text-[13px] font-semibold text-white"
+          className="bg-accent hover:bg-accent-hover ml-auto rounded-full px-4 py-1.5 text-[13px] font-semibold text-on-accent"
         >
           {`${t('feed.compose')} →`}
         </Link>
@@ -77,7 +77,7 @@ export function EmotionFilterChips({ value, onChange }: EmotionFilterChipsProps)
         onClick={() => onChange(null)}
         className={`rounded-full border px-3 py-1 text-[13px] font-medium ${
           value === null
-            ? 'border-accent bg-accent text-white'
+            ? 'border-accent bg-accent text-on-accent'
             : 'border-border text-ink-muted hover:bg-surface-2'
         }`}
       >

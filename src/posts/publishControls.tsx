@@ -195,7 +195,7 @@ function PrivacyDialog({
             onChange(pending);
             onClose();
           }}
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
         >
           Save
         </button>
@@ -338,7 +338,7 @@ export function SelfHarmSupportDialog({
         <button
           type="button"
           onClick={onKeepEditing}
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
         >
           Keep editing
         </button>

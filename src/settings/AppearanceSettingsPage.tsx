@@ -337,7 +337,7 @@ export function AppearanceSettingsPage() {
                   <button
                     type="button"
                     onClick={() => void applyTheme(theme.themeId)}
-                    className="rounded-lg bg-accent px-3 py-1.5 text-sm font-semibold text-white hover:bg-accent-hover"
+                    className="rounded-lg bg-accent px-3 py-1.5 text-sm font-semibold text-on-accent hover:bg-accent-hover"
                   >
                     Apply
                   </button>

@@ -299,7 +299,7 @@ export function NotificationSettingsPage() {
               type="button"
               onClick={() => void saveNotificationPrefs()}
               disabled={!dirty || saving}
-              className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+              className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
             >
               {saving ? 'Saving…' : dirty ? 'Save changes' : 'Saved'}
             </button>

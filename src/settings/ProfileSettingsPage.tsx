@@ -412,7 +412,7 @@ function ProfileSettingsForm() {
         <button
           type="submit"
           disabled={saving || photoBusy}
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
         >
           {saving ? t('settings.saving') : photoBusy ? t('profile.preparingPhoto') : t('settings.save')}
         </button>

@@ -85,8 +85,10 @@ function ConfirmCard({
           type="button"
           onClick={() => void confirm()}
           disabled={busy}
-          className={`rounded-lg px-4 py-2 text-sm font-semibold text-white disabled:opacity-60 ${
-            danger ? 'bg-red-700 hover:bg-red-800' : 'bg-accent hover:bg-accent-hover'
+          className={`rounded-lg px-4 py-2 text-sm font-semibold disabled:opacity-60 ${
+            danger
+              ? 'bg-red-700 text-white hover:bg-red-800'
+              : 'bg-accent text-on-accent hover:bg-accent-hover'
           }`}
         >
           {busy ? 'Please wait…' : confirmLabel}

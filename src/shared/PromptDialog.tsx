@@ -111,7 +111,7 @@ function PromptCard({
           <button
             type="submit"
             disabled={busy || blank}
-            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-white hover:bg-accent-hover disabled:opacity-60"
+            className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60"
           >
             {busy ? 'Please wait…' : confirmLabel}
           </button>

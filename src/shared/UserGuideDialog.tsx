@@ -182,7 +182,7 @@ export function UserGuideDialog({ onClose, context = 'first-login' }: UserGuideD
           type="button"
           aria-label={last ? undefined : 'Next page'}
           onClick={last ? onClose : () => goTo(index + 1)}
-          className="inline-flex items-center gap-1 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-white hover:bg-accent-hover"
+          className="inline-flex items-center gap-1 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
         >
           {last ? 'Get Started' : 'Next'}
           {!last && <ChevronRight aria-hidden="true" className="size-4" />}

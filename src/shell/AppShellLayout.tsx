@@ -194,7 +194,7 @@ export function AppShellLayout() {
             )}
             <Link
               to="/compose"
-              className="hidden h-10 items-center gap-2 rounded-full bg-accent px-4 text-sm font-semibold text-white hover:bg-accent-hover sm:inline-flex"
+              className="hidden h-10 items-center gap-2 rounded-full bg-accent px-4 text-sm font-semibold text-on-accent hover:bg-accent-hover sm:inline-flex"
             >
               <PenLine aria-hidden="true" className="size-4" />
               <span>{t('nav.compose')}</span>
@@ -328,7 +328,7 @@ export function AppShellLayout() {
           type="button"
           aria-label={t('nav.compose')}
           onClick={() => navigate('/compose')}
-          className="fixed right-5 bottom-5 z-20 flex size-14 items-center justify-center rounded-full bg-accent text-white shadow-lg hover:bg-accent-hover sm:hidden"
+          className="fixed right-5 bottom-5 z-20 flex size-14 items-center justify-center rounded-full bg-accent text-on-accent shadow-lg hover:bg-accent-hover sm:hidden"
         >
           <PenLine aria-hidden="true" className="size-6" />
         </button>

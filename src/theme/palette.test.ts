@@ -1,4 +1,4 @@
-import { applyCachedPalette, applyThemePalette, mixHexColors } from './palette';
+import { applyCachedPalette, applyThemePalette, inkOnAccent, mixHexColors } from './palette';
 
 const prop = (name: string) => document.documentElement.style.getPropertyValue(name);
 
@@ -53,5 +53,19 @@ describe('applyThemePalette', () => {
     localStorage.setItem('quillnest:themeCache', text);
     expect(() => applyCachedPalette()).not.toThrow();
     expect(prop('--color-accent')).toBe('#123456');
+  });
+});
+
+describe('inkOnAccent', () => {
+  it.each([
+    ['#7C3AED', '#ffffff'],
+    ['#8B9CFF', '#15171c'],
+    ['#FFD43B', '#15171c'],
+    ['#15171C', '#ffffff'],
+    ['#abc', '#ffffff'],
+  ])('on %s writes %s', (accent, expected) => {
+    expect(inkOnAccent(accent)).toBe(expected);
+    applyThemePalette({ accent });
+    expect(prop('--color-on-accent')).toBe(expected);
   });
 });

@@ -1,7 +1,12 @@
 import type { ThemePalette } from '../shared/records';
 import { isRecord, readJson, writeJson } from '../shared/deviceStorage';
 
-export const BUILT_IN_PALETTE = { bg: '#F7F7F5', surface: '#FFFFFF', ink: '#15171C', accent: '#7C3AED' } as const;
+export const BUILT_IN_PALETTE = {
+  bg: '#F7F7F5',
+  surface: '#FFFFFF',
+  ink: '#15171C',
+  accent: '#7C3AED',
+} as const;
 
 export const THEME_CACHE_KEY = 'quillnest:themeCache';
 
@@ -24,6 +29,25 @@ export function mixHexColors(a: string, b: string, t: number): string {
   return out;
 }
 
+function relativeLuminance(hex: string): number | null {
+  const raw = hex.replace('#', '');
+  if (!/^[0-9a-fA-F]{6}$/.test(raw)) return null;
+  const [r, g, b] = [0, 1, 2].map((i) => {
+    const c = channel(raw, i) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** White or near-black, whichever reads better on the accent (light accents of dark themes). */
+export function inkOnAccent(accent: string): string {
+  const l = relativeLuminance(accent);
+  if (l === null) return '#ffffff';
+  const onWhite = 1.05 / (l + 0.05);
+  const onDark = (l + 0.05) / (relativeLuminance('#15171c')! + 0.05);
+  return onWhite >= onDark ? '#ffffff' : '#15171c';
+}
+
 /** Fills in the built-in colours and writes the ten colour roles on the root element. */
 export function applyThemePalette(palette?: ThemePalette | null): void {
   const p = palette ?? {};
@@ -42,6 +66,8 @@ export function applyThemePalette(palette?: ThemePalette | null): void {
     ['--color-accent', accent],
     ['--color-accent-hover', mixHexColors(accent, '#000000', 0.12)],
     ['--color-accent-soft', mixHexColors(accent, bg, 0.86)],
+    // Not a palette role: text drawn on the accent, so buttons stay readable on any theme.
+    ['--color-on-accent', inkOnAccent(accent)],
   ];
   const style = document.documentElement.style;
   for (const [name, value] of roles) style.setProperty(name, value);
@@ -49,7 +75,9 @@ export function applyThemePalette(palette?: ThemePalette | null): void {
 
 function isPalette(v: unknown): v is ThemePalette {
   if (!isRecord(v)) return false;
-  return ['bg', 'surface', 'ink', 'accent'].every((k) => v[k] === undefined || v[k] === null || typeof v[k] === 'string');
+  return ['bg', 'surface', 'ink', 'accent'].every(
+    (k) => v[k] === undefined || v[k] === null || typeof v[k] === 'string',
+  );
 }
 
 /** Applies the palette last cached from the theme list; anything unreadable is ignored. */
