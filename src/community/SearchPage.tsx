@@ -185,7 +185,7 @@ export function SearchPage() {
             onChange={(e) => onType(e.target.value)}
             className="h-9 min-w-0 flex-1 bg-transparent text-sm text-ink placeholder:text-ink-faint focus:outline-none"
           />
-          {(typed !== '' || committed !== '') && (
+          {(typedT !== '' || committedT !== '') && (
             <button
               type="button"
               aria-label="Clear search"

@@ -259,7 +259,10 @@ describe('SupportPage', () => {
     it('keeps the newer file when an older, slower read finishes last', async () => {
       const original = FileReader.prototype.readAsDataURL;
       let calls = 0;
-      vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader, blob: Blob) {
+      vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (
+        this: FileReader,
+        blob: Blob,
+      ) {
         calls += 1;
         if (calls === 1) setTimeout(() => original.call(this, blob), 80);
         else original.call(this, blob);
