@@ -395,7 +395,7 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
           onClick={() => void follow()}
           disabled={state !== 'idle'}
           aria-busy={state === 'busy'}
-          className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-white hover:bg-accent-hover disabled:opacity-70"
+          className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover disabled:opacity-70"
         >
           {label}
         </button>

@@ -215,7 +215,7 @@ export function WritingJourneyPage() {
           <button
             type="button"
             onClick={() => void copyLink()}
-            className="rounded-full bg-accent px-4 py-2 text-sm font-medium text-white hover:bg-accent-hover"
+            className="rounded-full bg-accent px-4 py-2 text-sm font-medium text-on-accent hover:bg-accent-hover"
           >
             Copy referral link
           </button>
@@ -299,7 +299,7 @@ function BadgeChoice({
     >
       <span
         aria-hidden="true"
-        className="flex size-9 shrink-0 items-center justify-center rounded-full bg-accent text-white"
+        className="flex size-9 shrink-0 items-center justify-center rounded-full bg-accent text-on-accent"
         style={typeof badge.color === 'string' && badge.color ? { backgroundColor: badge.color } : undefined}
       >
         <Award className="size-4" />
