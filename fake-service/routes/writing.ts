@@ -247,28 +247,34 @@ route('GET', '/search', (ctx) => {
   const uid = requireUser(ctx);
   const tab = ctx.query.get('tab') ?? 'people';
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase().replace(/^@/, '');
-  if (q.length < 1) return { people: [], posts: [] };
+  const type = ctx.query.get('type') ?? '';
+  const emotion = ctx.query.get('emotion') ?? '';
+  const language = ctx.query.get('language') ?? '';
+  const window = ctx.query.get('window') ?? '';
+  const filtered = !!(type || emotion || language || window);
+  if (!q && !filtered) return { people: [], posts: [] };
   const people =
-    tab === 'people' || tab === 'all'
+    q && (tab === 'people' || tab === 'all')
       ? [...ctx.world.users.values()]
           .filter((u) => u.id !== uid && u.role === 'user')
           .filter((u) => u.username.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
           .slice(0, 10)
-          .map((u) => ({
-            _id: u.id,
-            username: u.username,
-            displayName: u.displayName,
-            avatarUrl: u.avatarUrl ?? '',
-          }))
+          .map((u) => ({ _id: u.id, username: u.username, displayName: u.displayName, avatarUrl: u.avatarUrl ?? '', bio: u.bio ?? '' }))
       : [];
+  const windowHours = { '24h': 24, '7d': 168, '30d': 720 }[window];
+  const newest = Math.max(...[...ctx.world.posts.values()].map((p) => Date.parse(p.publishedAt)));
   const posts =
     tab === 'people'
       ? []
       : [...ctx.world.posts.values()]
           .filter((p) => !p.deletedAt && p.privacy === 'public')
-          .filter((p) => `${p.title ?? ''}\n${p.body}`.toLowerCase().includes(q))
+          .filter((p) => !q || `${p.title ?? ''}\n${p.body}`.toLowerCase().includes(q))
+          .filter((p) => !type || p.types.includes(type))
+          .filter((p) => !emotion || p.emotionTags.some((t) => t.emotion === emotion))
+          .filter((p) => !language || (p.language ?? 'en') === language)
+          .filter((p) => !windowHours || newest - Date.parse(p.publishedAt) <= windowHours * 3600_000)
           .slice(0, 20)
-          .map((p) => toPost(ctx, p));
+          .map((p) => ({ _id: p.id, title: p.title ?? '', body: p.body, emotionTags: p.emotionTags }));
   return { people, posts };
 });
 
