@@ -127,6 +127,15 @@ test.describe('search page', () => {
     );
     await expectAccessible(page, 'search no results');
   });
+
+  test('posts that match are listed under Posts with their text', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/search?q=kettle');
+    await expect(main(page).getByRole('heading', { name: 'Posts' })).toBeVisible();
+    await expect(main(page).getByText('The kettle sings before the city wakes.')).toBeVisible();
+    await expectAccessible(page, 'search post results');
+  });
 });
 
 test.describe('support page', () => {
