@@ -309,10 +309,17 @@ route('POST', '/users/:id/follow', (ctx) => {
 route('GET', '/users/by-username/:username', (ctx) => {
   const name = ctx.params.username.toLowerCase();
   const u = [...ctx.world.users.values()].find((x) => x.username.toLowerCase() === name);
-  if (!u || blockedEitherWay(ctx.world, ctx.userId, u.id))
-    throw new HttpError(404, 'This member was not found.', 'not_found');
+  if (!u) throw new HttpError(404, 'This member was not found.', 'not_found');
   const viewer = ctx.userId;
+  const blocks = relations(ctx.world).blocks;
+  if (viewer && has(blocks, u.id, viewer))
+    throw new HttpError(403, 'This member is not available to you.', 'blocked_by_user');
+  if (viewer && has(blocks, viewer, u.id))
+    throw new HttpError(403, 'You blocked this member.', 'viewer_blocked_user');
   const followers = [...ctx.world.follows.entries()].filter(([, set]) => set.has(u.id)).length;
+  // The owner's privacy setting (kept by the settings routes) may hide the follower count from others.
+  const privacy = (ctx.world.bag.get('settings') as { privacy?: Map<string, Record<string, unknown>> } | undefined)?.privacy;
+  const hideFollowers = viewer !== u.id && privacy?.get(u.id)?.showFollowers === false;
   return {
     user: {
       id: u.id,
@@ -325,7 +332,7 @@ route('GET', '/users/by-username/:username', (ctx) => {
       language: u.language ?? 'en',
       createdAt: u.createdAt,
       verified: false,
-      followersCount: followers,
+      followersCount: hideFollowers ? undefined : followers,
       followingCount: ctx.world.follows.get(u.id)?.size ?? 0,
       postsCount: [...ctx.world.posts.values()].filter((p) => p.authorId === u.id && !p.deletedAt).length,
       isMe: viewer === u.id,
