@@ -165,8 +165,21 @@ test.describe('profiles', () => {
     await expect(page).toHaveURL(/\/following$/);
 
     await page.goto('/u/mira.m');
+    await expect(page.getByRole('heading', { name: 'You can’t view this profile' })).toBeVisible();
     await expect(page.getByRole('link', { name: 'Back to Following' })).toBeVisible();
     await expectAccessible(page, 'refused profile');
+
+    // The blocked member is refused the blocker's profile the same way.
+    await switchTo(page, 'mira@quillnest.test', '/u/ava.writes');
+    await expect(page.getByRole('heading', { name: 'You can’t view this profile' })).toBeVisible();
+  });
+
+  test('a member who hides the follower count shows "Hidden" to others', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'rahul@quillnest.test');
+    expect((await page.request.patch('/api/users/me/privacy', { data: { showFollowers: false } })).ok()).toBe(true);
+    await switchTo(page, 'ava@quillnest.test', '/u/rahul.k');
+    await expect(header(page).getByRole('button', { name: 'Hidden Followers' })).toBeVisible();
   });
 });
 
