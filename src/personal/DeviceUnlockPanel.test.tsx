@@ -175,6 +175,31 @@ describe('DeviceUnlockPanel', () => {
     await waitFor(() => expect(within(dialog).getByRole('button', { name: 'Remove device' })).toBeEnabled());
   });
 
+  it('reads "Deleting…" while the removal runs, and the box cannot be dismissed until it ends', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.delete('*/api/journals/lock/device', async () => {
+        await held;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const user = userEvent.setup();
+    render(<Panel registered />);
+    await user.click(screen.getByRole('button', { name: 'Remove' }));
+    const dialog = screen.getByRole('dialog', { name: 'Remove device unlock?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Remove device' }));
+    expect(await within(dialog).findByRole('button', { name: 'Deleting…' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await user.click(dialog);
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('dialog', { name: 'Remove device unlock?' })).toBeInTheDocument();
+
+    release();
+    expect(await screen.findByText('Device unlock removed. Use your PIN next time.')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('relocks the space before the full page load of "Reset Password"', async () => {
     server.use(http.post('*/api/journals/lock/relock', () => HttpResponse.json({ ok: true })));
     const assign = vi.fn();

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { digitsOnly } from './lockStatus';
-import { pinMasking } from './maskedField';
+import { pinMasking } from '../shared/maskedField';
 
 export interface PinInputProps {
   value: string;

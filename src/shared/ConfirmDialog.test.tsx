@@ -140,4 +140,49 @@ describe('ConfirmDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(opener).toHaveFocus();
   });
+  it('can read its own busy label, hold off the backdrop and Escape while busy, and show an error', async () => {
+    const user = userEvent.setup();
+    const run = deferred();
+    const onCancel = vi.fn();
+    const { rerender } = render(
+      <ConfirmDialog
+        open
+        title="Delete entry?"
+        message="It cannot be undone."
+        confirmLabel="Delete entry"
+        busyLabel="Deleting…"
+        cancelWhileBusy={false}
+        error=""
+        onCancel={onCancel}
+        onConfirm={() => run.promise}
+      />,
+    );
+    const line = screen.getByRole('status');
+    expect(line).toHaveTextContent('');
+    await user.click(screen.getByRole('button', { name: 'Delete entry' }));
+    expect(screen.getByRole('button', { name: 'Deleting…' })).toBeDisabled();
+    await user.click(screen.getByRole('dialog'));
+    await user.keyboard('{Escape}');
+    expect(onCancel).not.toHaveBeenCalled();
+
+    run.reject(new Error('Locked.'));
+    rerender(
+      <ConfirmDialog
+        open
+        title="Delete entry?"
+        message="It cannot be undone."
+        confirmLabel="Delete entry"
+        busyLabel="Deleting…"
+        cancelWhileBusy={false}
+        error="Locked."
+        onCancel={onCancel}
+        onConfirm={() => run.promise}
+      />,
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Delete entry' })).toBeEnabled());
+    expect(screen.getByRole('status')).toBe(line);
+    expect(line).toHaveTextContent('Locked.');
+    await user.click(screen.getByRole('dialog'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
 });

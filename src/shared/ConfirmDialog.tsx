@@ -1,4 +1,5 @@
 import { useId, useRef, useState } from 'react';
+import { DialogErrorLine } from './DialogErrorLine';
 import { Modal } from './Modal';
 
 export interface ConfirmDialogProps {
@@ -9,10 +10,16 @@ export interface ConfirmDialogProps {
   confirmLabel?: string;
   /** Shows the confirm button in the danger colour. */
   danger?: boolean;
-  /** Cancel, the backdrop and Escape; also while the confirmation runs. */
+  /** Cancel, the backdrop and Escape; the last two also while the confirmation runs (see `cancelWhileBusy`). */
   onCancel: () => void;
   /** May return a promise; the dialog is busy until it settles. A failure is the caller's to report. */
   onConfirm: () => unknown;
+  /** The confirm button's text while busy. Default "Please wait…". */
+  busyLabel?: string;
+  /** False: the backdrop and Escape do nothing while the confirmation runs. Default true. */
+  cancelWhileBusy?: boolean;
+  /** A problem the caller reports while the dialog is open; given (even empty), the line is shown. */
+  error?: string;
 }
 
 /** Asks to confirm one action. It never closes itself: the caller turns `open` off. */
@@ -28,6 +35,9 @@ function ConfirmCard({
   danger = false,
   onCancel,
   onConfirm,
+  busyLabel = 'Please wait…',
+  cancelWhileBusy = true,
+  error,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const messageId = useId();
@@ -57,12 +67,16 @@ function ConfirmCard({
     }
   };
 
+  const dismiss = () => {
+    if (cancelWhileBusy || !running.current) onCancel();
+  };
+
   return (
     <Modal
       labelledBy={titleId}
       describedBy={messageId}
-      onBackdropClick={onCancel}
-      onEscape={onCancel}
+      onBackdropClick={dismiss}
+      onEscape={dismiss}
       className="max-w-md"
     >
       <h2 id={titleId} className="font-display text-lg font-semibold text-ink">
@@ -71,6 +85,7 @@ function ConfirmCard({
       <p id={messageId} className="mt-2 text-sm text-ink-muted">
         {message}
       </p>
+      {error !== undefined && <DialogErrorLine text={error} className="mt-3" />}
       <div className="mt-6 flex justify-end gap-3">
         <button
           type="button"
@@ -91,7 +106,7 @@ function ConfirmCard({
               : 'bg-accent text-on-accent hover:bg-accent-hover'
           }`}
         >
-          {busy ? 'Please wait…' : confirmLabel}
+          {busy ? busyLabel : confirmLabel}
         </button>
       </div>
     </Modal>

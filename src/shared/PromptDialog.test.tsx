@@ -77,4 +77,40 @@ describe('PromptDialog', () => {
     await user.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+  it('can mask a PIN field, bound its length, keep autofill away and describe the field by its error', async () => {
+    const user = userEvent.setup();
+    const onCancel = vi.fn();
+    render(
+      <PromptDialog
+        open
+        title="Change PIN"
+        label="New PIN"
+        value="1234"
+        onChange={vi.fn()}
+        masked
+        inputMode="numeric"
+        maxLength={4}
+        autofill={false}
+        busyLabel="Saving…"
+        cancelWhileBusy={false}
+        error="PIN must contain exactly 4 digits."
+        onCancel={onCancel}
+        onConfirm={() => new Promise(() => undefined)}
+      />,
+    );
+    const field = screen.getByLabelText('New PIN');
+    // jsdom cannot mask a text field, so the field falls back to a password field.
+    expect(field).toHaveAttribute('type', 'password');
+    expect(field).toHaveAttribute('inputmode', 'numeric');
+    expect(field).toHaveAttribute('maxlength', '4');
+    expect(field).toHaveAttribute('autocomplete', 'off');
+    expect(field.closest('form')).toHaveAttribute('autocomplete', 'off');
+    expect(field).toHaveAccessibleDescription('PIN must contain exactly 4 digits.');
+
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    await user.click(screen.getByRole('dialog'));
+    await user.keyboard('{Escape}');
+    expect(onCancel).not.toHaveBeenCalled();
+  });
 });
