@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type ChangeEvent } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Link, Navigate, useNavigate } from 'react-router';
 import { Check } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
@@ -8,17 +8,22 @@ import { encodedPath } from '../shared/paths';
 import {
   BIO_MAX,
   DISPLAY_NAME_MAX,
-  PHOTO_ACCEPT,
   SIGNATURE_MAX,
   initialsOf,
   isSafeImageSrc,
   replyUser,
-  shrinkProfilePhoto,
   useHandleCheck,
   type ProfileUpdate,
 } from '../shared/profileFields';
+import {
+  BioCounter,
+  CountrySelect,
+  HandleField,
+  ProfilePhotoField,
+  useProfilePhoto,
+  type PhotoNotice,
+} from '../shared/ProfileFormFields';
 import type { User } from '../shared/records';
-import { BioCounter, CountrySelect, HandleStatusIcon, handleLineClass } from '../settings/profileControls';
 import { ToggleSwitch } from '../settings/ToggleSwitch';
 import { switchInterfaceLanguage } from '../settings/interfaceLanguage';
 import {
@@ -44,8 +49,6 @@ const QUIET_BUTTON =
   'rounded-lg px-4 py-2 text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink disabled:opacity-60';
 const MAIN_BUTTON =
   'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
-
-type PhotoNotice = { kind: 'info' | 'error'; message: string } | null;
 
 const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -76,13 +79,16 @@ function OnboardingWizard() {
   const [signature, setSignature] = useState('');
   const [signatureOn, setSignatureOn] = useState(true);
   const [themeId, setThemeId] = useState('starter-1');
-  const [photo, setPhoto] = useState(() => useSessionStore.getState().me?.avatarUrl ?? '');
-  const [photoBusy, setPhotoBusy] = useState(false);
-  const [photoNotice, setPhotoNotice] = useState<PhotoNotice>(null);
+  const [photoNotice, setPhotoNotice] = useState<PhotoNotice | null>(null);
+  const picked = useProfilePhoto(
+    () => useSessionStore.getState().me?.avatarUrl ?? '',
+    { ready: 'Photo ready. It will be saved when onboarding finishes.', removed: 'Profile photo removed.' },
+    setPhotoNotice,
+  );
+  const { photo, busy: photoBusy } = picked;
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const fileRef = useRef<HTMLInputElement>(null);
 
   const handleCheck = useHandleCheck(handle, ownUsername, decideOnboardingHandle, ONBOARDING_HANDLE_TEXTS);
 
@@ -92,29 +98,6 @@ function OnboardingWizard() {
   const chooseLanguage = (code: string) => {
     setLanguage(code);
     void switchInterfaceLanguage(code);
-  };
-
-  const pickPhoto = async (e: ChangeEvent<HTMLInputElement>) => {
-    const file = e.target.files?.[0];
-    // Cleared at once so that picking the same file again is noticed.
-    e.target.value = '';
-    if (!file) return;
-    setPhotoBusy(true);
-    setPhotoNotice({ kind: 'info', message: 'Preparing photo…' });
-    try {
-      setPhoto(await shrinkProfilePhoto(file));
-      setPhotoNotice({ kind: 'info', message: 'Photo ready. It will be saved when onboarding finishes.' });
-    } catch (err) {
-      setPhotoNotice({ kind: 'error', message: failureText(err, 'Could not prepare that image.') });
-    } finally {
-      setPhotoBusy(false);
-    }
-  };
-
-  const removePhoto = () => {
-    setPhoto('');
-    if (fileRef.current) fileRef.current.value = '';
-    setPhotoNotice({ kind: 'info', message: 'Profile photo removed.' });
   };
 
   const goOn = () => {
@@ -284,50 +267,25 @@ function OnboardingWizard() {
                 These are public on your profile. You can edit them later.
               </p>
 
-              <div className="mt-6 flex items-center gap-4">
-                <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-full bg-accent-soft text-xl font-semibold text-ink">
-                  {isSafeImageSrc(photo) ? (
-                    <img src={photo} alt="Profile preview" className="h-full w-full object-cover" />
-                  ) : (
-                    <span aria-hidden="true">{initialsOf(displayName, handle, 'Writer')}</span>
-                  )}
-                </div>
-                <div className="space-y-2">
-                  <div className="flex flex-wrap gap-2">
-                    <label
-                      className={`inline-flex cursor-pointer items-center rounded-lg border border-border px-3 py-1.5 text-sm font-medium text-ink focus-within:ring-2 focus-within:ring-accent hover:bg-surface-2 ${
-                        photoBusy ? 'cursor-not-allowed opacity-60' : ''
-                      }`}
-                    >
-                      <input
-                        ref={fileRef}
-                        type="file"
-                        accept={PHOTO_ACCEPT}
-                        disabled={photoBusy}
-                        onChange={(e) => void pickPhoto(e)}
-                        className="sr-only"
-                      />
-                      {photoBusy ? 'Preparing…' : photo ? 'Change photo' : 'Upload photo'}
-                    </label>
-                    {photo && (
-                      <button
-                        type="button"
-                        onClick={removePhoto}
-                        className="rounded-lg px-3 py-1.5 text-sm font-medium text-ink-muted hover:bg-surface-2"
-                      >
-                        Remove
-                      </button>
-                    )}
-                  </div>
-                  <p className="text-xs text-ink-muted">PNG or JPG, max 5MB. Auto-cropped to square.</p>
-                  <p
-                    aria-live="polite"
-                    className={`text-xs ${photoNotice?.kind === 'error' ? 'text-red-700' : 'text-ink-muted'}`}
-                  >
-                    {photoNotice?.message ?? ''}
-                  </p>
-                </div>
-              </div>
+              <ProfilePhotoField
+                className="mt-6"
+                photo={photo}
+                busy={photoBusy}
+                fileRef={picked.fileRef}
+                onPick={(e) => void picked.pick(e)}
+                onRemove={picked.remove}
+                initials={initialsOf(displayName, handle, 'Writer')}
+                pickLabel={photoBusy ? 'Preparing…' : photo ? 'Change photo' : 'Upload photo'}
+                removeLabel="Remove"
+                help="PNG or JPG, max 5MB. Auto-cropped to square."
+              >
+                <p
+                  aria-live="polite"
+                  className={`text-xs ${photoNotice?.kind === 'error' ? 'text-red-700' : 'text-ink-muted'}`}
+                >
+                  {photoNotice?.message ?? ''}
+                </p>
+              </ProfilePhotoField>
 
               <div className="mt-6 grid gap-4">
                 <div>
@@ -343,35 +301,17 @@ function OnboardingWizard() {
                     className={INPUT}
                   />
                 </div>
-                <div>
-                  <label htmlFor={`${ids}-handle`} className="mb-1 block text-sm font-medium text-ink">
-                    Username (@)
-                  </label>
-                  <div className="relative">
-                    <input
-                      id={`${ids}-handle`}
-                      value={handle}
-                      onChange={(e) => setHandle(filterHandleInput(e.target.value))}
-                      placeholder="your_handle"
-                      autoCapitalize="none"
-                      autoComplete="username"
-                      spellCheck={false}
-                      aria-describedby={`${ids}-handle-line`}
-                      className={`${INPUT} pr-10`}
-                    />
-                    <HandleStatusIcon
-                      state={handleCheck.state}
-                      className="absolute right-3 top-1/2 -translate-y-1/2"
-                    />
-                  </div>
-                  <p
-                    id={`${ids}-handle-line`}
-                    aria-live="polite"
-                    className={`mt-1 text-xs ${handleLineClass(handleCheck.state)}`}
-                  >
-                    {handleCheck.message || HANDLE_HINT}
-                  </p>
-                </div>
+                <HandleField
+                  id={`${ids}-handle`}
+                  label="Username (@)"
+                  value={handle}
+                  onChange={(text) => setHandle(filterHandleInput(text))}
+                  placeholder="your_handle"
+                  state={handleCheck.state}
+                  message={handleCheck.message}
+                  hint={HANDLE_HINT}
+                  boxClassName={INPUT}
+                />
                 <div>
                   <label htmlFor={`${ids}-bio`} className="mb-1 block text-sm font-medium text-ink">
                     Bio (optional)

@@ -1,10 +1,10 @@
 // The wizard's tables and the rules of its steps, kept apart from the screen so they can be
 // checked without rendering.
-import { isKnownCountry } from '../shared/constants';
 import {
-  BIO_MAX,
   SIGNATURE_MAX,
   USERNAME_PATTERN,
+  bioProblem,
+  locationProblem,
   type HandleState,
   type HandleVerdict,
 } from '../shared/profileFields';
@@ -150,9 +150,7 @@ export function validateOnboardingProfile(p: OnboardingProfile): string {
   if (p.handleState === 'error') return 'Username availability could not be confirmed. Try again.';
   if (p.handleState !== 'available' && p.handleState !== 'current')
     return 'Wait for the username availability check to finish.';
-  if (p.bio.length > BIO_MAX) return 'Bio must be 200 characters or less.';
-  if (p.location && !isKnownCountry(p.location)) return 'Choose a valid country.';
-  return '';
+  return bioProblem(p.bio) || locationProblem(p.location);
 }
 
 export const SIGNATURE_EMOJIS = [

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { formatDigits } from '../i18n/emotions';
@@ -8,17 +8,20 @@ import { isKnownCountry } from '../shared/constants';
 import {
   BIO_MAX,
   DISPLAY_NAME_MAX,
-  PHOTO_ACCEPT,
   SIGNATURE_MAX,
   initialsOf,
-  isSafeImageSrc,
   replyUser,
-  shrinkProfilePhoto,
   useHandleCheck,
   type ProfileUpdate,
 } from '../shared/profileFields';
+import {
+  BioCounter,
+  CountrySelect,
+  HandleField,
+  ProfilePhotoField,
+  useProfilePhoto,
+} from '../shared/ProfileFormFields';
 import { switchInterfaceLanguage } from './interfaceLanguage';
-import { BioCounter, CountrySelect, HandleStatusIcon, handleLineClass } from './profileControls';
 import {
   PROFILE_LANGUAGES,
   SETTINGS_HANDLE_TEXTS,
@@ -59,13 +62,19 @@ function ProfileSettingsForm() {
   const [language, setLanguage] = useState(initial?.language || 'en');
   const [signature, setSignature] = useState(initial?.signature ?? '');
   const [signatureOn, setSignatureOn] = useState(initial?.signatureOn ?? true);
-  const [photo, setPhoto] = useState(initial?.avatarUrl ?? '');
-  const [photoBusy, setPhotoBusy] = useState(false);
   const [notice, setNotice] = useState<Notice>(null);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const fileRef = useRef<HTMLInputElement>(null);
+  const picked = useProfilePhoto(
+    initial?.avatarUrl ?? '',
+    {
+      ready: 'Photo resized and ready. Save changes to update your profile.',
+      removed: 'Photo will be removed after saving.',
+    },
+    setNotice,
+  );
+  const { photo, busy: photoBusy } = picked;
 
   const handleCheck = useHandleCheck(handle, ownHandle, decideSettingsHandle, SETTINGS_HANDLE_TEXTS);
   const handleChanged = handle !== ownHandle;
@@ -86,31 +95,6 @@ function ProfileSettingsForm() {
   const digits = (n: number) => formatDigits(n, isSupportedLanguage(language) ? language : 'en');
 
   const clearError = (field: Field) => setErrors((e) => (e[field] ? { ...e, [field]: undefined } : e));
-
-  const pickPhoto = async (e: ChangeEvent<HTMLInputElement>) => {
-    const file = e.target.files?.[0];
-    e.target.value = '';
-    if (!file) return;
-    setPhotoBusy(true);
-    setNotice({ kind: 'info', message: 'Preparing photo…' });
-    try {
-      setPhoto(await shrinkProfilePhoto(file));
-      setNotice({ kind: 'info', message: 'Photo resized and ready. Save changes to update your profile.' });
-    } catch (err) {
-      setNotice({
-        kind: 'error',
-        message: err instanceof Error && err.message ? err.message : 'Could not prepare that image.',
-      });
-    } finally {
-      setPhotoBusy(false);
-    }
-  };
-
-  const removePhoto = () => {
-    setPhoto('');
-    if (fileRef.current) fileRef.current.value = '';
-    setNotice({ kind: 'info', message: 'Photo will be removed after saving.' });
-  };
 
   const saveProfileSettings = async () => {
     if (savingRef.current || photoBusy) return;
@@ -180,48 +164,19 @@ function ProfileSettingsForm() {
       >
         <fieldset>
           <legend className="mb-2 text-sm font-medium text-ink">{t('profile.photo')}</legend>
-          <div className="flex items-center gap-4">
-            <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-full bg-accent-soft text-xl font-semibold text-ink">
-              {isSafeImageSrc(photo) ? (
-                <img src={photo} alt="Profile preview" className="h-full w-full object-cover" />
-              ) : (
-                <span aria-hidden="true">{initialsOf(displayName, handle, 'Me')}</span>
-              )}
-            </div>
-            <div className="space-y-2">
-              <div className="flex flex-wrap gap-2">
-                <label
-                  className={`inline-flex cursor-pointer items-center rounded-lg border border-border px-3 py-1.5 text-sm font-medium text-ink focus-within:ring-2 focus-within:ring-accent hover:bg-surface-2 ${
-                    photoBusy ? 'cursor-not-allowed opacity-60' : ''
-                  }`}
-                >
-                  <input
-                    ref={fileRef}
-                    type="file"
-                    accept={PHOTO_ACCEPT}
-                    disabled={photoBusy}
-                    onChange={(e) => void pickPhoto(e)}
-                    className="sr-only"
-                  />
-                  {photoBusy
-                    ? t('profile.preparing')
-                    : photo
-                      ? t('profile.changePhoto')
-                      : t('profile.chooseImage')}
-                </label>
-                {photo && (
-                  <button
-                    type="button"
-                    onClick={removePhoto}
-                    className="rounded-lg px-3 py-1.5 text-sm font-medium text-ink-muted hover:bg-surface-2"
-                  >
-                    {t('profile.remove')}
-                  </button>
-                )}
-              </div>
-              <p className="text-xs text-ink-muted">{t('profile.photoHelp')}</p>
-            </div>
-          </div>
+          <ProfilePhotoField
+            photo={photo}
+            busy={photoBusy}
+            fileRef={picked.fileRef}
+            onPick={(e) => void picked.pick(e)}
+            onRemove={picked.remove}
+            initials={initialsOf(displayName, handle, 'Me')}
+            pickLabel={
+              photoBusy ? t('profile.preparing') : photo ? t('profile.changePhoto') : t('profile.chooseImage')
+            }
+            removeLabel={t('profile.remove')}
+            help={t('profile.photoHelp')}
+          />
         </fieldset>
 
         <div>
@@ -247,42 +202,20 @@ function ProfileSettingsForm() {
           )}
         </div>
 
-        <div>
-          <label htmlFor={`${ids}-handle`} className="mb-1 block text-sm font-medium text-ink">
-            {t('profile.handle')}
-          </label>
-          <div className="relative">
-            <input
-              id={`${ids}-handle`}
-              value={handle}
-              onChange={(e) => {
-                setHandle(e.target.value.toLowerCase());
-                clearError('username');
-              }}
-              autoCapitalize="none"
-              autoComplete="username"
-              spellCheck={false}
-              aria-invalid={errors.username ? true : undefined}
-              aria-describedby={`${errors.username ? `${errorId('username')} ` : ''}${ids}-handle-line`}
-              className={`${boxClass(!!errors.username)} pr-10`}
-            />
-            <HandleStatusIcon
-              state={handleCheck.state}
-              className="absolute right-3 top-1/2 -translate-y-1/2"
-            />
-          </div>
-          {errors.username && (
-            <p id={errorId('username')} className="mt-1 text-xs text-red-700">
-              {errors.username}
-            </p>
-          )}
-          <p
-            id={`${ids}-handle-line`}
-            aria-live="polite"
-            className={`mt-1 text-xs ${handleLineClass(handleCheck.state)}`}
-          >
-            {handleCheck.message || t('profile.handleHelp')}
-          </p>
+        <HandleField
+          id={`${ids}-handle`}
+          label={t('profile.handle')}
+          value={handle}
+          onChange={(text) => {
+            setHandle(text.toLowerCase());
+            clearError('username');
+          }}
+          state={handleCheck.state}
+          message={handleCheck.message}
+          hint={t('profile.handleHelp')}
+          error={errors.username}
+          boxClassName={boxClass(!!errors.username)}
+        >
           {handleCheck.suggestions.length > 0 && (
             <ul aria-label="Suggested handles" className="mt-2 flex flex-wrap gap-2">
               {handleCheck.suggestions.map((s) => (
@@ -301,7 +234,7 @@ function ProfileSettingsForm() {
               ))}
             </ul>
           )}
-        </div>
+        </HandleField>
 
         <div>
           <label htmlFor={`${ids}-bio`} className="mb-1 block text-sm font-medium text-ink">

@@ -1,8 +1,8 @@
-import { isKnownCountry } from '../shared/constants';
 import {
-  BIO_MAX,
   SIGNATURE_MAX,
   USERNAME_PATTERN,
+  bioProblem,
+  locationProblem,
   type HandleState,
   type HandleVerdict,
 } from '../shared/profileFields';
@@ -68,10 +68,10 @@ export function validateProfileSettings(
       return { notice: 'Handle availability could not be confirmed. Try again.' };
     if (f.handleState !== 'available') return { notice: 'Wait for the handle availability check to finish.' };
   }
-  if (f.bio.length > BIO_MAX)
-    return { field: 'bio', error: 'Bio must be 200 characters or less.', notice: FIX_FIELD };
-  if (f.location && !isKnownCountry(f.location))
-    return { field: 'location', error: 'Choose a valid country.', notice: FIX_FIELD };
+  const bioError = bioProblem(f.bio);
+  if (bioError) return { field: 'bio', error: bioError, notice: FIX_FIELD };
+  const locationError = locationProblem(f.location);
+  if (locationError) return { field: 'location', error: locationError, notice: FIX_FIELD };
   if (f.signature.length > SIGNATURE_MAX)
     return { field: 'signature', error: 'Signature must be 80 characters or less.', notice: FIX_FIELD };
   return null;

@@ -2,6 +2,7 @@
 // the handle rule and its availability check, and the photo shrinker.
 import { useEffect, useRef, useState } from 'react';
 import { apiRequest } from '../app/api';
+import { isKnownCountry } from './constants';
 import { encodedPath } from './paths';
 import { isRecord } from './deviceStorage';
 import type { User } from './records';
@@ -26,6 +27,18 @@ export const BIO_MAX = 200;
 export const SIGNATURE_MAX = 80;
 
 export const USERNAME_PATTERN = /^[A-Za-z0-9._]{3,20}$/;
+
+// Two checks both screens run before a save with the same texts; each screen keeps its own order.
+
+/** "" when the bio fits, else the refusal. */
+export function bioProblem(bio: string): string {
+  return bio.length > BIO_MAX ? 'Bio must be 200 characters or less.' : '';
+}
+
+/** "" for no location or a listed country, else the refusal. */
+export function locationProblem(location: string): string {
+  return location && !isKnownCountry(location) ? 'Choose a valid country.' : '';
+}
 
 export interface HandleAvailability {
   available: boolean;
