@@ -1,12 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import {
   Ban,
@@ -96,15 +88,45 @@ export function AsyncMenuItem({ label, icon, onClick, onDone }: AsyncMenuItemPro
     if (ok) onDone?.();
   };
   return (
-    <button type="button" role="menuitem" disabled={running} onClick={() => void run()} className={MENU_ITEM}>
-      {icon}
-      <span>{running ? 'Working...' : label}</span>
-    </button>
+    <MenuItem
+      label={running ? 'Working...' : label}
+      icon={icon}
+      disabled={running}
+      onClick={() => void run()}
+    />
   );
 }
 
 const MENU_ITEM =
   'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px] disabled:opacity-60';
+
+function MenuItem({
+  label,
+  icon,
+  danger = false,
+  disabled,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  danger?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      disabled={disabled}
+      onClick={onClick}
+      className={danger ? `${MENU_ITEM} text-red-700` : MENU_ITEM}
+    >
+      {icon}
+      <span>{label}</span>
+    </button>
+  );
+}
+
 const CHIP =
   'bg-surface-2 text-ink-muted inline-flex items-center rounded-full px-2.5 py-0.5 text-[12px] font-medium';
 const ICON = 'h-4 w-4 shrink-0';
@@ -164,6 +186,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
   const bookmarkRunning = useRef(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [confirm, setConfirm] = useState<Confirmation>('none');
+  // A menu entry that needs a yes first: the menu gives way to the confirmation.
+  const askToConfirm = (kind: Confirmation) => {
+    setConfirm(kind);
+    setMenuOpen(false);
+  };
   const [blocked, setBlocked] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
@@ -435,36 +462,26 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
               >
                 {relation === 'own' ? (
                   <>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={MENU_ITEM}
+                    <MenuItem
+                      label="Edit post"
+                      icon={<Pencil className={ICON} aria-hidden="true" />}
                       onClick={() => {
                         setMenuOpen(false);
                         navigate(`/compose?edit=${encodeURIComponent(cardPost.id)}`);
                       }}
-                    >
-                      <Pencil className={ICON} aria-hidden="true" />
-                      <span>Edit post</span>
-                    </button>
+                    />
                     <AsyncMenuItem
                       label={cardPost.commentsEnabled === false ? 'Enable comments' : 'Disable comments'}
                       icon={<MessageSquareOff className={ICON} aria-hidden="true" />}
                       onClick={toggleComments}
                       onDone={() => setMenuOpen(false)}
                     />
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={`${MENU_ITEM} text-red-700`}
-                      onClick={() => {
-                        setConfirm('delete');
-                        setMenuOpen(false);
-                      }}
-                    >
-                      <Trash2 className={ICON} aria-hidden="true" />
-                      <span>Delete post</span>
-                    </button>
+                    <MenuItem
+                      label="Delete post"
+                      icon={<Trash2 className={ICON} aria-hidden="true" />}
+                      danger
+                      onClick={() => askToConfirm('delete')}
+                    />
                   </>
                 ) : (
                   <>
@@ -473,42 +490,24 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
                       icon={<EyeOff className={ICON} aria-hidden="true" />}
                       onClick={markNotInterested}
                     />
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={MENU_ITEM}
+                    <MenuItem
+                      label="Report post"
+                      icon={<Flag className={ICON} aria-hidden="true" />}
                       onClick={() => {
                         setReportOpen(true);
                         setMenuOpen(false);
                       }}
-                    >
-                      <Flag className={ICON} aria-hidden="true" />
-                      <span>Report post</span>
-                    </button>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={MENU_ITEM}
-                      onClick={() => {
-                        setConfirm('block');
-                        setMenuOpen(false);
-                      }}
-                    >
-                      <Ban className={ICON} aria-hidden="true" />
-                      <span>Block user</span>
-                    </button>
-                    <button
-                      type="button"
-                      role="menuitem"
-                      className={MENU_ITEM}
-                      onClick={() => {
-                        setConfirm('mute');
-                        setMenuOpen(false);
-                      }}
-                    >
-                      <VolumeX className={ICON} aria-hidden="true" />
-                      <span>Mute user</span>
-                    </button>
+                    />
+                    <MenuItem
+                      label="Block user"
+                      icon={<Ban className={ICON} aria-hidden="true" />}
+                      onClick={() => askToConfirm('block')}
+                    />
+                    <MenuItem
+                      label="Mute user"
+                      icon={<VolumeX className={ICON} aria-hidden="true" />}
+                      onClick={() => askToConfirm('mute')}
+                    />
                   </>
                 )}
               </div>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import useSWR from 'swr';
 import { apiRequest, jsonBody } from '../app/api';
 import { ToggleSwitch } from './ToggleSwitch';
@@ -42,6 +42,62 @@ const CHANNEL_ROWS: { label: string; description?: string; switchLabel: string; 
     field: 'whatsapp',
   },
 ];
+
+/** The columns of the kinds table: which part of a kind each holds. */
+const MATRIX_COLUMNS = [
+  { part: 'push', heading: 'Push', labelSuffix: 'push' },
+  { part: 'inApp', heading: 'In-app', labelSuffix: 'in-app' },
+] as const;
+
+/** One card of the screen; `flush` for a card of rows that bring their own spacing. */
+function PrefsCard({
+  headingId,
+  title,
+  flush = false,
+  children,
+}: {
+  headingId: string;
+  title: string;
+  flush?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <section
+      aria-labelledby={headingId}
+      className={`rounded-2xl border border-border bg-surface ${flush ? 'px-5 py-3' : 'p-5'}`}
+    >
+      <h2 id={headingId} className={`${flush ? 'pt-2 ' : ''}text-base font-semibold text-ink`}>
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+function TimeField({
+  label,
+  value,
+  disabled,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  disabled: boolean;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="text-sm text-ink">
+      <span className="mb-1 block">{label}</span>
+      <input
+        type="time"
+        value={value}
+        disabled={disabled}
+        onChange={(e) => onChange(e.target.value)}
+        className="rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink disabled:opacity-60"
+      />
+    </label>
+  );
+}
 
 export function NotificationSettingsPage() {
   const ids = useId();
@@ -153,13 +209,7 @@ export function NotificationSettingsPage() {
 
       {loaded && (
         <>
-          <section
-            aria-labelledby={`${ids}-channels`}
-            className="rounded-2xl border border-border bg-surface px-5 py-3"
-          >
-            <h2 id={`${ids}-channels`} className="pt-2 text-base font-semibold text-ink">
-              Channels
-            </h2>
+          <PrefsCard headingId={`${ids}-channels`} title="Channels" flush>
             {CHANNEL_ROWS.map((row, i) => (
               <ChannelRow
                 key={row.field}
@@ -175,27 +225,20 @@ export function NotificationSettingsPage() {
                 }
               />
             ))}
-          </section>
+          </PrefsCard>
 
-          <section
-            aria-labelledby={`${ids}-types`}
-            className="rounded-2xl border border-border bg-surface p-5"
-          >
-            <h2 id={`${ids}-types`} className="text-base font-semibold text-ink">
-              Notification types
-            </h2>
+          <PrefsCard headingId={`${ids}-types`} title="Notification types">
             <table className="mt-3 w-full text-sm">
               <thead>
                 <tr className="text-left text-xs text-ink-muted">
                   <th scope="col" className="py-2 font-medium">
                     <span className="sr-only">Kind</span>
                   </th>
-                  <th scope="col" className="w-20 py-2 text-center font-medium">
-                    Push
-                  </th>
-                  <th scope="col" className="w-20 py-2 text-center font-medium">
-                    In-app
-                  </th>
+                  {MATRIX_COLUMNS.map((c) => (
+                    <th key={c.part} scope="col" className="w-20 py-2 text-center font-medium">
+                      {c.heading}
+                    </th>
+                  ))}
                 </tr>
               </thead>
               <tbody>
@@ -204,33 +247,22 @@ export function NotificationSettingsPage() {
                     <th scope="row" className="py-2 text-left font-normal text-ink">
                       {k.label}
                     </th>
-                    <td className="text-center">
-                      <MatrixCheckbox
-                        label={`${k.label} push`}
-                        ticked={draft.types[k.key].push}
-                        onChange={(on) => setKind(k.key, 'push', on)}
-                      />
-                    </td>
-                    <td className="text-center">
-                      <MatrixCheckbox
-                        label={`${k.label} in-app`}
-                        ticked={draft.types[k.key].inApp}
-                        onChange={(on) => setKind(k.key, 'inApp', on)}
-                      />
-                    </td>
+                    {MATRIX_COLUMNS.map((c) => (
+                      <td key={c.part} className="text-center">
+                        <MatrixCheckbox
+                          label={`${k.label} ${c.labelSuffix}`}
+                          ticked={draft.types[k.key][c.part]}
+                          onChange={(on) => setKind(k.key, c.part, on)}
+                        />
+                      </td>
+                    ))}
                   </tr>
                 ))}
               </tbody>
             </table>
-          </section>
+          </PrefsCard>
 
-          <section
-            aria-labelledby={`${ids}-quiet`}
-            className="rounded-2xl border border-border bg-surface p-5"
-          >
-            <h2 id={`${ids}-quiet`} className="text-base font-semibold text-ink">
-              Quiet hours
-            </h2>
+          <PrefsCard headingId={`${ids}-quiet`} title="Quiet hours">
             <div className="mt-2 flex items-center justify-between gap-4">
               <div>
                 <p className="text-sm font-medium text-ink">Mute notifications during specific times</p>
@@ -245,26 +277,18 @@ export function NotificationSettingsPage() {
               />
             </div>
             <div className="mt-4 flex flex-wrap gap-4">
-              <label className="text-sm text-ink">
-                <span className="mb-1 block">Start time</span>
-                <input
-                  type="time"
-                  value={quiet.start}
-                  disabled={!quiet.enabled}
-                  onChange={(e) => setQuiet({ start: e.target.value })}
-                  className="rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink disabled:opacity-60"
-                />
-              </label>
-              <label className="text-sm text-ink">
-                <span className="mb-1 block">End time</span>
-                <input
-                  type="time"
-                  value={quiet.end}
-                  disabled={!quiet.enabled}
-                  onChange={(e) => setQuiet({ end: e.target.value })}
-                  className="rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink disabled:opacity-60"
-                />
-              </label>
+              <TimeField
+                label="Start time"
+                value={quiet.start}
+                disabled={!quiet.enabled}
+                onChange={(start) => setQuiet({ start })}
+              />
+              <TimeField
+                label="End time"
+                value={quiet.end}
+                disabled={!quiet.enabled}
+                onChange={(end) => setQuiet({ end })}
+              />
             </div>
             <div role="group" aria-label="Quiet days" className="mt-4 flex flex-wrap gap-2">
               {QUIET_HOURS_DAYS.map((d) => (
@@ -284,7 +308,7 @@ export function NotificationSettingsPage() {
                 </button>
               ))}
             </div>
-          </section>
+          </PrefsCard>
 
           <div className="sticky bottom-0 flex justify-end gap-3 rounded-2xl border border-border bg-surface p-4 shadow-sm">
             <button
