@@ -144,7 +144,7 @@ describe('ConfirmDialog', () => {
     const user = userEvent.setup();
     const run = deferred();
     const onCancel = vi.fn();
-    const { rerender } = render(
+    const dialog = (error: string) => (
       <ConfirmDialog
         open
         title="Delete entry?"
@@ -152,11 +152,12 @@ describe('ConfirmDialog', () => {
         confirmLabel="Delete entry"
         busyLabel="Deleting…"
         cancelWhileBusy={false}
-        error=""
+        error={error}
         onCancel={onCancel}
         onConfirm={() => run.promise}
-      />,
+      />
     );
+    const { rerender } = render(dialog(''));
     const line = screen.getByRole('status');
     expect(line).toHaveTextContent('');
     await user.click(screen.getByRole('button', { name: 'Delete entry' }));
@@ -166,19 +167,7 @@ describe('ConfirmDialog', () => {
     expect(onCancel).not.toHaveBeenCalled();
 
     run.reject(new Error('Locked.'));
-    rerender(
-      <ConfirmDialog
-        open
-        title="Delete entry?"
-        message="It cannot be undone."
-        confirmLabel="Delete entry"
-        busyLabel="Deleting…"
-        cancelWhileBusy={false}
-        error="Locked."
-        onCancel={onCancel}
-        onConfirm={() => run.promise}
-      />,
-    );
+    rerender(dialog('Locked.'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Delete entry' })).toBeEnabled());
     expect(screen.getByRole('status')).toBe(line);
     expect(line).toHaveTextContent('Locked.');
