@@ -122,8 +122,9 @@ describe('PersonalSpacePage', () => {
     expect(screen.queryByText('Flying again')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
     expect(await screen.findByRole('button', { name: /Standup notes/ })).toBeInTheDocument();
-    expect(screen.getByRole('heading', { name: 'March 2026' })).toBeInTheDocument();
-    expect(entriesHeading()).toHaveTextContent('Entries for 9 March 2026');
+    // The calendar moves to the entries' month in a render of its own.
+    expect(await screen.findByRole('heading', { name: 'March 2026' })).toBeInTheDocument();
+    await waitFor(() => expect(entriesHeading()).toHaveTextContent('Entries for 9 March 2026'));
   });
 
   it('deleting the current journal makes the first remaining one current, and the last leaves none', async () => {
