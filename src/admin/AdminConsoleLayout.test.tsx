@@ -2,20 +2,14 @@ import { useEffect } from 'react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { setupServer } from 'msw/node';
 import { Route, Routes, useLocation, useNavigate } from 'react-router';
 import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
 import { AdminConsoleLayout } from './AdminConsoleLayout';
 import { recordRequests, renderConsole, staff } from './testUtils';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-});
-afterAll(() => server.close());
+const server = apiServer();
 
 let mounts = 0;
 let goTo: (to: string) => void = () => undefined;

@@ -1,18 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AdminContentPage } from './AdminContentPage';
 import type { AdminPost } from './content';
 import { recordRequests, renderConsole, reply } from './testUtils';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-});
-afterAll(() => server.close());
+const server = apiServer();
 
 let posts: AdminPost[] = [];
 beforeEach(() => {

@@ -1,18 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AdminIntegrationsPage } from './AdminIntegrationsPage';
 import type { Integration } from './integrations';
 import { recordRequests, renderConsole, reply, staff, type Seen } from './testUtils';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-});
-afterAll(() => server.close());
+const server = apiServer();
 
 const base = (id: string, label: string, fields: Partial<Integration> = {}): Integration => ({
   id,

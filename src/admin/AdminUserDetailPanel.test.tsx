@@ -2,15 +2,12 @@ import { useState } from 'react';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AdminUserDetailPanel, type AdminUserDetailPanelProps } from './AdminUserDetailPanel';
 import { renderConsole, reply } from './testUtils';
 import type { AdminUser } from './users';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = apiServer();
 
 const mira: AdminUser = {
   _id: 'u5',

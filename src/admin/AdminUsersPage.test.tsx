@@ -1,19 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AdminUsersPage } from './AdminUsersPage';
 import type { AdminUser } from './users';
 import { recordRequests, renderConsole, reply, staff, type Seen } from './testUtils';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = apiServer();
+afterEach(() => vi.useRealTimers());
 
 const member = (id: string, fields: Partial<AdminUser> = {}): AdminUser => ({
   _id: id,

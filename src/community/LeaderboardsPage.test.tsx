@@ -1,23 +1,14 @@
-import { StrictMode } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter } from 'react-router';
-import { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
 import { useLanguageStore } from '../i18n/strings';
 import type { LeaderboardEntry, Leaderboards, SpotlightAuthor } from '../shared/records';
 import { formatLeaderboardValue } from './leaderboardsRules';
 import { LeaderboardsPage } from './LeaderboardsPage';
+import { apiServer, appCacheSettings, renderScreen } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  useLanguageStore.setState({ lang: 'en' });
-});
-afterAll(() => server.close());
+const server = apiServer();
+afterEach(() => useLanguageStore.setState({ lang: 'en' }));
 
 describe('formatLeaderboardValue', () => {
   it.each([
@@ -68,24 +59,7 @@ function serve(boards: Leaderboards | null, spotlights: Record<string, Spotlight
 }
 
 function renderBoards() {
-  return render(
-    <StrictMode>
-      <SWRConfig
-        value={{
-          provider: () => new Map(),
-          fetcher: (key: string) => apiRequest(key),
-          dedupingInterval: 8000,
-          keepPreviousData: true,
-          revalidateOnFocus: false,
-          shouldRetryOnError: false,
-        }}
-      >
-        <MemoryRouter>
-          <LeaderboardsPage />
-        </MemoryRouter>
-      </SWRConfig>
-    </StrictMode>,
-  );
+  return renderScreen(<LeaderboardsPage />, { strict: true, cache: appCacheSettings, where: false });
 }
 
 const board = () =>

@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
 import { MemoryRouter } from 'react-router';
 import { SWRConfig } from 'swr';
 import { apiRequest } from '../app/api';
@@ -10,6 +9,7 @@ import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
 import { MessagesPage } from './MessagesPage';
 import type { Conversation } from './messagesRules';
+import { apiServer } from '../test/renderScreen';
 
 const ava: User = { id: 'u1', username: 'ava.writes', displayName: 'Ava Sen', role: 'user', language: 'en' };
 
@@ -120,13 +120,7 @@ function serve(convos: Convo[] = seed()) {
   return { seen, threadReads, convos };
 }
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-});
-afterAll(() => server.close());
+const server = apiServer();
 
 function renderMessages(state?: unknown) {
   useSessionStore.setState({ me: ava, ready: true });

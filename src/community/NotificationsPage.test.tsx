@@ -1,23 +1,15 @@
-import { StrictMode } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter } from 'react-router';
-import { SWRConfig, useSWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
+import { useSWRConfig } from 'swr';
 import { useLanguageStore } from '../i18n/strings';
 import type { Notification } from '../shared/notificationText';
 import { NotificationBell } from '../shell/NotificationBell';
 import { NotificationsPage } from './NotificationsPage';
+import { apiServer, appCacheSettings, renderScreen } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  useLanguageStore.setState({ lang: 'en' });
-});
-afterAll(() => server.close());
+const server = apiServer();
+afterEach(() => useLanguageStore.setState({ lang: 'en' }));
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
@@ -61,25 +53,13 @@ function RefetchButton() {
 }
 
 function renderPage() {
-  return render(
-    <StrictMode>
-      <SWRConfig
-        value={{
-          provider: () => new Map(),
-          fetcher: (key: string) => apiRequest(key),
-          dedupingInterval: 8000,
-          keepPreviousData: true,
-          revalidateOnFocus: false,
-          shouldRetryOnError: false,
-        }}
-      >
-        <MemoryRouter initialEntries={['/notifications']}>
-          <NotificationBell open={false} onOpenChange={() => undefined} />
-          <RefetchButton />
-          <NotificationsPage />
-        </MemoryRouter>
-      </SWRConfig>
-    </StrictMode>,
+  return renderScreen(
+    <>
+      <NotificationBell open={false} onOpenChange={() => undefined} />
+      <RefetchButton />
+      <NotificationsPage />
+    </>,
+    { path: '/notifications', strict: true, cache: appCacheSettings, where: false },
   );
 }
 

@@ -1,14 +1,10 @@
-import { StrictMode } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
-import { useSessionStore } from '../app/session';
+import { useLocation, useNavigate } from 'react-router';
 import type { PublicProfile, User } from '../shared/records';
 import { ProfilePage } from './ProfilePage';
+import { apiServer, renderScreen } from '../test/renderScreen';
 
 const ava: User = { id: 'u1', username: 'ava.writes', displayName: 'Ava Sen', role: 'user', language: 'en' };
 
@@ -143,13 +139,7 @@ function serve({ trending = [] as unknown[] } = {}) {
   return { seen, calls };
 }
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  server.events.removeAllListeners();
-});
-afterAll(() => server.close());
+const server = apiServer();
 
 function Where() {
   const l = useLocation();
@@ -168,23 +158,21 @@ function Navigator() {
 }
 
 function renderProfile(username: string, me: User | null = ava) {
-  useSessionStore.setState({ me, ready: true });
-  return render(
-    <StrictMode>
-      <SWRConfig
-        value={{ provider: () => new Map(), dedupingInterval: 0, fetcher: (key: string) => apiRequest(key) }}
-      >
-        <MemoryRouter initialEntries={[`/u/${username}`]}>
-          <Routes>
-            <Route path="/u/:username" element={<ProfilePage />} />
-            <Route path="*" element={null} />
-          </Routes>
-          <Where />
-          <Navigator />
-        </MemoryRouter>
-      </SWRConfig>
-    </StrictMode>,
-  );
+  return renderScreen(<ProfilePage />, {
+    path: `/u/${username}`,
+    route: '/u/:username',
+    elsewhere: null,
+    me,
+    strict: true,
+    // This screen's own probe also shows the location state.
+    where: false,
+    extra: (
+      <>
+        <Where />
+        <Navigator />
+      </>
+    ),
+  });
 }
 
 const where = () => screen.getByTestId('where').textContent;

@@ -1,18 +1,12 @@
-import { StrictMode } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
-import { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
+import { useNavigate } from 'react-router';
 import { RECENT_SEARCHES_KEY, type SearchPerson, type SearchPost } from './searchRules';
 import { SearchPage } from './SearchPage';
+import { apiServer, appCacheSettings, renderScreen } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = apiServer();
 
 interface Seen {
   q: string;
@@ -70,10 +64,6 @@ function serve({
   return { searches, follows };
 }
 
-function Where() {
-  const l = useLocation();
-  return <div data-testid="where">{l.pathname + l.search}</div>;
-}
 function BackButton() {
   const navigate = useNavigate();
   return (
@@ -84,29 +74,14 @@ function BackButton() {
 }
 
 function renderSearch(path = '/search') {
-  return render(
-    <StrictMode>
-      <SWRConfig
-        value={{
-          provider: () => new Map(),
-          fetcher: (key: string) => apiRequest(key),
-          dedupingInterval: 8000,
-          keepPreviousData: true,
-          revalidateOnFocus: false,
-          shouldRetryOnError: false,
-        }}
-      >
-        <MemoryRouter initialEntries={['/before', path]} initialIndex={1}>
-          <Routes>
-            <Route path="/search" element={<SearchPage />} />
-            <Route path="*" element={<p>elsewhere</p>} />
-          </Routes>
-          <Where />
-          <BackButton />
-        </MemoryRouter>
-      </SWRConfig>
-    </StrictMode>,
-  );
+  return renderScreen(<SearchPage />, {
+    path,
+    history: ['/before'],
+    route: '/search',
+    strict: true,
+    cache: appCacheSettings,
+    extra: <BackButton />,
+  });
 }
 
 const box = () => screen.getByRole('textbox', { name: 'Search people, posts' });

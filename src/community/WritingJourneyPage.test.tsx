@@ -1,21 +1,13 @@
-import { StrictMode } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
 import { useLanguageStore } from '../i18n/strings';
 import type { JourneySummary } from './journeyRules';
 import { WritingJourneyPage } from './WritingJourneyPage';
+import { apiServer, appCacheSettings, renderScreen } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  useLanguageStore.setState({ lang: 'en' });
-});
-afterAll(() => server.close());
+const server = apiServer();
+afterEach(() => useLanguageStore.setState({ lang: 'en' }));
 
 function summary(user: JourneySummary['user'] = {}): JourneySummary {
   return {
@@ -75,22 +67,11 @@ function serve(
 }
 
 function renderJourney() {
-  return render(
-    <StrictMode>
-      <SWRConfig
-        value={{
-          provider: () => new Map(),
-          fetcher: (key: string) => apiRequest(key),
-          dedupingInterval: 0,
-          keepPreviousData: true,
-          revalidateOnFocus: false,
-          shouldRetryOnError: false,
-        }}
-      >
-        <WritingJourneyPage />
-      </SWRConfig>
-    </StrictMode>,
-  );
+  return renderScreen(<WritingJourneyPage />, {
+    strict: true,
+    cache: { ...appCacheSettings, dedupingInterval: 0 },
+    where: false,
+  });
 }
 
 const tile = (label: string) => screen.getByText(label, { selector: 'span,dt' }).parentElement!;

@@ -1,42 +1,14 @@
-// Test helpers for the personal-space screens: a render with the app's cache settings in strict
-// mode, and a small in-memory stand-in for the service's personal-space calls.
-import { StrictMode, type ReactNode } from 'react';
-import { act, cleanup, render } from '@testing-library/react';
+// Test helpers for the personal-space screens: the shared render with the app's cache settings in
+// strict mode, and a small in-memory stand-in for the service's personal-space calls.
+import type { ReactNode } from 'react';
+import { act, cleanup } from '@testing-library/react';
 import { delay, http, HttpResponse, type RequestHandler } from 'msw';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
+import { appCacheSettings, renderScreen } from '../test/renderScreen';
 import type { Journal, JournalEntry } from './journals';
-
-export function Where() {
-  const l = useLocation();
-  return <output data-testid="where">{l.pathname}</output>;
-}
 
 /** Renders at `/personal` (and a plain page for every other path) with a fresh cache. */
 export function renderPersonal(ui: ReactNode, path = '/personal') {
-  return render(
-    <StrictMode>
-      <SWRConfig
-        value={{
-          provider: () => new Map(),
-          fetcher: (key: string) => apiRequest(key),
-          dedupingInterval: 8000,
-          keepPreviousData: true,
-          revalidateOnFocus: false,
-          shouldRetryOnError: false,
-        }}
-      >
-        <MemoryRouter initialEntries={[path]}>
-          <Routes>
-            <Route path="/personal" element={ui} />
-            <Route path="*" element={<p>elsewhere</p>} />
-          </Routes>
-          <Where />
-        </MemoryRouter>
-      </SWRConfig>
-    </StrictMode>,
-  );
+  return renderScreen(<>{ui}</>, { path, route: '/personal', strict: true, cache: appCacheSettings });
 }
 
 export interface FakeSpace {

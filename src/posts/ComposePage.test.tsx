@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import useSWR, { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
+import { Route } from 'react-router';
+import useSWR from 'swr';
 import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
+import { renderScreen } from '../test/renderScreen';
 import { ComposePage } from './ComposePage';
 import { offlineDraftsKey, readDeviceDrafts, type DeviceDraft } from './deviceDrafts';
 
@@ -116,32 +116,25 @@ afterEach(() => {
 });
 afterAll(() => api.close());
 
-function Where() {
-  const l = useLocation();
-  return <output data-testid="where">{l.pathname + l.search}</output>;
-}
-
 function PostProbe() {
   const { data } = useSWR<{ post?: { body?: string } }>('/posts/p3');
   return <p>post page: {data?.post?.body ?? 'nothing'}</p>;
 }
 
 function renderCompose(entry: string) {
-  return render(
-    <SWRConfig
-      value={{ provider: () => new Map(), dedupingInterval: 0, fetcher: (k: string) => apiRequest(k) }}
-    >
-      <MemoryRouter initialEntries={['/drafts', entry]} initialIndex={1}>
-        <Routes>
-          <Route path="/compose" element={<ComposePage />} />
-          <Route path="/drafts" element={<p>drafts screen</p>} />
-          <Route path="/post/p3" element={<PostProbe />} />
-          <Route path="/post/:id" element={<p>post screen</p>} />
-        </Routes>
-        <Where />
-      </MemoryRouter>
-    </SWRConfig>,
-  );
+  return renderScreen(<ComposePage />, {
+    path: entry,
+    history: ['/drafts'],
+    route: '/compose',
+    routes: (
+      <>
+        <Route path="/drafts" element={<p>drafts screen</p>} />
+        <Route path="/post/p3" element={<PostProbe />} />
+        <Route path="/post/:id" element={<p>post screen</p>} />
+      </>
+    ),
+    elsewhere: false,
+  });
 }
 
 const editor = () => screen.getByRole('textbox', { name: 'Post body rich text editor' });

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { SWRConfig } from 'swr';
-import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
+import { renderScreen } from '../test/renderScreen';
 import { offlineDraftsKey, readDeviceDrafts, type DeviceDraft, type ServerDraft } from './deviceDrafts';
 import { DraftsPage, typesLabel } from './DraftsPage';
 
@@ -54,30 +52,12 @@ beforeEach(() => {
 afterEach(() => api.resetHandlers());
 afterAll(() => api.close());
 
-function Where() {
-  const l = useLocation();
-  return <output data-testid="where">{l.pathname + l.search}</output>;
-}
-
 function renderDrafts() {
-  return render(
-    <SWRConfig
-      value={{
-        provider: () => new Map(),
-        dedupingInterval: 0,
-        fetcher: (k: string) => apiRequest(k),
-        shouldRetryOnError: false,
-      }}
-    >
-      <MemoryRouter initialEntries={['/drafts']}>
-        <Routes>
-          <Route path="/drafts" element={<DraftsPage />} />
-          <Route path="*" element={<p>elsewhere</p>} />
-        </Routes>
-        <Where />
-      </MemoryRouter>
-    </SWRConfig>,
-  );
+  return renderScreen(<DraftsPage />, {
+    path: '/drafts',
+    route: '/drafts',
+    cache: { shouldRetryOnError: false },
+  });
 }
 
 function storeDevice(list: Partial<DeviceDraft>[]) {
