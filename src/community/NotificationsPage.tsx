@@ -5,6 +5,7 @@ import { apiRequest } from '../app/api';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { buildNotificationText, type Notification } from '../shared/notificationText';
+import { PillChoices } from '../shared/PillChoices';
 import { NotificationTextLine } from '../shell/NotificationTextLine';
 import { UNREAD_COUNT_KEY } from '../shell/NotificationBell';
 import {
@@ -25,6 +26,7 @@ import {
 } from './notificationsRules';
 
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
+const FILTER_CHOICES = NOTIFICATION_FILTER_TABS.map(({ id, label }) => ({ value: id, label }));
 
 function markAllRead(): Promise<unknown> {
   return apiRequest(MARK_READ_PATH, { method: 'POST', body: '{}' });
@@ -97,23 +99,13 @@ export function NotificationsPage() {
           </button>
         </div>
 
-        <div role="group" aria-label="Filter notifications" className="flex flex-wrap gap-2">
-          {NOTIFICATION_FILTER_TABS.map((t) => (
-            <button
-              key={t.id}
-              type="button"
-              aria-pressed={tab === t.id}
-              onClick={() => setTab(t.id)}
-              className={`rounded-full border px-3.5 py-1.5 text-sm ${
-                tab === t.id
-                  ? 'border-accent bg-accent-soft font-semibold text-ink'
-                  : 'border-transparent bg-surface-2 font-medium text-ink-muted hover:text-ink'
-              }`}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <PillChoices
+          kind="toggle"
+          label="Filter notifications"
+          items={FILTER_CHOICES}
+          value={tab}
+          onChange={setTab}
+        />
 
         <p role="status" aria-live="polite" className={status ? 'text-sm text-green-700' : 'sr-only'}>
           {status}

@@ -9,6 +9,7 @@ import { EmotionChip } from '../posts/EmotionChip';
 import { FormattedBody } from '../posts/FormattedBody';
 import { isRecord } from '../shared/deviceStorage';
 import { encodedPath } from '../shared/paths';
+import { PillChoices } from '../shared/PillChoices';
 import type { MoodInsight, Post } from '../shared/records';
 import {
   MIN_QUERY_LENGTH,
@@ -44,6 +45,7 @@ import {
 } from './searchRules';
 
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
+const TAB_CHOICES = SEARCH_TABS.map(({ id, label }) => ({ value: id, label }));
 const CHIP =
   'rounded-full border border-border bg-surface-2 px-3 py-1 text-sm text-ink hover:border-accent hover:text-accent';
 
@@ -201,24 +203,13 @@ export function SearchPage() {
           {searchTitle(committed, typed, bengali)}
         </h1>
 
-        <div role="tablist" aria-label="Search result categories" className="flex flex-wrap gap-2">
-          {SEARCH_TABS.map((t) => (
-            <button
-              key={t.id}
-              type="button"
-              role="tab"
-              aria-selected={tab === t.id}
-              onClick={() => setTab(t.id)}
-              className={`rounded-full border px-3.5 py-1.5 text-sm ${
-                tab === t.id
-                  ? 'border-accent bg-accent-soft font-semibold text-ink'
-                  : 'border-transparent bg-surface-2 font-medium text-ink-muted hover:text-ink'
-              }`}
-            >
-              {t.label}
-            </button>
-          ))}
-        </div>
+        <PillChoices
+          kind="tab"
+          label="Search result categories"
+          items={TAB_CHOICES}
+          value={tab}
+          onChange={setTab}
+        />
 
         <div className="grid grid-cols-2 gap-2 sm:grid-cols-4">
           {SEARCH_FILTERS.map((f) => (

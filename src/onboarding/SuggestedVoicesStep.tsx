@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { encodedPath } from '../shared/paths';
+import { PillChoices } from '../shared/PillChoices';
 import { initialsOf, isSafeImageSrc } from '../shared/profileFields';
 import {
   NO_VOICES,
@@ -112,23 +113,15 @@ export function SuggestedVoicesStep({ handle, sources }: SuggestedVoicesStepProp
         Follow a few writers to seed your home feed. Skip if you would rather wander.
       </p>
 
-      <div role="group" aria-label="Filter suggested voices" className="mt-4 flex flex-wrap gap-2">
-        {VOICE_FILTERS.map((f) => (
-          <button
-            key={f.value}
-            type="button"
-            aria-pressed={filter === f.value}
-            onClick={() => setFilter(f.value)}
-            className={`rounded-full border px-3 py-1 text-sm ${
-              filter === f.value
-                ? 'border-accent bg-accent-soft text-ink'
-                : 'border-border text-ink-muted hover:bg-surface-2'
-            }`}
-          >
-            {f.label}
-          </button>
-        ))}
-      </div>
+      <PillChoices
+        kind="toggle"
+        look="outline"
+        label="Filter suggested voices"
+        className="mt-4 flex flex-wrap gap-2"
+        items={VOICE_FILTERS}
+        value={filter}
+        onChange={setFilter}
+      />
 
       {loading ? (
         <p className="mt-4 text-sm text-ink-muted">Finding active voices…</p>

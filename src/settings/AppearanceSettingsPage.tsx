@@ -5,6 +5,7 @@ import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { useLanguageStore } from '../i18n/strings';
 import { encodedPath } from '../shared/paths';
+import { PillChoices } from '../shared/PillChoices';
 import type { Theme } from '../shared/records';
 import { ToggleSwitch } from './ToggleSwitch';
 import {
@@ -217,23 +218,14 @@ export function AppearanceSettingsPage() {
         </select>
       </div>
 
-      <div role="group" aria-label="Theme categories" className="flex flex-wrap gap-2">
-        {THEME_CATEGORY_CHIPS.map((c) => (
-          <button
-            key={c.value}
-            type="button"
-            aria-pressed={category === c.value}
-            onClick={() => setCategory(c.value)}
-            className={`rounded-full border px-3 py-1 text-sm ${
-              category === c.value
-                ? 'border-accent bg-accent-soft text-ink'
-                : 'border-border text-ink-muted hover:bg-surface-2'
-            }`}
-          >
-            {c.label}
-          </button>
-        ))}
-      </div>
+      <PillChoices
+        kind="toggle"
+        look="outline"
+        label="Theme categories"
+        items={THEME_CATEGORY_CHIPS}
+        value={category}
+        onChange={setCategory}
+      />
 
       {recent.length > 0 && (
         <div>
