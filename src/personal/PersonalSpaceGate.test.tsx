@@ -1,17 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { PersonalSpaceGate } from './PersonalSpaceGate';
 import { fakeSpace, leaveAndSettle, renderPersonal, spaceHandlers, type FakeSpace } from './testKit';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(async () => {
-  await leaveAndSettle();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
+const server = apiServer();
+// Registered after the server's own reset, so it runs first: the relock lands on these handlers.
+afterEach(() => leaveAndSettle());
 
 let space: FakeSpace;
 function serve(partial: Partial<FakeSpace> = {}) {

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { PersonalSpacePage } from './PersonalSpacePage';
 import { readLockStatus } from './lockStatus';
 import {
@@ -12,14 +11,11 @@ import {
   spaceHandlers,
   type FakeSpace,
 } from './testKit';
+import { apiServer } from '../test/renderScreen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(async () => {
-  await leaveAndSettle();
-  server.resetHandlers();
-});
-afterAll(() => server.close());
+const server = apiServer();
+// Registered after the server's own reset, so it runs first: the relock lands on these handlers.
+afterEach(() => leaveAndSettle());
 
 let space: FakeSpace;
 function show(partial: Partial<FakeSpace> = {}) {
