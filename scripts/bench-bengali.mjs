@@ -1,195 +1,264 @@
-// Times the Bengali page translator in headless Chromium on a page of 200 post cards: the first full
-// pass, one observer batch after a card is added (and the batch its own writes cause), and the switch
-// back, beside a plain walk that only reads the same nodes. Prints figures from one run; asserts nothing.
+// Times the Bengali page translator in headless Chromium on the real following feed with 200 cards:
+// the first full pass, one observer batch after a card is added (and the batch its own writes cause),
+// and the switch back, beside a plain walk that only reads the same nodes. The switches are made the
+// way the client makes them: the member's language changes on the service and a window focus makes
+// the app re-check the session. Uses the real app, built once, served with the fake service. Prints
+// figures from one run; asserts nothing.
 //
 //   npm run bench:bengali            (CHROMIUM_PATH overrides the browser found on PATH)
-import { execSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
+import { launchChromium, serveBuiltApp, signedInContext } from './benchKit.mjs';
 
 const CARDS = 200;
-const root = fileURLToPath(new URL('..', import.meta.url));
+const QUIET_MS = 400; // no translator batch and no page change for this long: the switch has settled
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    console.error('No chromium on PATH: apt-get update && apt-get install -y chromium');
-    process.exit(1);
-  }
-}
-
-// The translator and its dictionary as one script that sets window.BengaliTranslator.
-async function bundleTranslator() {
-  const result = await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: 'src/i18n/bengaliTranslator.ts', formats: ['iife'], name: 'BengaliTranslator' },
-    },
+// Installed once the feed is shown. Notes when the document's language is set (the translator sets it
+// just before its full pass) and when that task's microtasks reach the end of the pass; when the
+// translator starts observing (just after its first pass); each batch its observer is given; and the
+// last change anywhere on the page.
+function instrument() {
+  const bench = (window.__bench = { langSet: [], observing: [], batches: [], lastChange: 0 });
+  // Two literals on the first card, whose change shows a switch has reached the cards.
+  bench.literals = () => {
+    const card = document.querySelector('main article');
+    return [
+      card.querySelector('[role="group"] button span')?.textContent,
+      card.querySelector('footer a[href^="/post/"] span')?.textContent,
+    ];
+  };
+  const Native = window.MutationObserver;
+  const translatorObservers = new WeakSet();
+  window.MutationObserver = class extends Native {
+    constructor(callback) {
+      super((records, observer) => {
+        if (!translatorObservers.has(observer)) return callback(records, observer);
+        const start = performance.now();
+        callback(records, observer);
+        bench.batches.push({ start, end: performance.now(), records: records.length });
+      });
+    }
+    observe(target, options) {
+      // The translator's observer is the one that watches the four translated attributes.
+      if (options?.attributeFilter?.includes('data-placeholder')) {
+        translatorObservers.add(this);
+        bench.observing.push(performance.now());
+      }
+      super.observe(target, options);
+    }
+  };
+  const root = document.documentElement;
+  const setAttribute = root.setAttribute;
+  root.setAttribute = function (name, value) {
+    if (name === 'lang') {
+      const entry = { lang: value, at: performance.now(), passEnd: null };
+      bench.langSet.push(entry);
+      // The pass runs in the same microtask, right after the language is set.
+      queueMicrotask(() => (entry.passEnd = performance.now()));
+    }
+    return setAttribute.call(this, name, value);
+  };
+  new Native(() => (bench.lastChange = performance.now())).observe(document.body, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
   });
-  const outputs = (Array.isArray(result) ? result : [result]).flatMap((r) => r.output);
-  return outputs.find((o) => o.type === 'chunk').code;
 }
 
-// Until the feed screen exists: a card shaped like the post card, with dictionary phrases, texts the
-// rules rewrite, member text and names that match nothing, and the translated attributes.
-function card(i) {
-  return `
-<article class="card" aria-label="Post actions">
-  <header>
-    <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" alt="Asha ${i}" />
-    <a href="/u/asha${i}">Asha Writer ${i}</a> <span class="pill">Founding number</span>
-    <div>@asha${i} · <span>${(i % 50) + 1}m ago</span></div>
-    <button aria-label="Post actions" title="More profile actions">…</button>
-  </header>
-  <h3>${i % 3 ? 'Morning light' : 'Untitled'}</h3>
-  <div class="body"><p>Love</p><p>The river keeps its own time, number ${i}.</p><p><strong>Hope</strong> is quiet.</p></div>
-  <div class="chips"><span>Happy</span><span>Calm</span><span>Grateful</span></div>
-  <div class="meta">Poem · public</div>
-  <footer>
-    <button aria-label="Like" title="Like">Like</button>
-    <button aria-label="Hug" title="Hug">Hug</button>
-    <button aria-label="So True" title="So True">So True</button>
-    <a href="/post/${i}" aria-label="${i % 9} comments">${i % 9} comments</a>
-    <button aria-label="Bookmark" title="Save to Bookmarks">Bookmark</button>
-    <button aria-label="Share" title="Create share card">Share</button>
-  </footer>
-</article>`;
-}
-
-function page() {
-  const cards = Array.from({ length: CARDS }, (_, i) => card(i)).join('');
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Following</title></head>
-<body><nav><a title="Search">Discover</a><a>Trending</a><a>Saved</a><input placeholder="Search people, posts" /></nav>
-<main id="feed">${cards}</main></body></html>`;
-}
-
-async function measure(browserPage) {
-  return browserPage.evaluate(async (cardHtml) => {
-    const { applyDocumentLanguage } = window.BengaliTranslator;
-    const names = ['placeholder', 'aria-label', 'title', 'data-placeholder'];
-    // Observer batches are microtasks: a few awaits let the batch and the one its writes cause run,
-    // without waiting for a task turn (which would also time the browser's layout and paint).
-    const afterBatches = async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+async function switchLanguage(context, page, language, english) {
+  const patched = await context.request.patch('/api/users/me', { data: { language } });
+  if (!patched.ok()) throw new Error(`language change failed: ${patched.status()}`);
+  const focusAt = await page.evaluate(() => {
+    const bench = window.__bench;
+    bench.langSet.length = 0;
+    bench.observing.length = 0;
+    bench.batches.length = 0;
+    const at = performance.now();
+    window.dispatchEvent(new Event('focus'));
+    return at;
+  });
+  await page.waitForFunction(
+    ({ language, english, quiet }) => {
+      const bench = window.__bench;
+      const shown = bench.literals();
+      const reached =
+        language === 'en'
+          ? shown.every((text, i) => text === english[i])
+          : shown.every((text, i) => text !== english[i]);
+      const last = Math.max(bench.lastChange, bench.batches.at(-1)?.end ?? 0);
+      return (
+        document.documentElement.lang === language &&
+        bench.langSet.at(-1)?.passEnd != null &&
+        reached &&
+        performance.now() - last > quiet
+      );
+    },
+    { language, english, quiet: QUIET_MS },
+    { timeout: 60_000, polling: 50 },
+  );
+  return page.evaluate((focusAt) => {
+    const bench = window.__bench;
+    const set = bench.langSet.at(-1);
+    const settledAt = Math.max(bench.lastChange, bench.batches.at(-1)?.end ?? 0, set.passEnd);
+    // What the focus set going: the session re-check and the translator's chunk.
+    const replies = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= focusAt)
+      .map((e) => ({ name: new URL(e.name).pathname, endMs: e.responseEnd - focusAt }));
+    const endOf = (part) => replies.find((e) => e.name.includes(part))?.endMs;
+    return {
+      sessionMs: endOf('/api/auth/me'),
+      translatorChunkMs: endOf('/bengaliTranslator-'),
+      settleMs: settledAt - focusAt,
+      langAfterMs: set.at - focusAt,
+      // For Bengali the translator starts observing right after its pass: an exact end.
+      passMs: (bench.observing[0] ?? set.passEnd) - set.at,
+      passToMicrotaskMs: set.passEnd - set.at,
+      batches: bench.batches.length,
+      batchesMs: bench.batches.reduce((sum, b) => sum + b.end - b.start, 0),
     };
+  }, focusAt);
+}
 
-    // Reads every text piece and the four attributes, writing nothing.
-    function plainWalk() {
-      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      let pieces = 0;
-      let attributes = 0;
-      let chars = 0;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (node.nodeType === Node.TEXT_NODE) {
-          if (node.data.trim() !== '') pieces++;
-          chars += node.data.length;
-        } else {
-          for (const name of names) {
-            const value = node.getAttribute(name);
-            if (value !== null) {
-              attributes++;
-              chars += value.length;
-            }
+async function measure(browser, baseURL) {
+  const context = await signedInContext(browser, baseURL, {
+    tenant: `bench-bengali-${Date.now()}`,
+    seed: `feed-bench:${CARDS}`,
+    email: 'ava@quillnest.test',
+  });
+  const page = await context.newPage();
+  await page.goto('/following');
+  await page.waitForFunction((n) => document.querySelectorAll('main article').length >= n, CARDS, {
+    timeout: 120_000,
+  });
+  await page.evaluate(instrument);
+  const english = await page.evaluate(() => window.__bench.literals());
+
+  // Reads every text piece and the four attributes, writing nothing; and an English card kept
+  // aside to add once the page is Bengali.
+  const walk = await page.evaluate(() => {
+    const names = ['placeholder', 'aria-label', 'title', 'data-placeholder'];
+    const cards = document.querySelectorAll('main article');
+    window.__spare = cards[0].cloneNode(true);
+    window.__englishList = cards[0].parentElement.textContent;
+    const t = performance.now();
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    let pieces = 0;
+    let attributes = 0;
+    let chars = 0;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        if (node.data.trim() !== '') pieces++;
+        chars += node.data.length;
+      } else {
+        for (const name of names) {
+          const value = node.getAttribute(name);
+          if (value !== null) {
+            attributes++;
+            chars += value.length;
           }
         }
       }
-      return { pieces, attributes, chars };
     }
-
-    const englishText = document.body.textContent;
-    let t = performance.now();
-    const counts = plainWalk();
-    const plainMs = performance.now() - t;
-
-    t = performance.now();
-    applyDocumentLanguage('bn');
-    const firstPassMs = performance.now() - t;
-    const bengaliText = document.body.textContent;
-
-    // window.batches is filled by the timed observer installed before the translator was loaded.
-    window.batches.length = 0;
-    const holder = document.createElement('div');
-    holder.innerHTML = cardHtml;
-    const added = holder.firstElementChild;
-    const addedEnglish = added.textContent;
-    t = performance.now();
-    document.getElementById('feed').append(added);
-    await afterBatches();
-    const addedSettledMs = performance.now() - t;
-    const batches = window.batches.slice();
-    const addedTranslated = added.querySelector('.chips span').textContent;
-
-    t = performance.now();
-    applyDocumentLanguage('en');
-    const restoreMs = performance.now() - t;
-
+    const ms = performance.now() - t;
     return {
-      counts,
+      ms,
+      pieces,
+      attributes,
+      chars,
       elements: document.getElementsByTagName('*').length,
-      plainMs,
-      firstPassMs,
-      batches,
-      addedSettledMs,
-      restoreMs,
-      addedTranslated,
-      changed: englishText !== bengaliText,
-      restoredExactly: document.body.textContent === englishText + addedEnglish,
+      cards: cards.length,
     };
-  }, card(CARDS));
+  });
+
+  // The first switch to Bengali.
+  const toBengali = await switchLanguage(context, page, 'bn', english);
+
+  // One card added to the list: the batch it causes, and the one the translator's writes cause.
+  const added = await page.evaluate(async () => {
+    const bench = window.__bench;
+    const card = window.__spare;
+    const list = document.querySelector('main article').parentElement;
+    const englishText = card.textContent;
+    bench.batches.length = 0;
+    const t = performance.now();
+    list.append(card);
+    // Observer batches are microtasks: awaiting a few lets the batch and the one its writes cause
+    // run without waiting for a task turn (which would also time the browser's layout and paint).
+    const reaction = card.querySelector('[role="group"] button span');
+    const english = reaction.textContent;
+    for (let i = 0; i < 20 && (bench.batches.length < 2 || reaction.textContent === english); i++) {
+      await Promise.resolve();
+    }
+    const batches = bench.batches.map((b) => ({ ms: b.end - b.start, records: b.records }));
+    return {
+      batches,
+      settledMs: (bench.batches.at(-1)?.end ?? t) - t,
+      shows: [
+        card.querySelector('[role="group"] button span')?.textContent,
+        card.querySelector('footer a[href^="/post/"] span')?.textContent,
+      ],
+      addedEnglish: englishText,
+    };
+  });
+
+  // Back to English.
+  const toEnglish = await switchLanguage(context, page, 'en', english);
+  const englishBack = await page.evaluate(
+    (addedEnglish) =>
+      document.querySelector('main article').parentElement.textContent ===
+      window.__englishList + addedEnglish,
+    added.addedEnglish,
+  );
+  await context.close();
+  return { walk, toBengali, added, toEnglish, englishBack };
 }
 
-const executablePath = chromiumPath();
-const code = await bundleTranslator();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+let app;
+let browser;
 try {
-  const browserPage = await browser.newPage();
-  await browserPage.setContent(page());
-  // Time each batch the translator's observer is given, by wrapping the observer it will construct.
-  await browserPage.addScriptTag({
-    content: `window.batches = [];
-      window.MutationObserver = class extends MutationObserver {
-        constructor(callback) {
-          super((records, observer) => {
-            const t = performance.now();
-            callback(records, observer);
-            window.batches.push({ ms: performance.now() - t, records: records.length });
-          });
-        }
-      };`,
-  });
-  await browserPage.addScriptTag({ content: code });
-  const r = await measure(browserPage);
-  const ms = (v) => `${v.toFixed(1)} ms`.padStart(9);
+  app = await serveBuiltApp('quillnest-bench-bengali-');
+  browser = await launchChromium();
+  const r = await measure(browser, app.baseURL);
+
+  const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
   const line = (label, value, note = '') =>
-    console.log(`  ${label.padEnd(38)}${ms(value)}${note && `  ${note}`}`);
-  console.log(`Bengali translator, ${CARDS} post cards (Chromium ${browser.version()})`);
+    console.log(`  ${label.padEnd(44)}${ms(value)}${note && `  ${note}`}`);
   console.log(
-    `  page: ${r.elements} elements, ${r.counts.pieces} text pieces, ${r.counts.attributes} translated attributes`,
+    `Bengali translator, following feed, ${r.walk.cards} cards (Chromium ${browser.version()}, not throttled)`,
   );
-  line('plain walk over the same nodes', r.plainMs, '(reads only)');
-  line('first full pass to Bengali', r.firstPassMs);
-  r.batches.forEach((b, i) =>
+  console.log(
+    `  page: ${r.walk.elements} elements, ${r.walk.pieces} text pieces, ${r.walk.attributes} translated attributes, ${r.walk.chars} characters`,
+  );
+  line('plain walk over the same nodes', r.walk.ms, '(reads only)');
+  line('first full pass to Bengali', r.toBengali.passMs, "(the translator's own pass)");
+  line(
+    '  focus to Bengali settled',
+    r.toBengali.settleMs,
+    `(session re-check, downloads, re-render, ${r.toBengali.batches} observer batches: ${r.toBengali.batchesMs.toFixed(1)} ms)`,
+  );
+  r.added.batches.forEach((b, i) =>
     line(
       `observer batch ${i + 1} after adding a card`,
       b.ms,
       `(${b.records} report${b.records === 1 ? '' : 's'}: ${i === 0 ? 'the added card' : 'its own writes'})`,
     ),
   );
-  line('added card, appended to settled', r.addedSettledMs);
-  line('switch back to English', r.restoreMs);
+  line('added card, appended to settled', r.added.settledMs);
+  line('switch back to English', r.toEnglish.passToMicrotaskMs, "(the translator's restore pass)");
+  line('  focus to English settled', r.toEnglish.settleMs, '(session re-check and re-render)');
   console.log(
-    `  checks: page changed ${r.changed ? 'yes' : 'NO'}, added card shows ${JSON.stringify(r.addedTranslated)}, settled after ${r.batches.length} batches, English back ${r.restoredExactly ? 'yes' : 'NO'}`,
+    `  checks: added card shows ${r.added.shows.map((text) => JSON.stringify(text)).join(' and ')}, settled after ${r.added.batches.length} batches, English back ${r.englishBack ? 'yes' : 'NO'}`,
   );
+  const after = (v) => (v === undefined ? '-' : `${v.toFixed(0)} ms`);
+  for (const [label, s] of [
+    ['Bengali', r.toBengali],
+    ['English', r.toEnglish],
+  ]) {
+    console.log(
+      `  after the focus for ${label}: session reply ${after(s.sessionMs)}, translator chunk ${after(s.translatorChunkMs)}, language set ${after(s.langAfterMs)}, pass to the end of its microtask ${after(s.passToMicrotaskMs)}`,
+    );
+  }
 } finally {
-  await browser.close();
+  await browser?.close();
+  await app?.close();
 }

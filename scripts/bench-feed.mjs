@@ -4,27 +4,10 @@
 // once, served with the fake service. Prints figures from one run per size; asserts nothing.
 //
 //   npm run bench:feed               (CHROMIUM_PATH overrides the browser found on PATH)
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { launchChromium, serveBuiltApp, signedInContext } from './benchKit.mjs';
 
 const SIZES = [50, 200];
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE) || 4;
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    console.error('No chromium on PATH: apt-get update && apt-get install -y chromium');
-    process.exit(1);
-  }
-}
 
 // Installed before the app loads: notes when the feed's reply ended and when the Nth card appeared.
 function watchFeed(expected) {
@@ -48,13 +31,11 @@ function watchFeed(expected) {
 }
 
 async function measure(browser, baseURL, size) {
-  const tenant = `bench-${size}-${Date.now()}`;
-  const context = await browser.newContext({ baseURL, extraHTTPHeaders: { 'x-fake-tenant': tenant } });
-  await context.request.post('/api/__fake/reset', { data: { seed: `feed-bench:${size}` } });
-  const login = await context.request.post('/api/auth/login', {
-    data: { email: 'ava@quillnest.test', password: 'quillnest-demo' },
+  const context = await signedInContext(browser, baseURL, {
+    tenant: `bench-${size}-${Date.now()}`,
+    seed: `feed-bench:${size}`,
+    email: 'ava@quillnest.test',
   });
-  if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
 
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -88,24 +69,12 @@ async function measure(browser, baseURL, size) {
   return result;
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'quillnest-bench-feed-'));
-let server;
+let app;
 let browser;
 try {
-  await build({ root, mode: 'e2e', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    mode: 'e2e',
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  const baseURL = `http://127.0.0.1:${address.port}`;
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  app = await serveBuiltApp('quillnest-bench-feed-');
+  const { baseURL } = app;
+  browser = await launchChromium();
 
   console.log(`Following feed, headless Chromium, CPU throttled ${THROTTLE}×, one run per size`);
   console.log('posts  cards  render list (ms)  static HTML (ms)  ratio  HTML (KB)');
@@ -123,6 +92,5 @@ try {
   console.log('static HTML: innerHTML of the same cards into a fresh container, laid out.');
 } finally {
   await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await app?.close();
 }
