@@ -560,10 +560,8 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
               className="text-ink-muted hover:bg-surface-2 inline-flex items-center gap-1 rounded-full px-2 py-1 text-[13px]"
             >
               {actionMode === 'simple' && <MessageCircle className={ICON} aria-hidden="true" />}
-              <span>
-                {formatDigits(commentCount, lang)}
-                {actionMode === 'full' ? (bn ? 'টি মন্তব্য' : ' comments') : ''}
-              </span>
+              {/* One text piece, so the page translator's whole-text rule for "N comments" applies. */}
+              <span>{`${formatDigits(commentCount, lang)}${actionMode === 'full' ? (bn ? 'টি মন্তব্য' : ' comments') : ''}`}</span>
             </Link>
             <button
               type="button"
