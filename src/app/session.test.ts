@@ -65,6 +65,16 @@ describe('session loads against other writers', () => {
     expect(useSessionStore.getState().me?.id).toBe('signed-in');
   });
 
+  it('keeps the same user object when a re-check answers with an unchanged user', () => {
+    settleSessionLoad(beginSessionLoad(), user({ language: 'hi' }));
+    const first = useSessionStore.getState().me;
+    settleSessionLoad(beginSessionLoad(), user({ language: 'hi' }));
+    expect(useSessionStore.getState().me).toBe(first);
+    settleSessionLoad(beginSessionLoad(), user({ language: 'bn' }));
+    expect(useSessionStore.getState().me).not.toBe(first);
+    expect(useSessionStore.getState().me?.language).toBe('bn');
+  });
+
   it('lets the last load to settle win among loads', () => {
     const first = beginSessionLoad();
     const second = beginSessionLoad();

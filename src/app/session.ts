@@ -36,7 +36,18 @@ export function settleSessionLoad(startedAt: number, user: User | null): boolean
   if (startedAt !== externalWrites) return false;
   if (user && !user.isOffline) rememberLastUser(user);
   if (!user) forgetLastUser();
+  const { me, ready } = useSessionStore.getState();
+  // Every focus re-checks the session; an unchanged user keeps its object so nothing re-renders.
+  if (ready && sameUser(me, user)) return true;
   useSessionStore.setState({ me: user, ready: true });
+  return true;
+}
+
+function sameUser(a: User | null, b: User | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof User>;
+  for (const k of keys) if (a[k] !== b[k]) return false;
   return true;
 }
 
