@@ -1,4 +1,5 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
+import { useBusyAction } from './useBusyAction';
 import { DialogErrorLine } from './DialogErrorLine';
 import { Modal } from './Modal';
 
@@ -41,31 +42,10 @@ function ConfirmCard({
 }: ConfirmDialogProps) {
   const titleId = useId();
   const messageId = useId();
-  const [busy, setBusy] = useState(false);
   const confirmRef = useRef<HTMLButtonElement>(null);
-  const running = useRef(false);
+  const { busy, running, run } = useBusyAction(confirmRef);
 
-  const confirm = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onConfirm();
-    } catch {
-      // The caller shows what went wrong; the dialog just becomes usable again.
-    } finally {
-      running.current = false;
-      setBusy(false);
-      // The disabled button may have dropped focus; give it back so the keyboard can retry.
-      const button = confirmRef.current;
-      if (
-        button?.isConnected &&
-        (document.activeElement === document.body || document.activeElement === null)
-      ) {
-        queueMicrotask(() => button.focus());
-      }
-    }
-  };
+  const confirm = () => run(onConfirm);
 
   const dismiss = () => {
     if (cancelWhileBusy || !running.current) onCancel();

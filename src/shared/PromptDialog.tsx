@@ -1,4 +1,5 @@
-import { useId, useRef, useState, type FormEvent, type HTMLAttributes } from 'react';
+import { useId, useRef, type FormEvent, type HTMLAttributes } from 'react';
+import { useBusyAction } from './useBusyAction';
 import { DialogErrorLine } from './DialogErrorLine';
 import { pinMasking } from './maskedField';
 import { Modal } from './Modal';
@@ -62,33 +63,16 @@ function PromptCard({
   const titleId = useId();
   const fieldId = useId();
   const errorId = useId();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const fieldRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const { busy, running, run } = useBusyAction(fieldRef);
   const blank = value.trim() === '';
   const masking = masked ? pinMasking() : { type: 'text' as const, maskClass: '' };
   const describedBy = error !== undefined ? errorId : undefined;
 
-  const submit = async (e: FormEvent) => {
+  const submit = (e: FormEvent) => {
     e.preventDefault();
-    if (running.current || blank) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onConfirm();
-    } catch {
-      // The caller reports failures.
-    } finally {
-      running.current = false;
-      setBusy(false);
-      const field = fieldRef.current;
-      if (
-        field?.isConnected &&
-        (document.activeElement === document.body || document.activeElement === null)
-      ) {
-        queueMicrotask(() => field.focus());
-      }
-    }
+    if (blank) return;
+    void run(onConfirm);
   };
 
   const dismiss = () => {
