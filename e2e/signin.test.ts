@@ -299,6 +299,10 @@ test('the legal pages and the Android download', async ({ page }) => {
     const headings = page.getByRole('heading', { level: 2 });
     await expect(headings).toHaveCount(sections);
     await expect(headings.last()).toHaveText(new RegExp(`^${sections}\\. `));
+    // The shared legal stylesheet is in force.
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(247, 247, 245)',
+    );
     await expectAccessible(page, path);
     await page.getByRole('link', { name: '← Back to Quillnest' }).click();
     await expect(page).toHaveURL('/login');
