@@ -34,11 +34,12 @@ export function beginSessionLoad(): number {
  */
 export function settleSessionLoad(startedAt: number, user: User | null): boolean {
   if (startedAt !== externalWrites) return false;
+  const { me, ready } = useSessionStore.getState();
+  // Every focus re-checks the session; an unchanged user keeps its object (and its device record),
+  // so nothing re-renders or is written again.
+  if (ready && sameUser(me, user)) return true;
   if (user && !user.isOffline) rememberLastUser(user);
   if (!user) forgetLastUser();
-  const { me, ready } = useSessionStore.getState();
-  // Every focus re-checks the session; an unchanged user keeps its object so nothing re-renders.
-  if (ready && sameUser(me, user)) return true;
   useSessionStore.setState({ me: user, ready: true });
   return true;
 }
