@@ -44,7 +44,8 @@ function serve({
 
 let go: (to: string) => void = () => undefined;
 function Page() {
-  go = useNavigate();
+  const navigate = useNavigate();
+  go = (to) => void navigate(to);
   return <AdminAnalyticsPage />;
 }
 

@@ -153,7 +153,7 @@ function Where() {
 let goTo: (path: string) => void = () => undefined;
 function Navigator() {
   const navigate = useNavigate();
-  goTo = (path) => navigate(path);
+  goTo = (path) => void navigate(path);
   return null;
 }
 
