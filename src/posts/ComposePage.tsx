@@ -8,7 +8,7 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Link, useNavigate, useSearchParams } from 'react-router';
+import { Link, useBlocker, useNavigate, useSearchParams, type BlockerFunction } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { LoaderCircle, X } from 'lucide-react';
 import { ApiError, apiRequest, isNetworkError, jsonBody } from '../app/api';
@@ -79,7 +79,10 @@ const NOT_YOURS = 'You can edit only your own post.';
 const DEVICE_FULL =
   'Could not save on this device — its storage is full. Your writing is still in the editor.';
 
-/** A change of what is opened starts a fresh screen, so nothing of the previous writing leaks in. */
+/**
+ * A change of what is opened starts a fresh screen, so nothing of the previous writing leaks in;
+ * a new writing keeps its screen when only the preselected type changes.
+ */
 export function ComposePage() {
   const [params] = useSearchParams();
   const edit = params.get('edit') ?? '';
@@ -89,7 +92,7 @@ export function ComposePage() {
   const loadKey = loadKeyOf({ edit, localDraft, draft });
   return (
     <ComposeScreen
-      key={loadKey || `new:${type}`}
+      key={loadKey || 'new'}
       edit={edit}
       localDraft={localDraft}
       draft={draft}
@@ -159,6 +162,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const [previewOpen, setPreviewOpen] = useState(false);
   const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
   const [leaveOpen, setLeaveOpen] = useState(false);
+  const [leaveError, setLeaveError] = useState<string | undefined>(undefined);
   const [supportOpen, setSupportOpen] = useState(false);
   const [loadedKey, setLoadedKey] = useState('');
   const [recordApplied, setRecordApplied] = useState(false);
@@ -272,14 +276,22 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new writing follows the preselected type without losing what is written.
+  const typeApplied = useRef(type);
+  useEffect(() => {
+    if (loadKey || typeApplied.current === type) return;
+    typeApplied.current = type;
+    setTypes(isPostType(type) ? [type] : []);
+  }, [loadKey, type]);
+
   // --- Device autosave ---
 
   const writeDeviceNow = useCallback(
-    (opts: { leaving?: boolean } = {}) => {
+    (opts: { leaving?: boolean } = {}): boolean => {
       deviceSavePending.current = false;
       const s = snapshot.current;
-      if (!s.userId || isEdit || s.loadPending || published.current) return;
-      if (!s.title.trim() && !s.body.trim()) return;
+      if (!s.userId || isEdit || s.loadPending || published.current) return true;
+      if (!s.title.trim() && !s.body.trim()) return true;
       const existing = findDeviceDraft(s.userId, deviceDraftId);
       const content = contentOf(s);
       const unchanged =
@@ -304,6 +316,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         setDeviceFull(!stored);
         if (stored) setAutoSavedAt(Date.now());
       }
+      return stored;
     },
     [deviceDraftId, isEdit],
   );
@@ -434,7 +447,25 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     };
   }, [flushDeviceSave, isUnsaved]);
 
+  // In edit mode an in-app link (or Back) asks first, as the close button does.
+  const leaveAllowed = useRef(false);
+  const blocker = useBlocker(
+    useCallback<BlockerFunction>(
+      ({ currentLocation, nextLocation }) =>
+        isEdit &&
+        !leaveAllowed.current &&
+        isUnsaved() &&
+        (currentLocation.pathname !== nextLocation.pathname || currentLocation.search !== nextLocation.search),
+      [isEdit, isUnsaved],
+    ),
+  );
+  const blocked = blocker.state === 'blocked';
+  useEffect(() => {
+    if (blocked) setLeaveOpen(true);
+  }, [blocked]);
+
   const goBack = () => {
+    leaveAllowed.current = true;
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);
     else navigate(isEdit ? encodedPath`/post/${edit}` : '/drafts', { replace: true });
@@ -445,10 +476,24 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     else goBack();
   };
 
-  const confirmLeave = () => {
-    if (!isEdit && userId && (title.trim() || body.trim())) writeDeviceNow({ leaving: true });
+  const cancelLeave = () => {
     setLeaveOpen(false);
-    goBack();
+    setLeaveError(undefined);
+    if (blocker.state === 'blocked') blocker.reset();
+  };
+
+  const confirmLeave = () => {
+    // The dialog promises the writing stays on the device: when the device refuses it, stay.
+    if (!isEdit && userId && (title.trim() || body.trim()) && !writeDeviceNow({ leaving: true })) {
+      setLeaveError(DEVICE_FULL);
+      return;
+    }
+    setLeaveOpen(false);
+    setLeaveError(undefined);
+    if (blocker.state === 'blocked') {
+      leaveAllowed.current = true;
+      blocker.proceed();
+    } else goBack();
   };
 
   // --- Editor ---
@@ -793,8 +838,9 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         }
         confirmLabel={isEdit ? 'Discard' : 'Close'}
         danger={isEdit}
-        onCancel={() => setLeaveOpen(false)}
+        onCancel={cancelLeave}
         onConfirm={confirmLeave}
+        error={leaveError}
       />
     </div>
   );
