@@ -44,8 +44,7 @@ function serve({
 
 let go: (to: string) => void = () => undefined;
 function Page() {
-  const navigate = useNavigate();
-  go = (to) => void navigate(to);
+  go = useNavigate();
   return <AdminAnalyticsPage />;
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { RouterProvider, createMemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, useLocation } from 'react-router';
 import { SWRConfig } from 'swr';
-import { AppRoutes, appRoutes } from './AppRoutes';
+import { AppRoutes } from './AppRoutes';
 import { useSessionStore } from './session';
 import type { User } from '../shared/records';
 
@@ -22,22 +22,14 @@ function Where() {
 
 const member = (role?: string): User => ({ id: 'u1', username: 'ava', displayName: 'Ava', role, onboardingCompleted: true });
 
-// The app root's place in the tree, without the start-up it does.
-function Root() {
-  return (
-    <>
-      <AppRoutes />
-      <Where />
-    </>
-  );
-}
-
 function renderAt(path: string, me: User | null) {
   useSessionStore.setState({ me, ready: true });
-  const router = createMemoryRouter([{ element: <Root />, children: appRoutes }], { initialEntries: [path] });
   render(
     <SWRConfig value={{ provider: () => new Map() }}>
-      <RouterProvider router={router} />
+      <MemoryRouter initialEntries={[path]}>
+        <AppRoutes />
+        <Where />
+      </MemoryRouter>
     </SWRConfig>,
   );
 }

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
-import { Navigate, type RouteObject } from 'react-router';
+import { Suspense, type ReactNode } from 'react';
+import { Navigate, useRoutes, type RouteObject } from 'react-router';
 import { useSessionStore } from './session';
 import { IntegrationsRouteGuard, SignedIn, StaffRouteGuard } from './guards';
 import { PublicLayout } from './PublicLayout';
 import { AuthSuccessPage } from './AuthSuccessPage';
 import { lazyNamed } from './lazyNamed';
 import { LoadingScreen } from './LoadingScreen';
-import { ScreenOutlet } from './ScreenBoundary';
+import { ScreenBoundary, ScreenOutlet } from './ScreenBoundary';
 import { DEFAULT_TRENDING_WINDOW } from '../posts/feedMetrics';
 import { trendingKey } from '../posts/trendingFeed';
 
@@ -159,7 +159,12 @@ export const appRoutes: RouteObject[] = [
 /** The screens that must open without a network once a member is signed in. */
 export const offlineScreens = [ComposePage, DraftsPage];
 
-/** Where the app root shows the routed screen (or the frame around it). */
+/** The routed screen (or the frame around it), kept inside the screen boundary. */
 export function AppRoutes() {
-  return <ScreenOutlet fallback={<LoadingScreen />} />;
+  const routed = useRoutes(appRoutes);
+  return (
+    <ScreenBoundary>
+      <Suspense fallback={<LoadingScreen />}>{routed}</Suspense>
+    </ScreenBoundary>
+  );
 }

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { createBrowserRouter, type RouteObject } from 'react-router';
-import { RouterProvider } from 'react-router/dom';
+import { BrowserRouter } from 'react-router';
 import { SWRConfig } from 'swr';
 import '@fontsource/plus-jakarta-sans/500.css';
 import '@fontsource/plus-jakarta-sans/600.css';
@@ -23,21 +22,19 @@ export const swrSettings = {
   shouldRetryOnError: true,
 };
 
-/** The app root above the route table, so it sees every location and can navigate. */
-export const rootRoutes: RouteObject[] = [{ element: <App />, children: appRoutes }];
-
 export function appEntryRender(root: HTMLElement): void {
   startWarmup({
-    routes: rootRoutes,
+    routes: appRoutes,
     pathname: window.location.pathname,
     offlineScreens,
     fetcher: swrSettings.fetcher,
   });
-  const router = createBrowserRouter(rootRoutes);
   createRoot(root).render(
     <StrictMode>
       <SWRConfig value={swrSettings}>
-        <RouterProvider router={router} />
+        <BrowserRouter>
+          <App />
+        </BrowserRouter>
       </SWRConfig>
     </StrictMode>,
   );

@@ -153,7 +153,7 @@ function Where() {
 let goTo: (path: string) => void = () => undefined;
 function Navigator() {
   const navigate = useNavigate();
-  goTo = (path) => void navigate(path);
+  goTo = (path) => navigate(path);
   return null;
 }
 

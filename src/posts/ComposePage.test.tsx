@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Route } from 'react-router';
+import { Route, useNavigate } from 'react-router';
 import useSWR from 'swr';
 import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
@@ -121,6 +121,13 @@ function PostProbe() {
   return <p>post page: {data?.post?.body ?? 'nothing'}</p>;
 }
 
+let goTo: (to: string) => void = () => undefined;
+function Navigator() {
+  const navigate = useNavigate();
+  goTo = (to) => void navigate(to);
+  return null;
+}
+
 function renderCompose(entry: string) {
   return renderScreen(<ComposePage />, {
     path: entry,
@@ -134,6 +141,7 @@ function renderCompose(entry: string) {
       </>
     ),
     elsewhere: false,
+    extra: <Navigator />,
   });
 }
 
@@ -189,7 +197,7 @@ describe('opening', () => {
   });
 
   it('a new writing keeps its text and its device entry when only the preselected type changes', async () => {
-    const { router } = renderCompose('/compose?type=poem');
+    renderCompose('/compose?type=poem');
     await flush();
     const chip = (name: string) =>
       within(screen.getByRole('group', { name: 'Post types' })).getByRole('button', { name });
@@ -197,10 +205,10 @@ describe('opening', () => {
     await tick(500);
     const [{ id }] = device();
     // The shell's Compose button, then a feed's type chip.
-    await act(() => router.navigate('/compose'));
+    act(() => goTo('/compose'));
     expect(editor()).toHaveTextContent('kept words');
     expect(chip('poem')).toHaveAttribute('aria-pressed', 'false');
-    await act(() => router.navigate('/compose?type=quote'));
+    act(() => goTo('/compose?type=quote'));
     expect(chip('quote')).toHaveAttribute('aria-pressed', 'true');
     expect(editor()).toHaveTextContent('kept words');
     await tick(500);

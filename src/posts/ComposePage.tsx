@@ -8,10 +8,11 @@ import {
   type Dispatch,
   type SetStateAction,
 } from 'react';
-import { Link, useBlocker, useNavigate, useSearchParams, type BlockerFunction } from 'react-router';
+import { Link, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { LoaderCircle, X } from 'lucide-react';
 import { ApiError, apiRequest, isNetworkError, jsonBody } from '../app/api';
+import { useLeaveGuard, type LeaveTest } from '../app/leaveGuard';
 import { useSessionStore } from '../app/session';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
@@ -449,9 +450,9 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // In edit mode an in-app link (or Back) asks first, as the close button does.
   const leaveAllowed = useRef(false);
-  const blocker = useBlocker(
-    useCallback<BlockerFunction>(
-      ({ currentLocation, nextLocation }) =>
+  const blocker = useLeaveGuard(
+    useCallback<LeaveTest>(
+      (currentLocation, nextLocation) =>
         isEdit &&
         !leaveAllowed.current &&
         isUnsaved() &&

@@ -1,16 +1,9 @@
-// Shared set-up for component tests: a data cache of the test's own, a data router at a chosen path,
+// Shared set-up for component tests: a data cache of the test's own, a router at a chosen path,
 // the session store seeded with a member, and an msw server that notes the requests it sees.
-import { StrictMode, createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { setupServer, type SetupServer } from 'msw/node';
-import {
-  Outlet,
-  RouterProvider,
-  createMemoryRouter,
-  Route,
-  createRoutesFromElements,
-  useLocation,
-} from 'react-router';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { SWRConfig, type SWRConfiguration } from 'swr';
 import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
@@ -53,14 +46,6 @@ export interface ScreenOptions {
   extra?: ReactNode;
 }
 
-// The screen under test, so a rerender can swap it while the router and its history stay.
-const ScreenContext = createContext<ReactElement | null>(null);
-
-function CurrentScreen() {
-  return useContext(ScreenContext);
-}
-
-/** Renders `ui` inside a data router (as the app does), so blockers and the like work. */
 export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
   const {
     path = '/',
@@ -75,39 +60,6 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
     extra,
   } = options;
   if (me !== undefined) useSessionStore.setState({ me, ready: true });
-  const after = (
-    <>
-      {where && <Where />}
-      {extra}
-    </>
-  );
-  const table = createRoutesFromElements(
-    route ? (
-      <Route
-        element={
-          <>
-            <Outlet />
-            {after}
-          </>
-        }
-      >
-        <Route path={route} element={<CurrentScreen />} />
-        {routes}
-        {elsewhere !== false && <Route path="*" element={elsewhere} />}
-      </Route>
-    ) : (
-      <Route
-        path="*"
-        element={
-          <>
-            <CurrentScreen />
-            {after}
-          </>
-        }
-      />
-    ),
-  );
-  const router = createMemoryRouter(table, { initialEntries: [...history, path], initialIndex: history.length });
   const wrap = (node: ReactElement) => {
     const tree = (
       <SWRConfig
@@ -118,15 +70,25 @@ export function renderScreen(ui: ReactElement, options: ScreenOptions = {}) {
           ...cache,
         }}
       >
-        <ScreenContext.Provider value={node}>
-          <RouterProvider router={router} />
-        </ScreenContext.Provider>
+        <MemoryRouter initialEntries={[...history, path]} initialIndex={history.length}>
+          {route ? (
+            <Routes>
+              <Route path={route} element={node} />
+              {routes}
+              {elsewhere !== false && <Route path="*" element={elsewhere} />}
+            </Routes>
+          ) : (
+            node
+          )}
+          {where && <Where />}
+          {extra}
+        </MemoryRouter>
       </SWRConfig>
     );
     return strict ? <StrictMode>{tree}</StrictMode> : tree;
   };
   const result = render(wrap(ui));
-  return { ...result, router, rerender: (node: ReactElement) => result.rerender(wrap(node)) };
+  return { ...result, rerender: (node: ReactElement) => result.rerender(wrap(node)) };
 }
 
 /** An msw server for one test file: an unanswered request fails the test; handlers and listeners go after each test. */
