@@ -441,7 +441,7 @@ describe('ProfilePage', () => {
     server.use(http.post('*/api/dms', () => HttpResponse.json({}, { status: 403 })));
     act(() => goTo('/u/rahul.k'));
     await userEvent.click(await screen.findByRole('button', { name: 'Message' }));
-    await waitFor(() => expect(statusLine()).toHaveTextContent('You do not have access to this.'));
+    await waitFor(() => expect(statusLine()).toHaveTextContent('This user is not accepting messages right now.'));
     server.use(http.post('*/api/dms', () => HttpResponse.json({})));
     await userEvent.click(screen.getByRole('button', { name: 'Message' }));
     await waitFor(() =>
