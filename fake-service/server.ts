@@ -3,7 +3,8 @@ import { HttpError, matchRoute, type Ctx } from './http.ts';
 import { seedWorld, type World } from './world.ts';
 import './routes/index.ts';
 
-type FailMode = 'error' | 'network' | 'hang';
+/** "empty": the status alone, with no body, as a proxy or a bare service error sends it. */
+type FailMode = 'error' | 'empty' | 'network' | 'hang';
 interface FailRule {
   method?: string;
   /** Exact path without query, or a prefix when it ends in "*". */
@@ -125,6 +126,12 @@ export function createFakeService() {
           // the network level. A bare socket close would be re-sent by Chromium on a fresh connection,
           // up to several times, letting a counted rule pass the write through.
           req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n');
+          return;
+        }
+        if (rule.mode === 'empty') {
+          res.statusCode = rule.status ?? 500;
+          res.setHeader('Cache-Control', 'no-store');
+          res.end();
           return;
         }
         if (rule.mode === 'hang') {

@@ -180,7 +180,8 @@ function toAdminUser(world: World, u: ConsoleUser) {
 
 // --- Session ---
 
-// Guarded like every console call: a member's session ends through /auth/logout.
+// Like every /admin call it is guarded: a member's session is refused here (members sign out
+// through /auth/logout).
 route('POST', '/admin/session/logout', (ctx) => {
   actor(ctx);
   if (ctx.sessionId) ctx.world.sessions.delete(ctx.sessionId);
