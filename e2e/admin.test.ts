@@ -213,7 +213,11 @@ test.describe('console screens', () => {
     await signInAs(page, 'admin@quillnest.test');
     await page.goto('/admin/themes');
     await expect(page.getByText('Showing 13 of 13 loaded themes')).toBeVisible();
-    await page.getByRole('row').filter({ hasText: 'Ink-blue night' }).getByRole('button', { name: 'Edit' }).click();
+    await page
+      .getByRole('row')
+      .filter({ has: page.getByText('Midnight', { exact: true }) })
+      .getByRole('button', { name: 'Edit' })
+      .click();
     const editor = page.getByRole('complementary', { name: 'Theme editor' });
     await editor.getByLabel('Name').fill('Midnight Blue');
     await editor.getByLabel('ACCENT hex value').fill('#12');

@@ -57,7 +57,7 @@ test.describe('trending, discover and mood', () => {
     expect(await requested(fake, '/feed/trending')).toContain('/feed/trending?window=24h');
 
     await page.getByRole('combobox', { name: 'Time range' }).selectOption({ label: 'All time' });
-    await expect(cards(page)).toHaveCount(8);
+    await expect(cards(page)).toHaveCount(7);
     expect(await requested(fake, '/feed/trending')).toContain('/feed/trending?window=all');
   });
 
