@@ -135,3 +135,27 @@ test('a personal space left open asks for the PIN again after a new sign-in else
   expect(await (await other.request.get('/api/journals/lock/status')).json()).toMatchObject({ unlocked: false });
   await second.close();
 });
+
+test('a write failed at the network level fails once: the browser does not quietly send it again', async ({
+  page,
+  fake,
+}) => {
+  await signInAs(page, 'ava@quillnest.test');
+  await page.goto('/following');
+  await expect(card(page, 'Monsoon')).toBeVisible();
+  await fake.fail({ method: 'POST', path: '/posts/p7/bookmark', mode: 'network', times: 1 });
+  const outcome = await page.evaluate(async () => {
+    await fetch('/api/auth/me', { credentials: 'include' });
+    try {
+      const res = await fetch('/api/posts/p7/bookmark', { method: 'POST', credentials: 'include' });
+      return `answered ${res.status}`;
+    } catch {
+      return 'no answer';
+    }
+  });
+  expect(outcome).toBe('no answer');
+  const attempts = (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/posts/p7/bookmark');
+  expect(attempts).toHaveLength(1);
+  const posts = (await fake.state()).posts as { id: string; bookmarkedBy: string[] }[];
+  expect(posts.find((p) => p.id === 'p7')?.bookmarkedBy).not.toContain('u1');
+});
