@@ -55,6 +55,15 @@ describe('the device record of the last member', () => {
     localStorage.setItem('quillnest:lastUser', text);
     expect(offlineFallbackUser()).toBeNull();
   });
+
+  it('reads fields of the wrong type as absent and keeps only the fields it stores', () => {
+    localStorage.setItem(
+      'quillnest:lastUser',
+      JSON.stringify({ id: 'u1', username: 'ava', displayName: 5, signature: 7, signatureOn: 'yes', language: 'hi', email: 'a@b.c' }),
+    );
+    const offline = offlineFallbackUser();
+    expect(offline).toEqual({ id: 'u1', username: 'ava', displayName: 'ava', language: 'hi', isOffline: true });
+  });
 });
 
 describe('session loads against other writers', () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import useSWR, { type KeyedMutator } from 'swr';
 import { Bookmark } from 'lucide-react';
@@ -6,7 +6,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
-import type { Post } from '../shared/records';
+import { readPost, type Post } from '../shared/records';
 import {
   buildCommentThreads,
   clampCommentText,
@@ -60,7 +60,8 @@ type RelatedPost = Pick<Post, 'id' | 'title' | 'body' | 'commentsCount' | 'publi
 
 export function FullPostView({ postId, postData, error, isLoading, mutatePost }: FullPostViewProps) {
   const me = useSessionStore((s) => s.me);
-  const post = postData?.post;
+  const rawPost = postData?.post;
+  const post = useMemo(() => readPost(rawPost) ?? undefined, [rawPost]);
   const commentsKey = postId ? encodedPath`/posts/${postId}/comments` : null;
   const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
   const authorId = post?.authorId || post?.author?.id;
