@@ -132,3 +132,41 @@ test.describe('a logout the service did not confirm', () => {
     expect(await posts(fake, 'POST', '/auth/logout')).toHaveLength(logouts);
   });
 });
+
+test.describe('profile header actions', () => {
+  const header = (page: Page) =>
+    page
+      .getByRole('main')
+      .getByRole('region')
+      .filter({ has: page.getByRole('heading', { level: 1 }) });
+  const followWrites = async (fake: Fake) =>
+    (await fake.log()).filter((r) => r.method !== 'GET' && /^\/users\/[^/]+\/(follow|mute)$/.test(r.path));
+
+  test('another letter case shows the service’s record, and Follow acts as its label says', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/u/Mira.M');
+    await expect(page.getByRole('heading', { level: 1, name: 'Mira Menon' })).toBeVisible();
+    await expect(header(page).getByText('@mira.m')).toBeVisible();
+    await expectAccessible(page, 'profile by another letter case');
+    const button = header(page).getByRole('button', { name: 'Following', exact: true });
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(header(page).getByRole('status')).toHaveText('Unfollowed');
+    expect((await followWrites(fake)).map((r) => `${r.method} ${r.path}`)).toEqual(['DELETE /users/u5/follow']);
+  });
+
+  test('while the record has not arrived, Follow and Mute cannot act', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await fake.fail({ method: 'GET', path: '/users/by-username/mira.m', mode: 'hang', times: 1 });
+    await page.goto('/u/mira.m');
+    await expect.poll(async () => (await fake.log()).some((r) => r.path === '/users/by-username/mira.m')).toBe(true);
+
+    await expect(header(page).getByRole('button', { name: 'Follow', exact: true })).toBeDisabled();
+    await header(page).getByRole('button', { name: 'More profile actions' }).click();
+    await expect(page.getByRole('menuitem', { name: /Mute user/ })).toBeDisabled();
+    expect(await followWrites(fake)).toEqual([]);
+  });
+});
