@@ -74,6 +74,8 @@ function ProfileView({ username }: { username: string }) {
   const [menuAction, setMenuAction] = useState<ProfileMenuAction | null>(null);
   const menuRunning = useRef(false);
   const [dialog, setDialog] = useState<ProfileMenuAction | null>(null);
+  // A menu action's failure is told inside its dialog: the page behind a modal is inert.
+  const [dialogError, setDialogError] = useState('');
   const [reportText, setReportText] = useState('');
 
   /**
@@ -173,7 +175,8 @@ function ProfileView({ username }: { username: string }) {
       const url = `${window.location.origin}/u/${encodeURIComponent(target.username)}`;
       if (typeof navigator.share === 'function') {
         await navigator.share({
-          title: `${target.displayName} on Quillnest`,
+          // Without a display name the handle names the profile, never "undefined".
+          title: `${target.displayName || `@${target.username}`} on Quillnest`,
           text: `Read @${target.username} on Quillnest.`,
           url,
         });
@@ -197,6 +200,7 @@ function ProfileView({ username }: { username: string }) {
     menuRunning.current = true;
     setMenuAction(action);
     setStatus(null);
+    setDialogError('');
     try {
       await work();
     } finally {
@@ -220,7 +224,7 @@ function ProfileView({ username }: { username: string }) {
         setStatus(ok(muted ? 'Unmuted @' : 'Muted @', target.username));
         setMenuOpen(false);
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not mute this profile.')));
+        setDialogError(errorText(e, 'Could not mute this profile.'));
       }
     });
 
@@ -233,7 +237,7 @@ function ProfileView({ username }: { username: string }) {
         setMenuOpen(false);
         navigate('/following');
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not block this profile.')));
+        setDialogError(errorText(e, 'Could not block this profile.'));
       }
     });
 
@@ -256,7 +260,7 @@ function ProfileView({ username }: { username: string }) {
         );
         setMenuOpen(false);
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not report this profile.')));
+        setDialogError(errorText(e, 'Could not report this profile.'));
       }
     });
 
@@ -375,6 +379,7 @@ function ProfileView({ username }: { username: string }) {
                   running={menuAction}
                   onChoose={(action) => {
                     setMenuOpen(false);
+                    setDialogError('');
                     setDialog(action);
                   }}
                 />
@@ -477,6 +482,7 @@ function ProfileView({ username }: { username: string }) {
         confirmLabel={muted ? 'Unmute user' : 'Mute user'}
         onCancel={() => setDialog(null)}
         onConfirm={toggleProfileMute}
+        error={dialogError}
       />
       <ConfirmDialog
         open={dialog === 'block'}
@@ -486,6 +492,7 @@ function ProfileView({ username }: { username: string }) {
         confirmLabel="Block user"
         onCancel={() => setDialog(null)}
         onConfirm={blockProfile}
+        error={dialogError}
       />
       <PromptDialog
         open={dialog === 'report'}
@@ -500,6 +507,7 @@ function ProfileView({ username }: { username: string }) {
           setReportText('');
         }}
         onConfirm={submitProfileReport}
+        error={dialogError}
       />
     </div>
   );

@@ -80,7 +80,12 @@ export function AccountSettingsPage({
   const [sessionNotice, setSessionNotice] = useState<Notice>(null);
 
   const [dialog, setDialog] = useState<Dialog>('none');
-  const [deleteNotice, setDeleteNotice] = useState<Notice>(null);
+  // A confirmed action's failure is told inside its dialog: the page behind a modal is inert.
+  const [dialogError, setDialogError] = useState('');
+  const openDialog = (next: Dialog) => {
+    setDialogError('');
+    setDialog(next);
+  };
 
   const providerRef = useRef(provider);
   useEffect(() => {
@@ -213,23 +218,24 @@ export function AccountSettingsPage({
     sessionBusyRef.current = true;
     setSessionBusy('all');
     setSessionNotice(null);
+    setDialogError('');
     try {
       await apiRequest(SESSIONS_KEY, { method: 'DELETE' });
       endSessionAndLeave();
     } catch (err) {
-      setSessionNotice({ ok: false, message: messageOf(err, 'Could not sign out all devices.') });
+      setDialogError(messageOf(err, 'Could not sign out all devices.'));
       sessionBusyRef.current = false;
       setSessionBusy(null);
     }
   };
 
   const deleteAccount = async () => {
-    setDeleteNotice(null);
+    setDialogError('');
     try {
       await apiRequest('/users/me', { method: 'DELETE' });
       leave('/login');
     } catch (err) {
-      setDeleteNotice({ ok: false, message: messageOf(err, 'Could not delete account.') });
+      setDialogError(messageOf(err, 'Could not delete account.'));
     }
   };
 
@@ -383,7 +389,7 @@ export function AccountSettingsPage({
             </ul>
             <button
               type="button"
-              onClick={() => setDialog('signOutAll')}
+              onClick={() => openDialog('signOutAll')}
               disabled={sessionBusy !== null}
               className={`${DANGER_BUTTON} mt-3`}
             >
@@ -398,10 +404,9 @@ export function AccountSettingsPage({
           Delete account
         </h2>
         <p className="mt-1 text-sm text-ink-muted">30-day grace period, then permanently deleted.</p>
-        <button type="button" onClick={() => setDialog('delete')} className={`${DANGER_BUTTON} mt-3`}>
+        <button type="button" onClick={() => openDialog('delete')} className={`${DANGER_BUTTON} mt-3`}>
           Delete my account
         </button>
-        <NoticeLine notice={deleteNotice} />
       </section>
 
       <ConfirmDialog
@@ -412,6 +417,7 @@ export function AccountSettingsPage({
         danger
         onCancel={() => setDialog('none')}
         onConfirm={signOutAllDevices}
+        error={dialogError}
       />
       <ConfirmDialog
         open={dialog === 'delete'}
@@ -421,6 +427,7 @@ export function AccountSettingsPage({
         danger
         onCancel={() => setDialog('none')}
         onConfirm={deleteAccount}
+        error={dialogError}
       />
     </section>
   );
