@@ -170,3 +170,38 @@ test.describe('profile header actions', () => {
     expect(await followWrites(fake)).toEqual([]);
   });
 });
+
+test.describe('a write answered after the client gave up', () => {
+  const editor = (page: Page) => page.getByRole('textbox', { name: 'Post body rich text editor' });
+  const postsWith = async (fake: Fake, text: string) =>
+    ((await fake.state()).posts as { id: string; body: string }[]).filter((p) => p.body.includes(text));
+  const sent = async (fake: Fake, method: string, path: string) => (await posts(fake, method, path)).length;
+
+  test('publish says it may have gone through, and publishing again opens the post instead of a copy', async ({
+    page,
+    fake,
+  }) => {
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await editor(page).click();
+    await page.keyboard.type('Slow river at dusk');
+    await fake.fail({ method: 'POST', path: '/posts', mode: 'hang', delay: 1500, times: 1 });
+
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect.poll(() => sent(fake, 'POST', '/posts')).toBe(1);
+    await page.clock.fastForward(31_000);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Your post may have been published');
+    await expect(alert).not.toContainText('offline');
+    await expectAccessible(page, 'compose after an unanswered publish');
+    // The slow answer lands on the service after the client stopped waiting.
+    await expect.poll(async () => (await postsWith(fake, 'Slow river at dusk')).length).toBe(1);
+
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    const [landed] = await postsWith(fake, 'Slow river at dusk');
+    await expect(page).toHaveURL(new RegExp(`/post/${landed.id}$`));
+    expect(await postsWith(fake, 'Slow river at dusk')).toHaveLength(1);
+    expect(await sent(fake, 'POST', '/posts')).toBe(1);
+  });
+});
