@@ -121,7 +121,8 @@ export function App() {
   useEffect(() => {
     if (!ready || !me) return;
     if (ONBOARDING_EXEMPT.has(pathname)) return;
-    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding') return;
+    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding')
+      return;
     if (isStaffRole(me.role)) return;
     if (needsOnboarding(me)) navigate('/onboarding', { replace: true });
   }, [pathname, search, me, ready, navigate]);

@@ -1,6 +1,12 @@
 // Pure rules of the profile page: cache keys, which record may be shown, texts built from it.
 import { encodedPath } from '../shared/paths';
-import { readPublicProfile, type Post, type PostAuthor, type PublicProfile, type User } from '../shared/records';
+import {
+  readPublicProfile,
+  type Post,
+  type PostAuthor,
+  type PublicProfile,
+  type User,
+} from '../shared/records';
 import { initialsOf, isUsableId } from '../posts/postCardRules';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
@@ -49,7 +55,9 @@ export function isOwnProfile(
   me: Pick<User, 'username'> | null | undefined,
   routeUsername: string,
 ): boolean {
-  return record?.isMe === true || (!!me?.username && !!routeUsername && sameHandle(me.username, routeUsername));
+  return (
+    record?.isMe === true || (!!me?.username && !!routeUsername && sameHandle(me.username, routeUsername))
+  );
 }
 
 /** Texts that tell the viewer something could not be done, whoever wrote them. */

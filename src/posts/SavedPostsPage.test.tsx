@@ -96,7 +96,9 @@ describe('malformed records', () => {
     server.use(
       http.get('*/api/posts/bookmarks/mine', () =>
         HttpResponse.json({
-          posts: [{ ...makePost({ id: 'p7', title: 'Service' }), types: 'poem', type: 'quote', commentsCount: '3' }],
+          posts: [
+            { ...makePost({ id: 'p7', title: 'Service' }), types: 'poem', type: 'quote', commentsCount: '3' },
+          ],
         }),
       ),
     );

@@ -179,7 +179,9 @@ describe('record readers', () => {
     expect(postTypesOf(malformed({ types: [], type: 3 }))).toEqual([]);
     expect(viewerReactionsOf({ viewerReactions: [], viewerReaction: 'hug' })).toEqual([]);
     expect(viewerReactionsOf(malformed({ viewerReaction: 4 }))).toEqual([]);
-    expect(postSignatureOf(malformed({ signatureSnapshot: 5, author: { signature: '— Ava' } }))).toBe('— Ava');
+    expect(postSignatureOf(malformed({ signatureSnapshot: 5, author: { signature: '— Ava' } }))).toBe(
+      '— Ava',
+    );
     expect(postSignatureOf(malformed({ author: { signature: 5 } }))).toBe('');
   });
 });

@@ -168,7 +168,8 @@ type Fields = Record<string, unknown>;
 const isFields = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const flagOf = (v: unknown): boolean | undefined => (typeof v === 'boolean' ? v : undefined);
-const countOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const countOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 const textsOf = (v: unknown): string[] | undefined =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : undefined;
 const idOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
@@ -320,7 +321,8 @@ export function readPost(value: unknown): Post | null {
   if (tags) post.emotionTags = tags;
   const counts = readReactionCounts(value.reactionsCount);
   if (counts) post.reactionsCount = counts;
-  if (value.viewerReaction === null || typeof value.viewerReaction === 'string') post.viewerReaction = value.viewerReaction;
+  if (value.viewerReaction === null || typeof value.viewerReaction === 'string')
+    post.viewerReaction = value.viewerReaction;
   return post;
 }
 
