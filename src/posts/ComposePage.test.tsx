@@ -372,15 +372,36 @@ describe('autosaves', () => {
     expect(device()).toMatchObject([{ body: 'a body, again', serverId: 's77', dirty: false }]);
   });
 
-  it('tries a failed server save again on the next tick with the same body', async () => {
-    api.use(http.post('*/api/posts/drafts', () => HttpResponse.error(), { once: true }));
-    renderCompose('/compose');
-    await flush();
-    typeBody('<div>retry me</div>');
-    await tick(5000);
-    await tick(5000);
-    expect(requests('POST', '/posts/drafts').map((c) => c.body?.body)).toEqual(['retry me']);
-  });
+  it.each([
+    ['did not land', [], undefined],
+    [
+      'landed',
+      [{ _id: 's7', title: '', body: 'retry me', updatedAt: new Date(Date.now() + 60_000).toISOString() }],
+      's7',
+    ],
+  ])(
+    'tries an unanswered server save again after reading the draft list: it %s',
+    async (_label, drafts, draftId) => {
+      api.use(
+        http.post('*/api/posts/drafts', () => HttpResponse.error(), { once: true }),
+        http.get('*/api/posts/drafts/mine', ({ request }) =>
+          answer('GET', '/posts/drafts/mine', request, () => HttpResponse.json({ drafts })),
+        ),
+      );
+      renderCompose('/compose');
+      await flush();
+      typeBody('<div>retry me</div>');
+      await tick(5000);
+      await tick(5000);
+      expect(calls.map((c) => `${c.method} ${c.path}`).filter((c) => c.includes('/posts/drafts'))).toEqual([
+        'GET /posts/drafts/mine',
+        'POST /posts/drafts',
+      ]);
+      expect(requests('POST', '/posts/drafts').map((c) => [c.body?.body, c.body?.draftId])).toEqual([
+        ['retry me', draftId],
+      ]);
+    },
+  );
 
   it('tells the writer when the device refuses to store the draft', async () => {
     renderCompose('/compose');
@@ -445,19 +466,68 @@ describe('publishing', () => {
     });
   });
 
-  it('keeps the writing and tells the writer they are offline when the request gets no answer', async () => {
-    api.use(http.post('*/api/posts', () => HttpResponse.error()));
+  it.each([
+    [true, 'No answer from the service in time. Your post may have been published'],
+    [false, "You're offline. Reconnect and try again. Your writing remains in the editor."],
+  ])('keeps the writing when the request gets no answer (browser online: %s)', async (online, text) => {
+    api.use(
+      http.post('*/api/posts', () => {
+        setOnline(online);
+        return HttpResponse.error();
+      }),
+    );
     renderCompose('/compose');
     await flush();
     typeBody('<div>not lost</div>');
     fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      "You're offline. Reconnect and try again. Your writing remains in the editor.",
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    if (online) expect(screen.getByRole('alert')).not.toHaveTextContent("You're offline");
     expect(device()).toMatchObject([{ body: 'not lost' }]);
     expect(screen.getByRole('button', { name: 'Publish' })).toBeEnabled();
   });
+
+  it.each([
+    [
+      'listed among the member’s posts',
+      {
+        posts: [{ id: 'p8', body: 'maybe twice', publishedAt: new Date(Date.now() + 60_000).toISOString() }],
+      },
+      'p8',
+    ],
+    ['not listed', { posts: [] }, null],
+  ])(
+    'before publishing again after no answer, reads whether the post landed: %s',
+    async (_label, list, landed) => {
+      let unanswered = 0;
+      api.use(
+        http.post(
+          '*/api/posts',
+          () => {
+            unanswered += 1;
+            return HttpResponse.error();
+          },
+          { once: true },
+        ),
+        http.get('*/api/users/:id/posts', ({ request, params }) =>
+          answer('GET', `/users/${params.id}/posts`, request, () => HttpResponse.json(list)),
+        ),
+      );
+      renderCompose('/compose');
+      await flush();
+      typeBody('<div>maybe twice</div>');
+      fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
+      await flush();
+      expect(unanswered).toBe(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
+      await flush();
+      expect(requests('GET', '/users/u1/posts')).toHaveLength(1);
+      expect(requests('POST', '/posts')).toHaveLength(landed ? 0 : 1);
+      await flush();
+      expect(screen.getByText('post screen')).toBeInTheDocument();
+      expect(device()).toEqual([]);
+    },
+  );
 
   it('opens the support dialog for self-harm phrases; Publish anyway offline sends nothing', async () => {
     renderCompose('/compose');

@@ -11,13 +11,14 @@ import {
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { LoaderCircle, X } from 'lucide-react';
-import { ApiError, apiRequest, isNetworkError, jsonBody } from '../app/api';
+import { ApiError, apiRequest, jsonBody } from '../app/api';
 import { useLeaveGuard, type LeaveTest } from '../app/leaveGuard';
 import { useSessionStore } from '../app/session';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { POST_TYPES } from '../shared/constants';
 import { writeText } from '../shared/deviceStorage';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { encodedPath } from '../shared/paths';
 import type { Post } from '../shared/records';
 import { useEmotionPreview, useWritingAssist } from './assists';
@@ -55,6 +56,12 @@ import {
   type DeviceDraft,
 } from './deviceDrafts';
 import { FormattedBody } from './FormattedBody';
+import {
+  UNKNOWN_EDIT_MESSAGE,
+  UNKNOWN_PUBLISH_MESSAGE,
+  findUnansweredPublish,
+  type UnansweredPublish,
+} from './publishOutcome';
 import { MAX_BODY_CHARS, bodyLength } from './markup';
 import {
   CustomAudiencePanel,
@@ -179,6 +186,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const loadStarted = useRef(false);
   const publishing = useRef(false);
   const published = useRef(false);
+  const unansweredPublish = useRef<UnansweredPublish | null>(null);
   const serverSave = useRef<Promise<void> | null>(null);
   const deviceSavePending = useRef(false);
 
@@ -372,6 +380,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         audience: [...content.audience],
         serverId: draftId,
       }),
+      deviceDraftId,
     )
       .then((id) => {
         if (mounted.current) {
@@ -597,29 +606,64 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     };
     if (!isEdit && draftId) payload.draftId = draftId;
 
-    let post: Post;
-    try {
-      const reply = await apiRequest<{ post?: Post }>(isEdit ? encodedPath`/posts/${edit}` : '/posts', {
-        method: isEdit ? 'PATCH' : 'POST',
-        body: jsonBody(payload),
-      });
-      if (!reply.post || typeof reply.post.id !== 'string')
-        throw new ApiError('The service did not return the post.');
-      post = reply.post;
-    } catch (e) {
-      publishing.current = false;
-      setBusy(false);
-      setStatus(null);
-      setError(!navigator.onLine || isNetworkError(e) ? OFFLINE_PUBLISH_MESSAGE : messageOf(e));
-      return;
+    // A publish that got no answer may have landed: read first, so a retry of the same writing
+    // makes no second post (writing changed since is a new post).
+    const unanswered = unansweredPublish.current;
+    unansweredPublish.current = null;
+    const earlier =
+      !isEdit && unanswered && unanswered.title === title && unanswered.body === body ? unanswered : null;
+    let landedId: string | null = null;
+    if (earlier) {
+      try {
+        landedId = await findUnansweredPublish(earlier);
+      } catch (e) {
+        unansweredPublish.current = earlier;
+        publishing.current = false;
+        setBusy(false);
+        setStatus(null);
+        setError(publishFailureText(e, isEdit));
+        return;
+      }
+    }
+
+    let post: Pick<Post, 'id'>;
+    if (landedId !== null) {
+      post = { id: landedId };
+    } else {
+      const startedAt = Date.now();
+      try {
+        const reply = await apiRequest<{ post?: Post }>(isEdit ? encodedPath`/posts/${edit}` : '/posts', {
+          method: isEdit ? 'PATCH' : 'POST',
+          body: jsonBody(payload),
+        });
+        if (!reply.post || typeof reply.post.id !== 'string')
+          throw new ApiError('The service did not return the post.');
+        post = reply.post;
+        if (isEdit) void mutate(encodedPath`/posts/${edit}`, { post }, { revalidate: false });
+      } catch (e) {
+        publishing.current = false;
+        setBusy(false);
+        setStatus(null);
+        setError(publishFailureText(e, isEdit));
+        if (!isEdit && userId && isUnknownOutcome(e))
+          unansweredPublish.current = {
+            authorId: userId,
+            title,
+            body,
+            draftId: payload.draftId as string | undefined,
+            startedAt,
+          };
+        return;
+      }
     }
     // From here on the post exists: nothing below may turn it back into a failure.
     published.current = true;
-    if (isEdit) void mutate(encodedPath`/posts/${edit}`, { post }, { revalidate: false });
     writeText(LAST_PRIVACY_KEY, privacy);
     if (!isEdit && userId) removeDeviceDraft(userId, deviceDraftId);
     setStatus(isEdit ? 'Changes saved' : 'Published');
-    navigate(encodedPath`/post/${post.id}`);
+    const own = useSessionStore.getState().me?.username;
+    // Landed but not listed: the member's own page shows it.
+    navigate(post.id ? encodedPath`/post/${post.id}` : own ? encodedPath`/u/${own}` : '/trending');
   };
 
   // --- Layout ---
@@ -881,4 +925,11 @@ const PostTypeChips = memo(function PostTypeChips({
 
 function messageOf(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Could not publish. Please try again.';
+}
+
+/** Offline only when the browser says so; no answer while online is an unknown outcome. */
+function publishFailureText(e: unknown, isEdit: boolean): string {
+  if (!navigator.onLine) return OFFLINE_PUBLISH_MESSAGE;
+  if (isUnknownOutcome(e)) return isEdit ? UNKNOWN_EDIT_MESSAGE : UNKNOWN_PUBLISH_MESSAGE;
+  return messageOf(e);
 }
