@@ -22,6 +22,7 @@ import { identityPhoneLink, loadPageFresh, type PhoneLinkProvider } from './phon
 type Notice = { ok: boolean; message: string } | null;
 type Dialog = 'none' | 'signOutAll' | 'delete';
 
+const CONNECTION_NEEDED = 'A connection is needed to show your account details. Reconnect and try again.';
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
 const INPUT =
   'min-w-0 flex-1 rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint';
@@ -59,6 +60,8 @@ export function AccountSettingsPage({
   const me = useSessionStore((s) => s.me);
   const setMe = useSessionStore((s) => s.setMe);
   const email = me?.email ?? '';
+  // The member kept on the device has no e-mail or phone: absent there says nothing about the account.
+  const offline = me?.isOffline === true;
 
   const [phone, setPhone] = useState(() => useSessionStore.getState().me?.phone ?? '');
   const [code, setCode] = useState('');
@@ -314,11 +317,16 @@ export function AccountSettingsPage({
         >
           {resetBusy ? 'Sending…' : 'Send Reset Password Email'}
         </button>
-        {!email && (
-          <p role="alert" className="mt-3 text-sm text-red-700">
-            Add an email address before requesting a password reset.
-          </p>
-        )}
+        {!email &&
+          (offline ? (
+            <p role="status" className="mt-3 text-sm text-ink-muted">
+              {CONNECTION_NEEDED}
+            </p>
+          ) : (
+            <p role="alert" className="mt-3 text-sm text-red-700">
+              Add an email address before requesting a password reset.
+            </p>
+          ))}
         <NoticeLine notice={resetNotice} />
       </section>
 
