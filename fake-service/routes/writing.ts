@@ -244,7 +244,7 @@ route('POST', '/posts/:id/restore', (ctx) => {
 // --- People search (the custom audience) ---
 
 route('GET', '/search', (ctx) => {
-  requireUser(ctx);
+  const uid = requireUser(ctx);
   const tab = ctx.query.get('tab') ?? 'people';
   const q = (ctx.query.get('q') ?? '').trim().toLowerCase().replace(/^@/, '');
   const type = ctx.query.get('type') ?? '';
