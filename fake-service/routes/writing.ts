@@ -256,7 +256,8 @@ route('GET', '/search', (ctx) => {
   const people =
     q && (tab === 'people' || tab === 'all')
       ? [...ctx.world.users.values()]
-          .filter((u) => u.id !== uid && u.role === 'user')
+          // The viewer is found like anyone else, as the service does.
+          .filter((u) => u.role === 'user')
           .filter((u) => u.username.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
           .slice(0, 10)
           .map((u) => ({ _id: u.id, username: u.username, displayName: u.displayName, avatarUrl: u.avatarUrl ?? '', bio: u.bio ?? '' }))

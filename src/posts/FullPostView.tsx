@@ -23,7 +23,7 @@ import {
   type UnansweredComment,
 } from './comments';
 import { EmotionChip } from './EmotionChip';
-import { BackButton, formatCommentTime, POST_NOT_OPENED } from './postPageParts';
+import { BackButton, formatCommentTime, PostReadFailure } from './postPageParts';
 import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
@@ -75,7 +75,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const rawPost = postData?.post;
   const post = useMemo(() => readPost(rawPost) ?? undefined, [rawPost]);
   const commentsKey = postId ? encodedPath`/posts/${postId}/comments` : null;
-  const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
+  // Never another post's comments, also while this post's are on their way.
+  const comments = useSWR<{ comments?: Comment[] }>(commentsKey, { keepPreviousData: false });
   const authorId = post?.authorId || post?.author?.id;
   const related = useSWR<{ posts?: RelatedPost[]; restricted?: boolean }>(
     isUsableId(authorId) ? encodedPath`/users/${authorId}/posts` : null,
@@ -491,11 +492,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
       <div className="min-w-0 flex-1 space-y-4">
         <BackButton fallback="/following" />
         {isLoading && !post && !error && <p className="text-ink-muted">Loading post…</p>}
-        {error !== undefined && !post && (
-          <p role="alert" className="text-ink">
-            {POST_NOT_OPENED}
-          </p>
-        )}
+        {error !== undefined && !post && <PostReadFailure error={error} onRetry={() => void mutatePost()} />}
         {post && (
           <>
             <PostCard post={post} onChange={() => void mutatePost()} />
