@@ -1,3 +1,4 @@
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, signInAs } from './fixtures';
 
 // A list read for a new filter or search that fails leaves nothing of the previous key behind,
@@ -158,5 +159,129 @@ test.describe('console confirmations that fail', () => {
     await invite.getByRole('button', { name: 'Send invitation' }).click();
     await expect(invite.getByRole('status')).toHaveText('Mail is down.');
     await expect(invite.getByLabel('Email')).toHaveValue('nila@quillnest.test');
+  });
+});
+
+// The service answers a bare status: each screen says what failed in its own words.
+const bareFailures: {
+  screen: string;
+  who: string;
+  path: string;
+  rule: { method: string; path: string };
+  act: (page: Page) => Promise<void>;
+  where: (page: Page) => Locator;
+  text: string;
+}[] = [
+  {
+    screen: 'a ban from the moderation queue',
+    who: 'mod@quillnest.test',
+    path: '/admin/moderation',
+    rule: { method: 'POST', path: '/admin/reports/*' },
+    act: (page) => page.getByRole('button', { name: 'Permanently ban' }).click(),
+    where: (page) => page.getByRole('alert'),
+    text: 'Could not apply ban.',
+  },
+  {
+    screen: 'the moderation queue read',
+    who: 'mod@quillnest.test',
+    path: '/admin/moderation',
+    rule: { method: 'GET', path: '/admin/reports' },
+    act: async () => undefined,
+    where: (page) => page.getByRole('region', { name: 'Report queue' }).getByRole('alert'),
+    text: 'Could not load reports.',
+  },
+  {
+    screen: 'the user directory read',
+    who: 'admin@quillnest.test',
+    path: '/admin/users',
+    rule: { method: 'GET', path: '/admin/users' },
+    act: async () => undefined,
+    where: (page) => page.getByRole('region', { name: 'Users' }).getByRole('alert'),
+    text: 'Could not load users.',
+  },
+  {
+    screen: 'a dashboard refresh',
+    who: 'admin@quillnest.test',
+    path: '/admin',
+    rule: { method: 'GET', path: '/admin/analytics' },
+    act: (page) => page.getByRole('button', { name: 'Refresh' }).first().click(),
+    where: (page) => page.getByRole('alert'),
+    text: 'Could not refresh admin data.',
+  },
+  {
+    screen: 'a promotion on the content screen',
+    who: 'admin@quillnest.test',
+    path: '/admin/content',
+    rule: { method: 'PATCH', path: '/admin/posts/*' },
+    act: (page) =>
+      page.getByRole('region', { name: 'Posts' }).getByRole('button', { name: 'Promote' }).first().click(),
+    where: (page) => page.getByRole('alert'),
+    text: 'Could not promote this post.',
+  },
+  {
+    screen: 'a theme deletion, inside its confirmation',
+    who: 'admin@quillnest.test',
+    path: '/admin/themes',
+    rule: { method: 'DELETE', path: '/admin/themes/*' },
+    act: async (page) => {
+      await page
+        .getByRole('row')
+        .filter({ hasText: 'Midnight' })
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Delete theme' }).click();
+    },
+    where: (page) => page.getByRole('dialog').getByRole('status'),
+    text: 'Could not delete this theme.',
+  },
+  {
+    screen: 'a badge award',
+    who: 'admin@quillnest.test',
+    path: '/admin/badges',
+    rule: { method: 'POST', path: '/gamification/admin/badges/*' },
+    act: async (page) => {
+      await page
+        .getByLabel(/^Recipient for /)
+        .first()
+        .fill('mira.m');
+      await page.getByRole('button', { name: 'Award' }).first().click();
+    },
+    where: (page) => page.getByRole('alert'),
+    text: 'Could not award badge.',
+  },
+  {
+    screen: 'the analytics summary',
+    who: 'admin@quillnest.test',
+    path: '/admin/analytics',
+    rule: { method: 'GET', path: '/admin/analytics' },
+    act: async () => undefined,
+    where: (page) => page.getByRole('alert').filter({ hasText: 'analytics' }),
+    text: 'Could not load analytics: request failed',
+  },
+];
+
+test.describe('console failures without a message of the service', () => {
+  for (const c of bareFailures) {
+    test(`${c.screen} says "${c.text}"`, async ({ page, fake }) => {
+      await signInAs(page, c.who);
+      if (c.rule.method === 'GET') await fake.fail({ ...c.rule, mode: 'empty', status: 503 });
+      await page.goto(c.path);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      if (c.rule.method !== 'GET') await fake.fail({ ...c.rule, mode: 'empty', status: 500 });
+      await c.act(page);
+      await expect(c.where(page)).toHaveText(c.text);
+    });
+  }
+
+  test('a staff sign-in the service refuses without words says "Could not sign in."', async ({
+    page,
+    fake,
+  }) => {
+    await fake.fail({ method: 'POST', path: '/auth/login', mode: 'empty', status: 500 });
+    await page.goto('/admin/login');
+    await page.getByLabel('Work email').fill('admin@quillnest.test');
+    await page.getByLabel('Password', { exact: true }).fill('quillnest-demo');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Could not sign in.');
   });
 });

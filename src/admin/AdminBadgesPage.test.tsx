@@ -180,9 +180,10 @@ describe('AdminBadgesPage', () => {
     expect(await within(dialog).findByRole('button', { name: 'Removing...' })).toBeDisabled();
     await u.keyboard('{Escape}');
     expect(dialog).toBeInTheDocument();
-    answer(HttpResponse.json({ message: 'Assignments are locked.' }, { status: 409 }));
+    // A refusal without a message of the service's own shows the screen's text, where the dialog is.
+    answer(new HttpResponse(null, { status: 500 }));
     await waitFor(() =>
-      expect(within(dialog).getByRole('status')).toHaveTextContent('Assignments are locked.'),
+      expect(within(dialog).getByRole('status')).toHaveTextContent('Could not remove this badge assignment.'),
     );
     expect(within(dialog).getByRole('button', { name: 'Remove badge' })).toBeEnabled();
   });
