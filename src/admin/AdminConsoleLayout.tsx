@@ -192,7 +192,7 @@ export function AdminConsoleLayout() {
           )}
         </nav>
 
-        <main id="main" className="min-w-0 flex-1 px-4 py-6 lg:px-8">
+        <main id="main" className="min-w-0 flex-1 px-4 py-6 break-words lg:px-8">
           <Outlet key={pathname} />
         </main>
       </div>
