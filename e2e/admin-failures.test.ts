@@ -129,7 +129,7 @@ test.describe('console confirmations that fail', () => {
     await page.goto('/admin/themes');
     await page
       .getByRole('row')
-      .filter({ hasText: 'Midnight' })
+      .filter({ has: page.getByText('Midnight', { exact: true }) })
       .getByRole('button', { name: 'Delete' })
       .click();
     const confirm = page.getByRole('dialog', { name: 'Delete “Midnight”?' });
@@ -226,7 +226,7 @@ const bareFailures: {
     act: async (page) => {
       await page
         .getByRole('row')
-        .filter({ hasText: 'Midnight' })
+        .filter({ has: page.getByText('Midnight', { exact: true }) })
         .getByRole('button', { name: 'Delete' })
         .click();
       await page.getByRole('dialog').getByRole('button', { name: 'Delete theme' }).click();
