@@ -102,8 +102,8 @@ export function AdminConsoleLayout() {
             onClick={() => setMenuOpen((v) => !v)}
             className="flex items-center gap-3 rounded-lg px-2 py-1 hover:bg-surface-2"
           >
-            <span className="hidden flex-col items-end leading-tight sm:flex">
-              <span className="text-sm font-medium text-ink">{displayName}</span>
+            <span className="hidden min-w-0 flex-col items-end leading-tight sm:flex">
+              <span className="max-w-48 truncate text-sm font-medium text-ink">{displayName}</span>
               <span className="text-xs text-ink-muted">{role || 'admin'}</span>
             </span>
             <span

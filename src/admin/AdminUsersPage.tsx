@@ -771,10 +771,10 @@ function MessageDialog({
     >
       <form onSubmit={onSubmit} className="space-y-4">
         <div className="flex items-start justify-between gap-3">
-          <div>
+          <div className="min-w-0">
             <h2
               id={titleId}
-              className="font-display text-lg font-semibold text-ink"
+              className="font-display text-lg font-semibold text-ink wrap-anywhere"
             >{`Message ${handleOf(target)}`}</h2>
             <p id={noteId} className="text-sm text-ink-muted">
               This sends an identified message from your admin account.
