@@ -284,7 +284,7 @@ export function PhoneOtpVerifyPage() {
                 onChange={(e) => onBoxChange(i, e.target.value)}
                 onKeyDown={(e) => onBoxKeyDown(i, e)}
                 onFocus={(e) => e.target.select()}
-                className="h-14 w-12 rounded-xl border border-border bg-surface text-center font-display text-2xl font-semibold text-ink disabled:opacity-60"
+                className="h-14 w-12 min-w-0 shrink rounded-xl border border-border bg-surface text-center font-display text-2xl font-semibold text-ink disabled:opacity-60"
               />
             ))}
           </div>
