@@ -417,21 +417,27 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
             {username ? (
               <Link
                 to={`/u/${encodeURIComponent(username)}`}
-                className="text-ink truncate font-semibold hover:underline"
+                dir="auto"
+                className="text-ink min-w-0 truncate font-semibold hover:underline"
               >
                 {author.displayName || 'Unknown'}
               </Link>
             ) : (
-              <span className="text-ink truncate font-semibold">{author.displayName || 'Unknown'}</span>
+              <span dir="auto" className="text-ink min-w-0 truncate font-semibold">
+                {author.displayName || 'Unknown'}
+              </span>
             )}
             {author.featuredBadge?.name && (
-              <span className="bg-accent-soft text-ink rounded-full px-2 py-0.5 text-[11px] font-semibold">
+              <span
+                dir="auto"
+                className="bg-accent-soft text-ink max-w-full truncate rounded-full px-2 py-0.5 text-[11px] font-semibold"
+              >
                 {author.featuredBadge.name}
               </span>
             )}
           </div>
-          <p className="text-ink-faint text-[13px]">
-            <span>{`@${username}`}</span>
+          <p className="text-ink-faint text-[13px] wrap-anywhere">
+            <bdi>{`@${username}`}</bdi>
             <span>{' · '}</span>
             <span>{formatPostAge(cardPost.publishedAt, lang)}</span>
             {cardPost.editedAt && (
@@ -518,7 +524,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
 
       <Link to={link} className="mt-3 block rounded-lg focus-visible:outline-2">
         {cardPost.title && (
-          <h2 id={titleId} className="font-display text-ink mb-2 text-[20px] leading-snug font-semibold">
+          <h2
+            id={titleId}
+            dir="auto"
+            className="font-display text-ink mb-2 text-[20px] leading-snug font-semibold wrap-anywhere"
+          >
             {cardPost.title}
           </h2>
         )}
@@ -541,7 +551,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         </div>
       )}
 
-      {signature && <p className="text-ink-muted mt-3 text-[14px] italic">{signature}</p>}
+      {signature && (
+        <p dir="auto" className="text-ink-muted mt-3 text-[14px] italic wrap-anywhere">
+          {signature}
+        </p>
+      )}
 
       {actionMode !== 'none' && (
         <footer className="border-border mt-4 flex flex-wrap items-center gap-x-3 gap-y-2 border-t pt-3">
@@ -705,11 +719,18 @@ function PostReportDialog({
           alt={author.displayName || 'Post author'}
         />
         <div className="min-w-0">
-          <p className="text-ink text-[14px] font-semibold">
-            <span>{author.displayName || 'Unknown member'}</span>
-            {author.username && <span className="text-ink-faint font-normal">{` @${author.username}`}</span>}
+          <p className="text-ink text-[14px] font-semibold wrap-anywhere">
+            <bdi>{author.displayName || 'Unknown member'}</bdi>
+            {author.username && (
+              <span className="text-ink-faint font-normal">
+                {' '}
+                <bdi>{`@${author.username}`}</bdi>
+              </span>
+            )}
           </p>
-          <p className="text-ink-muted line-clamp-2 text-[13px]">{excerpt}</p>
+          <p dir="auto" className="text-ink-muted line-clamp-2 text-[13px] wrap-anywhere">
+            {excerpt}
+          </p>
         </div>
       </div>
       <fieldset className="mt-4">
