@@ -48,7 +48,7 @@ test.describe('staff sign-in and the console frame', () => {
     const login = (await fake.log()).find((r) => r.path === '/auth/login');
     expect(login?.body).toEqual({ email: 'ava@quillnest.test', password: DEMO_PASSWORD, portal: 'admin' });
     await expect
-      .poll(async () => (await fake.log()).some((r) => r.path === '/admin/session/logout'))
+      .poll(async () => (await fake.log()).some((r) => r.path === '/auth/logout'))
       .toBe(true);
     expect((await page.request.get('/api/auth/me')).status()).toBe(401);
   });
@@ -220,7 +220,7 @@ test.describe('console screens', () => {
     await expect(editor.getByLabel('ACCENT color')).toHaveValue('#4f46e5');
     await editor.getByRole('button', { name: 'Save changes' }).click();
     await expect(editor.getByRole('alert')).toHaveText(
-      'Palette colours must be # followed by six hexadecimal digits.',
+      'The ACCENT colour must be # followed by six hexadecimal digits.',
     );
     expect((await fake.log()).some((r) => r.method === 'PATCH')).toBe(false);
     await editor.getByLabel('ACCENT hex value').fill('#3355FF');

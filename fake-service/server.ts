@@ -3,7 +3,8 @@ import { HttpError, matchRoute, type Ctx } from './http.ts';
 import { seedWorld, type World } from './world.ts';
 import './routes/index.ts';
 
-type FailMode = 'error' | 'network' | 'hang';
+/** "empty": the status alone, with no body, as a proxy or a bare service error sends it. */
+type FailMode = 'error' | 'empty' | 'network' | 'hang';
 interface FailRule {
   method?: string;
   /** Exact path without query, or a prefix when it ends in "*". */
@@ -122,6 +123,12 @@ export function createFakeService() {
         }
         if (rule.mode === 'network') {
           req.socket.destroy();
+          return;
+        }
+        if (rule.mode === 'empty') {
+          res.statusCode = rule.status ?? 500;
+          res.setHeader('Cache-Control', 'no-store');
+          res.end();
           return;
         }
         if (rule.mode === 'hang') {

@@ -415,9 +415,10 @@ function toAdminUser(world: World, u: ConsoleUser) {
 
 // --- Session ---
 
-// Ends whatever session the cookie carries, staff or not: the staff sign-in also ends a
-// member's session that it refused.
+// Like every /admin call it is guarded: a member's session is refused here (members sign out
+// through /auth/logout).
 route('POST', '/admin/session/logout', (ctx) => {
+  actor(ctx);
   const sid = [...ctx.world.sessions.entries()].find(([, uid]) => uid === ctx.userId)?.[0];
   if (sid) ctx.world.sessions.delete(sid);
   ctx.setCookie('');

@@ -1,15 +1,15 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Link, Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { FilePlus2, LogOut, Search, X } from 'lucide-react';
-import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isItAdmin, staffHomePath } from '../shared/roles';
 import { adminNavForRole, isNavItemActive } from './adminNav';
+import { useEndConsoleSession } from './consoleSession';
 
 export function AdminConsoleLayout() {
   const me = useSessionStore((s) => s.me);
-  const setMe = useSessionStore((s) => s.setMe);
+  const endSession = useEndConsoleSession();
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const role = me?.role;
@@ -49,16 +49,7 @@ export function AdminConsoleLayout() {
     if (q) navigate(`/admin/users?q=${encodeURIComponent(q)}`);
   };
 
-  const logout = async () => {
-    try {
-      await apiRequest('/admin/session/logout', { method: 'POST' });
-    } catch {
-      // Signed out here all the same.
-    }
-    setLogoutOpen(false);
-    setMe(null);
-    navigate('/admin/login', { replace: true });
-  };
+  const logout = () => endSession(() => setLogoutOpen(false));
 
   return (
     <div className="min-h-screen bg-bg text-ink">

@@ -1,11 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import useSWR from 'swr';
 import { BookOpen, Heart, MessageCircle } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { FormattedBody } from '../posts/FormattedBody';
 import { encodedPath } from '../shared/paths';
-import { useDebouncedText, useRevalidate } from './adminData';
-import { errorText, failure, success, type Notice } from './adminText';
+import { useDebouncedText, useKeyedRead, useRevalidate } from './adminData';
+import { errorText, failure, success, withReason, type Notice } from './adminText';
 import {
   POST_ACTION_SUCCESS,
   adminPostsPath,
@@ -165,7 +164,7 @@ export function AdminContentPage() {
   }, [setQueryNow]);
 
   const key = adminPostsPath(query);
-  const { data, error, isLoading } = useSWR<{ posts?: AdminPost[] }>(key);
+  const { data, error, loading: isLoading } = useKeyedRead<{ posts?: AdminPost[] }>(key);
   const loaded = data?.posts ?? [];
   const shown = filterPosts(loaded, filter);
   const selected = shown.find((p) => p._id === chosenId) ?? shown[0] ?? null;
@@ -332,8 +331,10 @@ export function AdminContentPage() {
           <div className="px-4 py-3 text-sm">
             {isLoading && !data ? (
               <p className="text-ink-muted">Loading posts…</p>
-            ) : error ? (
-              <p className="text-red-700">{`Could not load posts. ${errorText(error, '')}`}</p>
+            ) : error !== undefined ? (
+              <p role="alert" className="text-red-700">
+                {withReason('Could not load posts.', error)}
+              </p>
             ) : !isLoading && shown.length === 0 ? (
               <div className="py-6 text-center">
                 <p className="font-semibold text-ink">

@@ -37,9 +37,10 @@ export function AdminSignInPage() {
       const user = reply.user;
       if (!user || !isStaffRole(user.role)) {
         setError('This account does not have admin access.');
-        // The service opened a session for this member; end it, so the refused account is not
-        // left signed in on this device.
-        void apiRequest('/admin/session/logout', { method: 'POST' }).catch(() => undefined);
+        // The service opened a session for this member; end it through the members' own road
+        // (a service guarding the console refuses its logout to a member), so the refused
+        // account is not left signed in on this device.
+        void apiRequest('/auth/logout', { method: 'POST' }).catch(() => undefined);
         return;
       }
       setMe(user);

@@ -112,7 +112,7 @@ describe('AdminThemesPage', () => {
     expect(within(editor()).getByLabelText('ACCENT color')).toHaveValue('#4f46e5');
     await u.click(within(editor()).getByRole('button', { name: 'Save changes' }));
     expect(within(editor()).getByRole('alert')).toHaveTextContent(
-      'Palette colours must be # followed by six hexadecimal digits.',
+      'The ACCENT colour must be # followed by six hexadecimal digits.',
     );
     expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
   });

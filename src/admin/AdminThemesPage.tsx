@@ -5,7 +5,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
 import { useRevalidate } from './adminData';
-import { errorText, failure, success, type Notice } from './adminText';
+import { errorText, failure, success, withReason, type Notice } from './adminText';
 import { StatusLine } from './StatusLine';
 import {
   THEME_CATEGORY_OPTIONS,
@@ -14,7 +14,9 @@ import {
   copyTheme,
   formatThemeUsageCount,
   hexOrFallback,
+  isHexColour,
   newThemeTemplate,
+  paletteAsShown,
   slugify,
   themeDisplayName,
   themePaletteValue,
@@ -167,6 +169,8 @@ export function AdminThemesPage() {
   const [bulkConfirm, setBulkConfirm] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<AdminTheme | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  // A confirmed action's failure, shown inside its dialog (the page behind it is inert).
+  const [confirmError, setConfirmError] = useState('');
 
   // The search starts empty, and again when the browser shows the page anew.
   useEffect(() => {
@@ -225,13 +229,18 @@ export function AdminThemesPage() {
       if (isNew) {
         await apiRequest(THEMES_KEY, {
           method: 'POST',
-          body: jsonBody({ ...draft, name: check.name, themeId: check.themeId }),
+          body: jsonBody({
+            ...draft,
+            name: check.name,
+            themeId: check.themeId,
+            palette: paletteAsShown(draft),
+          }),
         });
       } else {
         const { themeId: _themeId, _id, ...rest } = draft;
         await apiRequest(encodedPath`/admin/themes/${selectedId ?? draft.themeId}`, {
           method: 'PATCH',
-          body: jsonBody({ ...rest, name: check.name }),
+          body: jsonBody({ ...rest, name: check.name, palette: paletteAsShown(draft) }),
         });
       }
       revalidate(THEMES_KEY);
@@ -289,6 +298,7 @@ export function AdminThemesPage() {
       setNotice(failure(DEFAULT_DELETE_TEXT));
       return;
     }
+    setConfirmError('');
     setPendingDelete(theme);
   };
 
@@ -297,6 +307,7 @@ export function AdminThemesPage() {
     if (!theme) return;
     setBusy(true);
     setNotice(null);
+    setConfirmError('');
     try {
       await apiRequest(encodedPath`/admin/themes/${theme.themeId}`, { method: 'DELETE' });
       if (!isNew && selectedId === theme.themeId) {
@@ -313,7 +324,9 @@ export function AdminThemesPage() {
       setPendingDelete(null);
       setNotice(success(`Theme “${themeDisplayName(theme)}” deleted.`));
     } catch (e) {
-      setNotice(failure(errorText(e, 'Could not delete this theme.')));
+      const text = errorText(e, 'Could not delete this theme.');
+      setNotice(failure(text));
+      setConfirmError(text);
     } finally {
       setBusy(false);
     }
@@ -322,6 +335,7 @@ export function AdminThemesPage() {
   const applyBulkThemeAction = async () => {
     setBulkRunning(true);
     setNotice(null);
+    setConfirmError('');
     try {
       const reply = await apiRequest<{ changed?: number }>('/admin/themes/bulk', {
         method: 'POST',
@@ -333,7 +347,9 @@ export function AdminThemesPage() {
       revalidate(THEMES_KEY);
       setNotice(success(`${reply.changed ?? 0} theme(s) updated.`));
     } catch (e) {
-      setNotice(failure(errorText(e, 'Bulk action failed.')));
+      const text = errorText(e, 'Bulk action failed.');
+      setNotice(failure(text));
+      setConfirmError(text);
     } finally {
       setBulkRunning(false);
     }
@@ -350,6 +366,7 @@ export function AdminThemesPage() {
         setNotice(failure(DEFAULT_DELETE_TEXT));
         return;
       }
+      setConfirmError('');
       setBulkConfirm(true);
       return;
     }
@@ -504,7 +521,7 @@ export function AdminThemesPage() {
                 ) : error && !data ? (
                   <tr>
                     <td colSpan={7} className="px-3 py-6 text-center text-red-700">
-                      {`Could not load themes. ${errorText(error, '')}`}
+                      {withReason('Could not load themes.', error)}
                     </td>
                   </tr>
                 ) : visible.length === 0 ? (
@@ -564,6 +581,7 @@ export function AdminThemesPage() {
         danger
         onCancel={() => setBulkConfirm(false)}
         onConfirm={applyBulkThemeAction}
+        error={confirmError}
       />
       <ConfirmDialog
         open={pendingDelete !== null}
@@ -573,6 +591,7 @@ export function AdminThemesPage() {
         danger
         onCancel={() => setPendingDelete(null)}
         onConfirm={deleteTheme}
+        error={confirmError}
       />
     </div>
   );
@@ -649,7 +668,7 @@ function ThemeEditor({
         <input
           id={`${ids}-name`}
           placeholder="Theme name"
-          value={draft.name}
+          value={draft.name ?? ''}
           onChange={(e) => onEdit((d) => ({ ...d, name: e.target.value }))}
           className={`mt-1 ${field}`}
         />
@@ -661,7 +680,7 @@ function ThemeEditor({
           </label>
           <input
             id={`${ids}-slug`}
-            placeholder={slugify(draft.name) || 'my-theme'}
+            placeholder={slugify(draft.name ?? '') || 'my-theme'}
             value={draft.themeId}
             autoComplete="off"
             onChange={(e) => onEdit((d) => ({ ...d, themeId: e.target.value }))}
@@ -704,11 +723,12 @@ function ThemeEditor({
               />
               <input
                 aria-label={`${f.label} hex value`}
+                aria-invalid={!isHexColour(themePaletteValue(draft, f.key)) || undefined}
                 value={themePaletteValue(draft, f.key)}
                 onChange={(e) => onPalette(f.key, e.target.value)}
                 spellCheck={false}
                 autoComplete="off"
-                className="min-w-0 flex-1 rounded-lg border border-border bg-surface px-2 py-1.5 font-mono text-xs text-ink"
+                className="min-w-0 flex-1 rounded-lg border border-border bg-surface px-2 py-1.5 font-mono text-xs text-ink aria-invalid:border-red-600"
               />
             </div>
           ))}

@@ -6,8 +6,10 @@ import { AppRoutes } from './AppRoutes';
 import { LoadingScreen } from './LoadingScreen';
 import {
   beginSessionLoad,
+  hasPendingLogout,
   needsOnboarding,
   offlineFallbackUser,
+  sendLogout,
   settleSessionLoad,
   useSessionStore,
 } from './session';
@@ -35,17 +37,29 @@ function isUser(v: unknown): v is User {
 /**
  * Loads the session. The first load signs out on any error status; the re-checks that
  * focus and the mismatch event trigger sign out only on 401 and 403, keeping `me` otherwise.
+ * With no answer at all, only a start-up with nobody held takes the member kept on the device;
+ * a re-check keeps the `me` it has.
+ * A logout the service has not confirmed goes first: until it lands nobody is signed in here.
  */
-export function loadSession(pathname: string, initial: boolean): Promise<void> {
+export async function loadSession(pathname: string, initial: boolean): Promise<void> {
   const started = beginSessionLoad();
+  if (hasPendingLogout()) {
+    // Only the start-up sends it again; a re-check must not end a session begun meanwhile.
+    if (!initial || !(await sendLogout())) {
+      settleSessionLoad(started, null);
+      return;
+    }
+  }
   return apiRequest<{ user?: unknown }>(sessionPath(pathname)).then(
     (reply) => {
       settleSessionLoad(started, isUser(reply.user) ? reply.user : null);
     },
     (error: unknown) => {
       const status = (error as { status?: number } | null)?.status;
-      if (status === undefined) settleSessionLoad(started, offlineFallbackUser());
-      else if (initial || status === 401 || status === 403) settleSessionLoad(started, null);
+      if (status === undefined) {
+        const { me, ready } = useSessionStore.getState();
+        if (!ready || (initial && !me)) settleSessionLoad(started, offlineFallbackUser());
+      } else if (initial || status === 401 || status === 403) settleSessionLoad(started, null);
     },
   );
 }

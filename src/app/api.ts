@@ -31,15 +31,6 @@ export function isNetworkError(error: unknown): boolean {
   return /network|fetch/i.test(error.message) || error.name === 'TypeError';
 }
 
-function fallbackMessage(status: number): string {
-  if (status === 401) return 'Please sign in again.';
-  if (status === 403) return 'You do not have access to this.';
-  if (status === 404) return 'Not found.';
-  if (status === 429) return 'Too many requests. Please wait a moment.';
-  if (status >= 500) return 'The service is having trouble. Please try again.';
-  return `Request failed (${status}).`;
-}
-
 export async function apiRequest<T = Record<string, unknown>>(
   path: string,
   init?: ApiInit,
@@ -89,7 +80,8 @@ export async function apiRequest<T = Record<string, unknown>>(
   const obj = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
 
   if (!response.ok) {
-    const message = obj && typeof obj.message === 'string' && obj.message ? obj.message : fallbackMessage(response.status);
+    // No words of the service's own: the message stays empty, so the screen's fallback text shows.
+    const message = obj && typeof obj.message === 'string' ? obj.message : '';
     throw new ApiError(
       message,
       response.status,

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import type { User } from '../shared/records';
-import { isRecord, readJson, readJsonList, readText, removeKey, writeJson } from '../shared/deviceStorage';
+import { isRecord, readJson, readJsonList, readText, removeKey, writeJson, writeText } from '../shared/deviceStorage';
+import { apiRequest } from './api';
 
 interface SessionState {
   me: User | null;
@@ -18,7 +19,11 @@ export const useSessionStore = create<SessionState>((set) => ({
   ready: false,
   setMe: (user) => {
     externalWrites += 1;
-    if (user && !user.isOffline) rememberLastUser(user);
+    if (user && !user.isOffline) {
+      rememberLastUser(user);
+      // A member signed in on this device: an older logout still waiting must not end this session.
+      clearPendingLogout();
+    }
     set({ me: user, ready: true });
   },
 }));
@@ -95,6 +100,40 @@ export function offlineFallbackUser(): User | null {
     displayName: typeof record.displayName === 'string' ? record.displayName : record.username,
     isOffline: true,
   };
+}
+
+// --- A logout the service has not confirmed yet, kept on the device so it is sent again. ---
+
+const PENDING_LOGOUT_KEY = 'quillnest:pendingLogout';
+
+export const usePendingLogout = create<{ pending: boolean }>(() => ({
+  pending: readText(PENDING_LOGOUT_KEY) === '1',
+}));
+
+export function hasPendingLogout(): boolean {
+  return readText(PENDING_LOGOUT_KEY) === '1';
+}
+
+function clearPendingLogout(): void {
+  removeKey(PENDING_LOGOUT_KEY);
+  if (usePendingLogout.getState().pending) usePendingLogout.setState({ pending: false });
+}
+
+/**
+ * Asks the service to end the session. The device remembers the logout until the service
+ * confirms it, so a failed or unanswered request is sent again at the next start-up.
+ */
+export async function sendLogout(timeoutMs?: number): Promise<boolean> {
+  writeText(PENDING_LOGOUT_KEY, '1');
+  usePendingLogout.setState({ pending: true });
+  try {
+    await apiRequest('/auth/logout', { method: 'POST' }, timeoutMs);
+  } catch (error) {
+    // A refusal for want of a session means there is nothing left to end.
+    if ((error as { status?: number } | null)?.status !== 401) return false;
+  }
+  clearPendingLogout();
+  return true;
 }
 
 // --- Onboarding ---

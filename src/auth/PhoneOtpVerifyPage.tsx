@@ -176,7 +176,7 @@ export function PhoneOtpVerifyPage() {
       const code = identityErrorCode(e);
       if (e instanceof ExchangeRefused) {
         // The code was right; the service said no (a suspended account, say): its words count.
-        setMessage(e.message);
+        setMessage(e.message || phoneAuthErrorMessage(e.cause));
       } else if (code === 'auth/invalid-verification-code') {
         const count = attempts + 1;
         setRecord(recordPhoneAttempts(record, count));

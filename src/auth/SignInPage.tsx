@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { Download, Lock, PenLine, Sparkles } from 'lucide-react';
+import { usePendingLogout } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { EmailSignInPanel } from './EmailSignInPanel';
 import { GoogleSignInButton } from './GoogleSignInButton';
@@ -29,6 +30,7 @@ const POINTS = [
 
 export function SignInPage() {
   const t = useTranslate();
+  const logoutPending = usePendingLogout((s) => s.pending);
   const [params, setParams] = useSearchParams();
   // Read once: the panel keeps its own copy, and the code leaves the address straight away.
   const [reset] = useState(() => ({
@@ -83,6 +85,12 @@ export function SignInPage() {
             <h1 className="font-display text-2xl font-bold text-ink">{t('login.title')}</h1>
             <p className="text-sm text-ink-muted">Use Gmail or your phone number</p>
           </div>
+
+          {logoutPending && (
+            <p role="status" className="rounded-lg bg-surface-2 p-3 text-sm text-ink">
+              Signing out did not reach the service yet. It will be sent again when Quillnest next opens here.
+            </p>
+          )}
 
           {identityConfigured && (
             <>

@@ -74,6 +74,8 @@ function ProfileView({ username }: { username: string }) {
   const [menuAction, setMenuAction] = useState<ProfileMenuAction | null>(null);
   const menuRunning = useRef(false);
   const [dialog, setDialog] = useState<ProfileMenuAction | null>(null);
+  // A menu action's failure is told inside its dialog: the page behind a modal is inert.
+  const [dialogError, setDialogError] = useState('');
   const [reportText, setReportText] = useState('');
 
   /** The record every header action works on, read now when the page has none to show. */
@@ -166,7 +168,8 @@ function ProfileView({ username }: { username: string }) {
       const url = `${window.location.origin}/u/${encodeURIComponent(target.username)}`;
       if (typeof navigator.share === 'function') {
         await navigator.share({
-          title: `${target.displayName} on Quillnest`,
+          // Without a display name the handle names the profile, never "undefined".
+          title: `${target.displayName || `@${target.username}`} on Quillnest`,
           text: `Read @${target.username} on Quillnest.`,
           url,
         });
@@ -190,6 +193,7 @@ function ProfileView({ username }: { username: string }) {
     menuRunning.current = true;
     setMenuAction(action);
     setStatus(null);
+    setDialogError('');
     try {
       await work();
     } finally {
@@ -212,7 +216,7 @@ function ProfileView({ username }: { username: string }) {
         setStatus(ok(muted ? 'Unmuted @' : 'Muted @', target.username));
         setMenuOpen(false);
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not mute this profile.')));
+        setDialogError(errorText(e, 'Could not mute this profile.'));
       }
     });
 
@@ -225,7 +229,7 @@ function ProfileView({ username }: { username: string }) {
         setMenuOpen(false);
         navigate('/following');
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not block this profile.')));
+        setDialogError(errorText(e, 'Could not block this profile.'));
       }
     });
 
@@ -248,7 +252,7 @@ function ProfileView({ username }: { username: string }) {
         );
         setMenuOpen(false);
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not report this profile.')));
+        setDialogError(errorText(e, 'Could not report this profile.'));
       }
     });
 
@@ -366,6 +370,7 @@ function ProfileView({ username }: { username: string }) {
                   running={menuAction}
                   onChoose={(action) => {
                     setMenuOpen(false);
+                    setDialogError('');
                     setDialog(action);
                   }}
                 />
@@ -468,6 +473,7 @@ function ProfileView({ username }: { username: string }) {
         confirmLabel={muted ? 'Unmute user' : 'Mute user'}
         onCancel={() => setDialog(null)}
         onConfirm={toggleProfileMute}
+        error={dialogError}
       />
       <ConfirmDialog
         open={dialog === 'block'}
@@ -477,6 +483,7 @@ function ProfileView({ username }: { username: string }) {
         confirmLabel="Block user"
         onCancel={() => setDialog(null)}
         onConfirm={blockProfile}
+        error={dialogError}
       />
       <PromptDialog
         open={dialog === 'report'}
@@ -491,6 +498,7 @@ function ProfileView({ username }: { username: string }) {
           setReportText('');
         }}
         onConfirm={submitProfileReport}
+        error={dialogError}
       />
     </div>
   );

@@ -213,7 +213,7 @@ describe('SupportPage', () => {
     await fill(user);
     await user.click(send());
     await waitFor(() => expect(notice()).not.toHaveTextContent(''));
-    if (!('message' in reply)) expect(notice()).toHaveTextContent('Request failed (422).');
+    if (!('message' in reply)) expect(notice()).toHaveTextContent('Could not submit support request.');
     expect(screen.queryByRole('alert') !== null).toBe(messageError);
   });
 

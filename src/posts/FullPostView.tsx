@@ -85,6 +85,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const [editBusy, setEditBusy] = useState(false);
   const editBusyRef = useRef(false);
   const [deleteFor, setDeleteFor] = useState<string | null>(null);
+  // Told inside the confirmation, since the page behind it is inert.
+  const [deleteError, setDeleteError] = useState('');
   const [bookmarkBusy, setBookmarkBusy] = useState(false);
   const bookmarkRef = useRef(false);
   const [bookmarkNotice, setBookmarkNotice] = useState('');
@@ -174,6 +176,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     const id = deleteFor;
     if (!id || editBusyRef.current) return Promise.resolve();
     setErrorLine('');
+    setDeleteError('');
     return runEdit(async () => {
       try {
         await apiRequest(commentPath(id), { method: 'DELETE' });
@@ -181,7 +184,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         setSuccessLine('Comment deleted');
         await refreshBoth();
       } catch (e) {
-        setErrorLine(errorText(e, 'Could not delete your comment.'));
+        setDeleteError(errorText(e, 'Could not delete your comment.'));
       }
     });
   };
@@ -341,7 +344,14 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     >
                       Edit
                     </button>
-                    <button type="button" onClick={() => setDeleteFor(c._id)} className={QUIET}>
+                    <button
+                      type="button"
+                      onClick={() => {
+                        setDeleteError('');
+                        setDeleteFor(c._id);
+                      }}
+                      className={QUIET}
+                    >
                       Delete
                     </button>
                   </>
@@ -608,6 +618,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         danger
         onCancel={() => setDeleteFor(null)}
         onConfirm={deleteComment}
+        error={deleteError}
       />
     </div>
   );

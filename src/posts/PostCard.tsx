@@ -19,6 +19,7 @@ import { useSessionStore } from '../app/session';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
+import { DialogErrorLine } from '../shared/DialogErrorLine';
 import { Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { isRecord } from '../shared/deviceStorage';
@@ -186,8 +187,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
   const bookmarkRunning = useRef(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [confirm, setConfirm] = useState<Confirmation>('none');
+  // Failures of a confirmed action or of the report are told inside their dialog: the page behind is inert.
+  const [dialogError, setDialogError] = useState('');
   // A menu entry that needs a yes first: the menu gives way to the confirmation.
   const askToConfirm = (kind: Confirmation) => {
+    setDialogError('');
     setConfirm(kind);
     setMenuOpen(false);
   };
@@ -286,7 +290,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     try {
       await apiRequest(postPath, { method: 'DELETE' });
     } catch (e) {
-      setNotice(errorText(e, 'Could not delete the post.'));
+      setDialogError(errorText(e, 'Could not delete the post.'));
       return;
     }
     setConfirm('none');
@@ -298,7 +302,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     try {
       await apiRequest(authorPath('block'), { method: 'POST' });
     } catch (e) {
-      setNotice(errorText(e, 'Could not block this member.'));
+      setDialogError(errorText(e, 'Could not block this member.'));
       return;
     }
     setConfirm('none');
@@ -312,7 +316,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     try {
       await apiRequest(authorPath('mute'), { method: 'POST' });
     } catch (e) {
-      setNotice(errorText(e, 'Could not mute this member.'));
+      setDialogError(errorText(e, 'Could not mute this member.'));
       return;
     }
     setConfirm('none');
@@ -325,6 +329,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     if (reportSendingRef.current) return;
     reportSendingRef.current = true;
     setReportSending(true);
+    setDialogError('');
     try {
       const reply = await apiRequest<{ duplicate?: boolean }>('/reports', {
         method: 'POST',
@@ -340,7 +345,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
       );
       onChange?.();
     } catch (e) {
-      setNotice(errorText(e, 'Could not submit report'));
+      setDialogError(errorText(e, 'Could not submit report'));
     } finally {
       reportSendingRef.current = false;
       setReportSending(false);
@@ -500,6 +505,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
                       label="Report post"
                       icon={<Flag className={ICON} aria-hidden="true" />}
                       onClick={() => {
+                        setDialogError('');
                         setReportOpen(true);
                         setMenuOpen(false);
                       }}
@@ -624,6 +630,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
           reason={reason}
           details={details}
           sending={reportSending}
+          error={dialogError}
           onReason={setReason}
           onDetails={setDetails}
           onClose={() => setReportOpen(false)}
@@ -643,6 +650,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         danger
         onCancel={() => setConfirm('none')}
         onConfirm={deletePost}
+        error={dialogError}
       />
       <ConfirmDialog
         open={confirm === 'block'}
@@ -652,6 +660,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         danger
         onCancel={() => setConfirm('none')}
         onConfirm={blockAuthor}
+        error={dialogError}
       />
       <ConfirmDialog
         open={confirm === 'mute'}
@@ -660,6 +669,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         confirmLabel="Mute user"
         onCancel={() => setConfirm('none')}
         onConfirm={muteAuthor}
+        error={dialogError}
       />
     </article>
   );
@@ -670,6 +680,8 @@ interface PostReportDialogProps {
   reason: ReportReason;
   details: string;
   sending: boolean;
+  /** Why the last submit failed; shown (and announced) inside the dialog. */
+  error: string;
   onReason: (reason: ReportReason) => void;
   onDetails: (details: string) => void;
   onClose: () => void;
@@ -681,6 +693,7 @@ function PostReportDialog({
   reason,
   details,
   sending,
+  error,
   onReason,
   onDetails,
   onClose,
@@ -769,6 +782,7 @@ function PostReportDialog({
         className="border-border bg-surface text-ink mt-1 w-full rounded-xl border p-3 text-[14px]"
       />
       <p className="text-ink-faint text-right text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
+      <DialogErrorLine text={error} className="mt-2" />
       <div className="mt-4 flex justify-end gap-2">
         <button
           type="button"

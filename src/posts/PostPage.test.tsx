@@ -173,6 +173,19 @@ describe('full post page', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('a failed comment delete is told inside its confirmation, which stays open', async () => {
+    serve([comment('mine', { isMine: true, body: 'My first words' })]);
+    server.use(http.delete('*/api/posts/:id/comments/:cid', () => new HttpResponse(null, { status: 500 })));
+    renderReading(<PostPage full />, { path: '/post/p1', route: '/post/:postId' });
+    const [mine] = await screen.findAllByRole('article', { name: 'Comment by Mira Menon' });
+    await userEvent.click(within(mine).getByRole('button', { name: 'Delete' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete your comment?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete comment' }));
+    expect(await within(dialog).findByRole('status')).toHaveTextContent('Could not delete your comment.');
+    expect(within(dialog).getByRole('button', { name: 'Delete comment' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
   it('a blank comment asks for words without a request; a refusal keeps the text', async () => {
     serve([]);
     server.use(

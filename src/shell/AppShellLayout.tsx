@@ -20,7 +20,7 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
-import { forgetLastUser, useSessionStore } from '../app/session';
+import { forgetLastUser, sendLogout, useSessionStore } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isStaffRole, staffHomePath } from '../shared/roles';
@@ -104,7 +104,8 @@ export function AppShellLayout() {
     await apiRequest('/journals/lock/relock', { method: 'POST', body: '{}' }, LOGOUT_STEP_TIMEOUT_MS).catch(
       () => undefined,
     );
-    await apiRequest('/auth/logout', { method: 'POST' }, LOGOUT_STEP_TIMEOUT_MS).catch(() => undefined);
+    // Not confirmed by the service: the device keeps it pending and sends it again at start-up.
+    await sendLogout(LOGOUT_STEP_TIMEOUT_MS);
     // The next person at this device starts clean: no remembered member, no cached data.
     forgetLastUser();
     await mutate(() => true, undefined, { revalidate: false });
