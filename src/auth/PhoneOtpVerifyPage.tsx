@@ -237,7 +237,7 @@ export function PhoneOtpVerifyPage() {
             onClick={() => navigate(-1)}
             className="inline-flex items-center gap-1 text-sm font-semibold text-accent hover:underline"
           >
-            <ArrowLeft size={16} aria-hidden="true" />
+            <ArrowLeft className="rtl:-scale-x-100" size={16} aria-hidden="true" />
             Back
           </button>
           <span className="text-xs font-semibold tracking-wide text-ink-faint">Step 2 of 2</span>

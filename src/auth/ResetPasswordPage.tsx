@@ -111,7 +111,7 @@ export function ResetPasswordPage() {
           to="/login"
           className="inline-flex items-center gap-1 text-sm font-semibold text-accent hover:underline"
         >
-          <ArrowLeft size={16} aria-hidden="true" />
+          <ArrowLeft className="rtl:-scale-x-100" size={16} aria-hidden="true" />
           Back to sign in
         </Link>
       </div>

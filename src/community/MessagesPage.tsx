@@ -411,7 +411,7 @@ export function MessagesPage() {
                     type="button"
                     aria-current={c.id === selected ? 'true' : undefined}
                     onClick={() => setSelected(c.id)}
-                    className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-left ${
+                    className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-start ${
                       c.id === selected ? 'bg-accent-soft' : 'hover:bg-surface-2'
                     }`}
                   >
@@ -429,7 +429,7 @@ export function MessagesPage() {
                         ) : (
                           <IdentityModeBadge mode={modeOf(c)} compact />
                         )}
-                        <span className="text-ink-muted ml-auto shrink-0 text-[11px]">
+                        <span className="text-ink-muted ms-auto shrink-0 text-[11px]">
                           {formatConversationTime(c.lastMessageAt)}
                         </span>
                       </span>
@@ -634,7 +634,7 @@ export function MessagesPage() {
                   type="button"
                   aria-pressed={chosenType === value}
                   onClick={() => setChosenType(value)}
-                  className={`rounded-xl border p-3 text-left ${
+                  className={`rounded-xl border p-3 text-start ${
                     chosenType === value ? 'border-accent bg-accent-soft' : 'border-border hover:bg-surface-2'
                   }`}
                 >
@@ -682,7 +682,7 @@ export function MessagesPage() {
                         type="button"
                         disabled={startingId !== null}
                         onClick={() => void startConversationWith(person)}
-                        className="hover:bg-surface-2 flex w-full items-center gap-3 rounded-xl p-2 text-left disabled:opacity-60"
+                        className="hover:bg-surface-2 flex w-full items-center gap-3 rounded-xl p-2 text-start disabled:opacity-60"
                       >
                         <MemberAvatar person={person} small />
                         <span className="min-w-0 flex-1">
@@ -774,7 +774,7 @@ function FilterMenu({
           role="menu"
           aria-label="Filter conversations"
           onKeyDown={onMenuKey}
-          className="border-border bg-surface absolute right-0 z-20 mt-2 w-48 rounded-xl border p-1 shadow-lg"
+          className="border-border bg-surface absolute end-0 z-20 mt-2 w-48 rounded-xl border p-1 shadow-lg"
         >
           {DM_FILTERS.map((f) => (
             <button
@@ -786,7 +786,7 @@ function FilterMenu({
                 toggleRef.current?.focus();
                 onChoose(f.id);
               }}
-              className="text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px]"
+              className="text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px]"
             >
               <span className="w-4">{filter === f.id && <Check className={ICON} aria-hidden="true" />}</span>
               <span className="flex-1">{f.label}</span>

@@ -311,7 +311,7 @@ function ProfileView({ username }: { username: string }) {
               {named && (
                 <p className="text-ink-muted text-[14px]">
                   <span data-no-translate="">{`@${named}`}</span>
-                  {p?.verified && <span className="text-accent ml-2 font-semibold">✓ verified</span>}
+                  {p?.verified && <span className="text-accent ms-2 font-semibold">✓ verified</span>}
                 </p>
               )}
               {(p?.location || joined) && (

@@ -375,7 +375,7 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
         ) : (
           <span className="font-semibold text-ink">{name}</span>
         )}
-        {username && <p className="text-sm text-ink-muted">@{username}</p>}
+        {username && <p dir="auto" className="text-sm text-ink-muted">{`@${username}`}</p>}
         {typeof person.bio === 'string' && person.bio && (
           <p className="mt-1 line-clamp-2 text-sm text-ink-muted">{person.bio}</p>
         )}
@@ -390,7 +390,7 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
         >
           {label}
         </button>
-        {error && <p className="max-w-[12rem] text-right text-xs text-red-700">{error}</p>}
+        {error && <p className="max-w-[12rem] text-end text-xs text-red-700">{error}</p>}
       </div>
     </div>
   );
@@ -514,7 +514,7 @@ export function TrendingEmotionsWidget({ onPick }: { onPick: (mood: string) => v
               <button
                 type="button"
                 onClick={() => onPick(m.mood)}
-                className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-left hover:bg-surface-2"
+                className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-start hover:bg-surface-2"
               >
                 <EmotionChip emotion={m.mood} />
                 <span className="text-xs text-ink-muted">{countText(m.count)}</span>

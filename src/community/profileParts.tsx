@@ -360,7 +360,7 @@ export function ProfileAchievements({ userId, isMe }: { userId: string | undefin
                   <p className="text-ink text-[14px] font-semibold">
                     <span>{b.name}</span>
                     {featured && (
-                      <span className="bg-accent ml-2 rounded-full px-2 py-0.5 text-[11px] font-semibold text-on-accent">
+                      <span className="bg-accent ms-2 rounded-full px-2 py-0.5 text-[11px] font-semibold text-on-accent">
                         Featured
                       </span>
                     )}

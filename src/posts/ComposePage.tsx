@@ -604,7 +604,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
           </Link>
           <span className="truncate text-ink-muted">{`/ ${crumb}`}</span>
         </nav>
-        <p className="ml-auto text-xs text-ink-muted">{saveNote}</p>
+        <p className="ms-auto text-xs text-ink-muted">{saveNote}</p>
       </header>
       {deviceFull && (
         <p role="alert" className="mt-3 rounded-lg bg-red-50 px-3 py-2 text-sm text-red-800">
@@ -727,12 +727,12 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
             className={`relative h-6 w-11 rounded-full border border-border ${appendSignature ? 'bg-accent' : 'bg-surface-2'}`}
           >
             <span
-              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'left-5.5' : 'left-0.5'}`}
+              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'start-5.5' : 'start-0.5'}`}
             />
           </span>
           <span>Append signature</span>
         </button>
-        <div className="ml-auto">
+        <div className="ms-auto">
           <button
             type="button"
             disabled={!canPublish}

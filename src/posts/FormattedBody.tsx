@@ -58,8 +58,8 @@ export function renderBodyBlock(block: BodyBlock, position: number, compact: boo
       return (
         <blockquote
           key={position}
-          className={`border-accent bg-accent-soft/50 text-ink-muted rounded-r italic ${
-            compact ? 'border-l-2 px-2 py-0.5' : 'border-l-4 px-4 py-2'
+          className={`border-accent bg-accent-soft/50 text-ink-muted rounded-e italic ${
+            compact ? 'border-s-2 px-2 py-0.5' : 'border-s-4 px-4 py-2'
           }`}
         >
           {renderLinesWithBreaks(block.lines)}
@@ -67,7 +67,7 @@ export function renderBodyBlock(block: BodyBlock, position: number, compact: boo
       );
     case 'ul':
       return (
-        <ul key={position} className={`list-disc ${compact ? 'pl-4' : 'pl-6'}`}>
+        <ul key={position} className={`list-disc ${compact ? 'ps-4' : 'ps-6'}`}>
           {block.items.map((item, i) => (
             <li key={i}>{renderInlineMarkup(item)}</li>
           ))}
@@ -75,7 +75,7 @@ export function renderBodyBlock(block: BodyBlock, position: number, compact: boo
       );
     case 'ol':
       return (
-        <ol key={position} start={block.start} className={`list-decimal ${compact ? 'pl-4' : 'pl-6'}`}>
+        <ol key={position} start={block.start} className={`list-decimal ${compact ? 'ps-4' : 'ps-6'}`}>
           {block.items.map((item, i) => (
             <li key={i}>{renderInlineMarkup(item)}</li>
           ))}

@@ -40,7 +40,7 @@ const TONE_CLASS = { danger: 'text-red-700', accent: 'text-accent', faint: 'text
 export function CommentCharCounter({ value }: { value: string }) {
   const count = codePointLength(value);
   return (
-    <p className={`text-right text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
+    <p className={`text-end text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
       <span>{count}</span>
       <span>{' / '}</span>
       <span>{COMMENT_MAX_CHARS}</span>
@@ -433,7 +433,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </div>
         </article>
         {node.children.length > 0 && (
-          <ul className="border-border mt-3 ml-4 space-y-3 border-l pl-4">
+          <ul className="border-border mt-3 ms-4 space-y-3 border-s ps-4">
             {node.children.map(renderCommentThread)}
           </ul>
         )}

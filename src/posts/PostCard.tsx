@@ -99,7 +99,7 @@ export function AsyncMenuItem({ label, icon, onClick, onDone }: AsyncMenuItemPro
 }
 
 const MENU_ITEM =
-  'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px] disabled:opacity-60';
+  'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px] disabled:opacity-60';
 
 function MenuItem({
   label,
@@ -469,7 +469,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
               <div
                 role="menu"
                 aria-label="Post actions"
-                className="border-border bg-surface absolute right-0 z-30 mt-1 w-56 rounded-xl border p-1 shadow-lg"
+                className="border-border bg-surface absolute end-0 z-30 mt-1 w-56 rounded-xl border p-1 shadow-lg"
               >
                 {relation === 'own' ? (
                   <>
@@ -573,7 +573,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
             onAuthRequired={() => setNotice(SIGN_IN_TO_REACT)}
             onPickerToggle={setPickerOpen}
           />
-          <div className="ml-auto flex items-center gap-1">
+          <div className="ms-auto flex items-center gap-1">
             <Link
               to={link}
               aria-label={commentsLabel(commentCount, lang)}
@@ -781,7 +781,7 @@ function PostReportDialog({
         rows={3}
         className="border-border bg-surface text-ink mt-1 w-full rounded-xl border p-3 text-[14px]"
       />
-      <p className="text-ink-faint text-right text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
+      <p className="text-ink-faint text-end text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
       <DialogErrorLine text={error} className="mt-2" />
       <div className="mt-4 flex justify-end gap-2">
         <button

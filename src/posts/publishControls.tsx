@@ -143,7 +143,7 @@ function PrivacyDialog({
               role="radio"
               aria-checked={checked}
               onClick={() => choose(option.value)}
-              className={`flex w-full items-start gap-3 rounded-xl border px-3 py-2.5 text-left ${
+              className={`flex w-full items-start gap-3 rounded-xl border px-3 py-2.5 text-start ${
                 checked ? 'border-accent bg-accent-soft' : 'border-border hover:bg-surface-2'
               }`}
             >
