@@ -14,7 +14,7 @@ import { Check, ListFilter, Plus, Trash2, X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
-import { Modal } from '../shared/Modal';
+import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { useOutsidePress } from '../shell/useOutsidePress';
 import { IdentityModeBadge, MemberAvatar, RequestBadge } from './messagesParts';
@@ -419,6 +419,7 @@ export function MessagesPage() {
                     <span className="min-w-0 flex-1">
                       <span className="flex items-center gap-2">
                         <span
+                          dir="auto"
                           className="text-ink min-w-0 truncate text-[14px] font-semibold"
                           data-no-translate={c.other?.displayName ? '' : undefined}
                         >
@@ -434,6 +435,7 @@ export function MessagesPage() {
                         </span>
                       </span>
                       <span
+                        dir="auto"
                         className="text-ink-muted block truncate text-[13px]"
                         data-no-translate={c.lastPreview ? '' : undefined}
                       >
@@ -458,6 +460,7 @@ export function MessagesPage() {
               <MemberAvatar person={open.other} small />
               <div className="min-w-0 flex-1">
                 <h2
+                  dir="auto"
                   className="text-ink truncate text-[15px] font-semibold"
                   data-no-translate={open.other?.displayName ? '' : undefined}
                 >
@@ -465,6 +468,7 @@ export function MessagesPage() {
                 </h2>
                 {open.other?.username && (
                   <p
+                    dir="auto"
                     className="text-ink-faint truncate text-[12px]"
                     data-no-translate=""
                   >{`@${open.other.username}`}</p>
@@ -527,11 +531,15 @@ export function MessagesPage() {
                       <li key={m._id || i} className={`flex ${mine ? 'justify-end' : 'justify-start'}`}>
                         <p
                           data-no-translate=""
-                          className={`max-w-[75%] rounded-2xl px-3 py-2 text-[14px] break-words whitespace-pre-wrap ${
+                          dir="auto"
+                          className={`max-w-[75%] rounded-2xl px-3 py-2 text-[14px] wrap-anywhere whitespace-pre-wrap ${
                             mine ? 'bg-accent text-on-accent' : 'bg-surface-2 text-ink'
                           }`}
                         >
-                          <span className="sr-only">{mine ? 'You: ' : ''}</span>
+                          {/* Its own direction, so the message alone decides the bubble's. */}
+                          <span dir="ltr" className="sr-only">
+                            {mine ? 'You: ' : ''}
+                          </span>
                           {m.body}
                         </p>
                       </li>
@@ -557,6 +565,7 @@ export function MessagesPage() {
             <input
               id={composerId}
               type="text"
+              dir="auto"
               value={composer}
               disabled={!open}
               onChange={(e) => setComposer(e.target.value)}
@@ -671,7 +680,7 @@ export function MessagesPage() {
             {dialogError}
           </p>
 
-          <div className="mt-3 max-h-72 overflow-y-auto">
+          <div className={`${MODAL_BODY} mt-3 max-h-72`}>
             {results.length > 0 ? (
               <ul className="space-y-1">
                 {results.map((person, i) => {
@@ -687,12 +696,17 @@ export function MessagesPage() {
                         <MemberAvatar person={person} small />
                         <span className="min-w-0 flex-1">
                           <span
+                            dir="auto"
                             className="text-ink block truncate text-[14px] font-semibold"
                             data-no-translate={person.displayName ? '' : undefined}
                           >
                             {person.displayName || 'Member'}
                           </span>
-                          <span className="text-ink-faint block truncate text-[12px]" data-no-translate="">
+                          <span
+                            dir="auto"
+                            className="text-ink-faint block truncate text-[12px]"
+                            data-no-translate=""
+                          >
                             {`@${person.username || 'member'}`}
                           </span>
                         </span>

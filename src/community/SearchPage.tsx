@@ -369,15 +369,19 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
       )}
       <div className="min-w-0 flex-1" data-no-translate="">
         {profile ? (
-          <Link to={profile} className="font-semibold text-ink hover:underline">
+          <Link to={profile} dir="auto" className="font-semibold text-ink hover:underline">
             {name}
           </Link>
         ) : (
-          <span className="font-semibold text-ink">{name}</span>
+          <span dir="auto" className="font-semibold text-ink">
+            {name}
+          </span>
         )}
         {username && <p dir="auto" className="text-sm text-ink-muted">{`@${username}`}</p>}
         {typeof person.bio === 'string' && person.bio && (
-          <p className="mt-1 line-clamp-2 text-sm text-ink-muted">{person.bio}</p>
+          <p dir="auto" className="mt-1 line-clamp-2 text-sm text-ink-muted">
+            {person.bio}
+          </p>
         )}
       </div>
       <div className="flex shrink-0 flex-col items-end gap-1">
@@ -402,9 +406,17 @@ export function PostResultCard({ post }: { post: SearchPost }) {
   return (
     <Link to={encodedPath`/p/${post._id}`} className={`${CARD} block hover:bg-surface-2`}>
       <span className="block" data-no-translate="">
-        {title && <span className="mb-1 block font-display font-semibold text-ink">{title}</span>}
-        <span className="block max-h-[60px] overflow-hidden text-ink-muted">
-          <FormattedBody text={typeof post.body === 'string' ? post.body : ''} compact />
+        {title && (
+          <span dir="auto" className="mb-1 block font-display font-semibold text-ink">
+            {title}
+          </span>
+        )}
+        <span className="block text-ink-muted">
+          <FormattedBody
+            text={typeof post.body === 'string' ? post.body : ''}
+            compact
+            className="line-clamp-3"
+          />
         </span>
       </span>
       {tags.length > 0 && (
@@ -533,7 +545,16 @@ export function SuggestedReadingWidget() {
   const posts = Array.isArray(data?.posts)
     ? data.posts.filter((p) => isRecord(p) && typeof p.id === 'string' && p.id !== '').slice(0, 4)
     : [];
-  const byline = (name: string) => (lang === 'bn' ? `${name}-এর লেখা` : `By ${name}`);
+  const byline = (name: string) =>
+    lang === 'bn' ? (
+      <>
+        <bdi>{name}</bdi>-এর লেখা
+      </>
+    ) : (
+      <>
+        By <bdi>{name}</bdi>
+      </>
+    );
   return (
     <section aria-labelledby="suggested-reading-title">
       <h2 id="suggested-reading-title" className="font-display text-sm font-semibold text-ink">
@@ -554,6 +575,7 @@ export function SuggestedReadingWidget() {
               <li key={p.id}>
                 <Link to={encodedPath`/p/${p.id}`} className="block rounded-lg hover:bg-surface-2">
                   <span
+                    dir={memberTitle ? 'auto' : undefined}
                     className="block text-sm font-medium text-ink"
                     data-no-translate={memberTitle ? '' : undefined}
                   >

@@ -219,6 +219,7 @@ export function EntryEditorDialog({
           ref={titleRef}
           type="text"
           aria-label="Title"
+          dir="auto"
           placeholder="Title"
           maxLength={200}
           value={fields.title}
@@ -239,6 +240,7 @@ export function EntryEditorDialog({
         </div>
         <textarea
           aria-label="Entry"
+          dir="auto"
           placeholder="Write privately…"
           value={fields.body}
           onChange={change('body')}

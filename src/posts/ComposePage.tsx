@@ -634,6 +634,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 onChange={(e) => setTitle(e.target.value.slice(0, 120))}
                 placeholder="Title (optional)"
                 aria-label="Title (optional)"
+                dir="auto"
                 className="w-full rounded-xl border border-border bg-surface px-4 py-2.5 font-display text-xl font-semibold text-ink"
               />
               <FormatToolbar active={activeFormats} onCommand={onCommand} />
@@ -687,6 +688,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
               Character counter
             </h2>
             <p
+              dir="auto"
               className={`mt-1 text-sm ${length > MAX_BODY_CHARS ? 'font-semibold text-red-700' : 'text-ink-muted'}`}
             >
               {characterCountText(length, lang)}
@@ -704,7 +706,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       </div>
 
       {showSignature && (
-        <p className="mt-4 text-sm italic text-ink-muted">
+        <p dir="auto" className="mt-4 text-sm italic text-ink-muted">
           {signature.startsWith('—') ? signature : `— ${signature}`}
         </p>
       )}

@@ -276,13 +276,14 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </span>
           <div className="min-w-0 flex-1">
             <p className="text-[13px]">
-              <span className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</span>{' '}
+              <bdi className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</bdi>{' '}
               <span className="text-ink-faint">{`· ${formatCommentTime(c.createdAt)}`}</span>
               {c.editedAt && <span className="text-ink-faint">{' · edited'}</span>}
             </p>
             {editing ? (
               <div className="mt-2 space-y-1">
                 <textarea
+                  dir="auto"
                   aria-label="Edit comment"
                   value={editText}
                   onChange={(e) => setEditText(clampCommentText(e.target.value))}
@@ -314,6 +315,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               </div>
             ) : (
               <p
+                dir="auto"
                 className={`text-[15px] whitespace-pre-wrap ${deleted ? 'text-ink-faint italic' : 'text-ink'}`}
               >
                 {typeof c.body === 'string' ? c.body : ''}
@@ -401,6 +403,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <label className="text-ink-muted block text-[13px]">
                   <span>{`Reply to ${name}`}</span>
                   <textarea
+                    dir="auto"
                     value={replyText}
                     onChange={(e) => setReplyText(clampCommentText(e.target.value))}
                     rows={2}
@@ -478,6 +481,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 </span>
                 <div className="min-w-0 flex-1 space-y-1">
                   <textarea
+                    dir="auto"
                     aria-label="Your reply"
                     value={text}
                     disabled={commentsOff}
@@ -527,7 +531,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             aria-labelledby="more-from-heading"
           >
             <h2 id="more-from-heading" className="text-ink text-[15px] font-semibold">
-              <span>More from</span> <span>{post.author?.displayName || 'this author'}</span>
+              <span>More from</span> <bdi>{post.author?.displayName || 'this author'}</bdi>
             </h2>
             {otherPosts.length === 0 ? (
               <p className="text-ink-faint mt-2 text-[13px]">No other public stories from this author yet.</p>
@@ -539,6 +543,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     <li key={p.id}>
                       <Link
                         to={encodedPath`/post/${p.id}`}
+                        dir="auto"
                         className="text-ink block text-[14px] font-medium hover:underline"
                       >
                         {p.title || firstLineTitle(p.body)}

@@ -20,7 +20,7 @@ import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { DialogErrorLine } from '../shared/DialogErrorLine';
-import { Modal } from '../shared/Modal';
+import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { isRecord } from '../shared/deviceStorage';
 import { postTypesOf, type Post, type PostAuthor } from '../shared/records';
@@ -720,68 +720,70 @@ function PostReportDialog({
           <X className={ICON} aria-hidden="true" />
         </button>
       </div>
-      <p className="text-ink-muted mt-2 text-[14px]">
-        Your report goes to the moderation team. The reported member will not be told who submitted it.
-      </p>
-      <p className="text-ink-faint mt-4 text-[12px] font-semibold tracking-wide uppercase">Reported user</p>
-      <div className="border-border bg-surface-2 mt-1 flex items-start gap-3 rounded-xl border p-3">
-        <Avatar
-          url={author.avatarUrl}
-          name={author.displayName}
-          fallback="??"
-          alt={author.displayName || 'Post author'}
+      <div className={`${MODAL_BODY} mt-2`}>
+        <p className="text-ink-muted text-[14px]">
+          Your report goes to the moderation team. The reported member will not be told who submitted it.
+        </p>
+        <p className="text-ink-faint mt-4 text-[12px] font-semibold tracking-wide uppercase">Reported user</p>
+        <div className="border-border bg-surface-2 mt-1 flex items-start gap-3 rounded-xl border p-3">
+          <Avatar
+            url={author.avatarUrl}
+            name={author.displayName}
+            fallback="??"
+            alt={author.displayName || 'Post author'}
+          />
+          <div className="min-w-0">
+            <p className="text-ink text-[14px] font-semibold wrap-anywhere">
+              <bdi>{author.displayName || 'Unknown member'}</bdi>
+              {author.username && (
+                <span className="text-ink-faint font-normal">
+                  {' '}
+                  <bdi>{`@${author.username}`}</bdi>
+                </span>
+              )}
+            </p>
+            <p dir="auto" className="text-ink-muted line-clamp-2 text-[13px] wrap-anywhere">
+              {excerpt}
+            </p>
+          </div>
+        </div>
+        <fieldset className="mt-4">
+          <legend className="text-ink-faint text-[12px] font-semibold tracking-wide uppercase">Reason</legend>
+          <div className="mt-1 grid gap-1">
+            {REPORT_REASONS.map((r) => (
+              <label
+                key={r.value}
+                className={`flex cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-[14px] ${
+                  reason === r.value ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink'
+                }`}
+              >
+                <input
+                  type="radio"
+                  name={`${titleId}-reason`}
+                  value={r.value}
+                  checked={reason === r.value}
+                  onChange={() => onReason(r.value)}
+                  className="accent-[var(--color-accent)]"
+                />
+                {r.postLabel}
+              </label>
+            ))}
+          </div>
+        </fieldset>
+        <label htmlFor={detailsId} className="text-ink mt-4 block text-[14px] font-medium">
+          {other ? 'Other details (optional)' : 'Add details (optional)'}
+        </label>
+        <textarea
+          id={detailsId}
+          value={details}
+          maxLength={REPORT_DETAILS_MAX}
+          onChange={(e) => onDetails(e.target.value.slice(0, REPORT_DETAILS_MAX))}
+          placeholder={other ? 'Tell our team what happened…' : 'Provide more context for our team…'}
+          rows={3}
+          className="border-border bg-surface text-ink mt-1 w-full rounded-xl border p-3 text-[14px]"
         />
-        <div className="min-w-0">
-          <p className="text-ink text-[14px] font-semibold wrap-anywhere">
-            <bdi>{author.displayName || 'Unknown member'}</bdi>
-            {author.username && (
-              <span className="text-ink-faint font-normal">
-                {' '}
-                <bdi>{`@${author.username}`}</bdi>
-              </span>
-            )}
-          </p>
-          <p dir="auto" className="text-ink-muted line-clamp-2 text-[13px] wrap-anywhere">
-            {excerpt}
-          </p>
-        </div>
+        <p className="text-ink-faint text-end text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
       </div>
-      <fieldset className="mt-4">
-        <legend className="text-ink-faint text-[12px] font-semibold tracking-wide uppercase">Reason</legend>
-        <div className="mt-1 grid gap-1">
-          {REPORT_REASONS.map((r) => (
-            <label
-              key={r.value}
-              className={`flex cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-[14px] ${
-                reason === r.value ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink'
-              }`}
-            >
-              <input
-                type="radio"
-                name={`${titleId}-reason`}
-                value={r.value}
-                checked={reason === r.value}
-                onChange={() => onReason(r.value)}
-                className="accent-[var(--color-accent)]"
-              />
-              {r.postLabel}
-            </label>
-          ))}
-        </div>
-      </fieldset>
-      <label htmlFor={detailsId} className="text-ink mt-4 block text-[14px] font-medium">
-        {other ? 'Other details (optional)' : 'Add details (optional)'}
-      </label>
-      <textarea
-        id={detailsId}
-        value={details}
-        maxLength={REPORT_DETAILS_MAX}
-        onChange={(e) => onDetails(e.target.value.slice(0, REPORT_DETAILS_MAX))}
-        placeholder={other ? 'Tell our team what happened…' : 'Provide more context for our team…'}
-        rows={3}
-        className="border-border bg-surface text-ink mt-1 w-full rounded-xl border p-3 text-[14px]"
-      />
-      <p className="text-ink-faint text-end text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
       <DialogErrorLine text={error} className="mt-2" />
       <div className="mt-4 flex justify-end gap-2">
         <button

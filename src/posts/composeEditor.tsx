@@ -298,6 +298,7 @@ export const ComposeEditor = memo(function ComposeEditor({
       role="textbox"
       aria-multiline="true"
       aria-label="Post body rich text editor"
+      dir="auto"
       data-placeholder="Start writing your thought..."
       data-empty={body === '' ? 'true' : 'false'}
       contentEditable

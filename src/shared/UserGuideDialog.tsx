@@ -16,7 +16,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { Modal } from './Modal';
+import { MODAL_BODY, Modal } from './Modal';
 import { REACTION_KINDS, REACTION_LABELS } from './constants';
 
 export interface GuidePage {
@@ -141,7 +141,7 @@ export function UserGuideDialog({ onClose, context = 'first-login' }: UserGuideD
         </div>
       </div>
 
-      <div className="flex flex-col items-center px-2 py-8 text-center">
+      <div className={`${MODAL_BODY} flex flex-col items-center py-8 text-center`}>
         <span className="flex size-14 items-center justify-center rounded-full bg-accent-soft text-accent">
           <Icon aria-hidden="true" className="size-7" />
         </span>
