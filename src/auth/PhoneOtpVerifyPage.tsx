@@ -25,6 +25,7 @@ import {
   savePhoneVerification,
   type PhoneVerificationRecord,
 } from './phoneVerification';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export const RESEND_OTP_BUTTON_ID = 'resend-otp-button';
 
@@ -43,6 +44,7 @@ class ExchangeRefused extends Error {
 }
 
 export function PhoneOtpVerifyPage() {
+  useScreenTitle();
   const t = useTranslate();
   const land = useLanding();
   const navigate = useNavigate();

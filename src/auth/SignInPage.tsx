@@ -7,6 +7,7 @@ import { EmailSignInPanel } from './EmailSignInPanel';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { identityConfigured } from './identity';
 import { PhoneOtpRequestForm } from './PhoneOtpRequestForm';
+import { useScreenTitle } from '../shared/screenTitles';
 
 function Divider({ label }: { label: string }) {
   return (
@@ -29,6 +30,7 @@ const POINTS = [
 ] as const;
 
 export function SignInPage() {
+  useScreenTitle();
   const t = useTranslate();
   const logoutPending = usePendingLogout((s) => s.pending);
   const [params, setParams] = useSearchParams();

@@ -29,6 +29,7 @@ import { ProfileMenu, profilePath } from './ProfileMenu';
 import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
+import { useScreenTitle } from '../shared/screenTitles';
 
 // Logout must end signed out even when the service hangs, so its requests give up sooner.
 const LOGOUT_STEP_TIMEOUT_MS = 10_000;
@@ -38,6 +39,7 @@ const NO_FLOATING_COMPOSE = new Set(['/dm', '/compose', '/settings/account', '/s
 
 /** The frame around every signed-in screen except the console. */
 export function AppShellLayout() {
+  useScreenTitle();
   const t = useTranslate();
   const me = useSessionStore((s) => s.me);
   const setMe = useSessionStore((s) => s.setMe);
