@@ -6,8 +6,10 @@ import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isItAdmin, staffHomePath } from '../shared/roles';
 import { adminNavForRole, isNavItemActive } from './adminNav';
 import { useEndConsoleSession } from './consoleSession';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function AdminConsoleLayout() {
+  useScreenTitle();
   const me = useSessionStore((s) => s.me);
   const endSession = useEndConsoleSession();
   const { pathname } = useLocation();

@@ -694,7 +694,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
           </Link>
           <span className="truncate text-ink-muted">{`/ ${crumb}`}</span>
         </nav>
-        <p className="ml-auto text-xs text-ink-muted">{saveNote}</p>
+        <p className="ms-auto text-xs text-ink-muted">{saveNote}</p>
       </header>
       {deviceFull && (
         <p role="alert" className="mt-3 rounded-lg bg-red-50 px-3 py-2 text-sm text-red-800">
@@ -724,6 +724,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 onChange={(e) => setTitle(e.target.value.slice(0, 120))}
                 placeholder="Title (optional)"
                 aria-label="Title (optional)"
+                dir="auto"
                 className="w-full rounded-xl border border-border bg-surface px-4 py-2.5 font-display text-xl font-semibold text-ink"
               />
               <FormatToolbar active={activeFormats} onCommand={onCommand} />
@@ -777,6 +778,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
               Character counter
             </h2>
             <p
+              dir="auto"
               className={`mt-1 text-sm ${length > MAX_BODY_CHARS ? 'font-semibold text-red-700' : 'text-ink-muted'}`}
             >
               {characterCountText(length, lang)}
@@ -794,7 +796,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       </div>
 
       {showSignature && (
-        <p className="mt-4 text-sm italic text-ink-muted">
+        <p dir="auto" className="mt-4 text-sm italic text-ink-muted">
           {signature.startsWith('—') ? signature : `— ${signature}`}
         </p>
       )}
@@ -817,12 +819,12 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
             className={`relative h-6 w-11 rounded-full border border-border ${appendSignature ? 'bg-accent' : 'bg-surface-2'}`}
           >
             <span
-              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'left-5.5' : 'left-0.5'}`}
+              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'start-5.5' : 'start-0.5'}`}
             />
           </span>
           <span>Append signature</span>
         </button>
-        <div className="ml-auto">
+        <div className="ms-auto">
           <button
             type="button"
             disabled={!canPublish}
