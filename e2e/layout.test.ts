@@ -101,7 +101,11 @@ async function prepare(page: Page, long: boolean) {
   if (long) {
     for (const [email, displayName] of Object.entries(LONG_NAMES)) {
       await signInAs(page, email);
-      const patch = { displayName, ...(email.startsWith('ava') ? { bio: UNBROKEN, signature: UNBROKEN } : {}) };
+      // The service takes signatures of at most 80 characters.
+      const patch = {
+        displayName,
+        ...(email.startsWith('ava') ? { bio: UNBROKEN, signature: UNBROKEN.slice(0, 80) } : {}),
+      };
       expect((await page.request.patch('/api/users/me', { data: patch })).ok()).toBe(true);
     }
   }
