@@ -4,8 +4,10 @@
 //
 //   npm run bench:lighthouse            three runs of each page
 //   npm run bench:lighthouse -- 5       five runs
+//   npm run bench:lighthouse -- --h2    over HTTP/2 with TLS (a throw-away local certificate), as served in production
 //   (CHROMIUM_PATH overrides the browser found on PATH)
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,21 +16,36 @@ import lighthouse from 'lighthouse';
 import { build, preview } from 'vite';
 import { chromiumPath } from './benchKit.mjs';
 
-const RUNS = Math.max(1, Number(process.argv[2]) || 3);
+const RUNS = Math.max(1, Number(process.argv.slice(2).find((a) => /^\d+$/.test(a))) || 3);
+// HTTP/2 over TLS, as a production host serves it; the default is the preview server's HTTP/1.1.
+const H2 = process.argv.includes('--h2');
+// The bench's own requests to the local server accept its throw-away certificate.
+if (H2) process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** A throw-away self-signed certificate for 127.0.0.1, so the preview server speaks HTTP/2. */
+function localCertificate(dir) {
+  execFileSync('openssl', [
+    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+    '-addext', 'subjectAltName=IP:127.0.0.1',
+    '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
+  ], { stdio: 'ignore' });
+  return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
+}
 
 async function serveProductionBuild() {
   const outDir = mkdtempSync(join(tmpdir(), 'quillnest-lighthouse-'));
   await build({ root, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const https = H2 ? localCertificate(outDir) : undefined;
   const server = await preview({
     root,
     mode: 'production',
     logLevel: 'error',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false, https },
   });
   return {
-    baseURL: `http://127.0.0.1:${server.httpServer.address().port}`,
+    baseURL: `${H2 ? 'https' : 'http'}://127.0.0.1:${server.httpServer.address().port}`,
     async close() {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
@@ -69,7 +86,13 @@ const seconds = (ms) => (ms / 1000).toFixed(2);
 const app = await serveProductionBuild();
 const chrome = await chromeLauncher.launch({
   chromePath: chromiumPath(),
-  chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--no-first-run',
+    ...(H2 ? ['--ignore-certificate-errors'] : []),
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
 });
 const results = Object.fromEntries(PAGES.map((p) => [p.path, []]));
 try {
@@ -98,7 +121,7 @@ try {
   await app.close();
 }
 
-console.log(`\nLighthouse ${lighthouse.version ?? '12'} mobile defaults, ${RUNS} run(s): median [min–max]`);
+console.log(`\nLighthouse mobile defaults, ${H2 ? 'HTTP/2' : 'HTTP/1.1'}, ${RUNS} run(s): median [min–max]`);
 for (const page of PAGES) {
   const rs = results[page.path];
   const lcps = rs.map((r) => r.lcp);
