@@ -105,6 +105,8 @@ export function App() {
   // 6. Referral claim, for a real sign-in only (the offline user keeps the code waiting).
   const claimedFor = useRef<string | null>(null);
   useEffect(() => {
+    // Signed out: the next sign-in, even of the same account, claims whatever code waits then.
+    if (!meId) claimedFor.current = null;
     if (!meId || isOffline || claimedFor.current === meId) return;
     const code = readText(REFERRAL_CODE_KEY);
     if (!code) return;

@@ -311,6 +311,7 @@ function ProfileView({ username }: { username: string }) {
             <div className="min-w-0 flex-1">
               <h1
                 id={`${ids}-name`}
+                dir="auto"
                 className="font-display text-ink text-2xl font-semibold"
                 data-no-translate=""
               >
@@ -318,13 +319,13 @@ function ProfileView({ username }: { username: string }) {
               </h1>
               {named && (
                 <p className="text-ink-muted text-[14px]">
-                  <span data-no-translate="">{`@${named}`}</span>
-                  {p?.verified && <span className="text-accent ml-2 font-semibold">✓ verified</span>}
+                  <bdi data-no-translate="">{`@${named}`}</bdi>
+                  {p?.verified && <span className="text-accent ms-2 font-semibold">✓ verified</span>}
                 </p>
               )}
               {(p?.location || joined) && (
                 <p className="text-ink-faint mt-1 text-[13px]">
-                  {p?.location && <span data-no-translate="">{p.location}</span>}
+                  {p?.location && <bdi data-no-translate="">{p.location}</bdi>}
                   {p?.location && joined && <span>{' · '}</span>}
                   {joined && (
                     <>
@@ -400,15 +401,14 @@ function ProfileView({ username }: { username: string }) {
           </p>
 
           {p?.bio && (
-            <p className="text-ink mt-4 text-[15px] whitespace-pre-line" data-no-translate="">
+            <p dir="auto" className="text-ink mt-4 text-[15px] whitespace-pre-line" data-no-translate="">
               {p.bio}
             </p>
           )}
           {p?.signature && (
-            <p
-              className="text-ink-muted mt-2 text-[14px] italic"
-              data-no-translate=""
-            >{`“${p.signature}”`}</p>
+            <p dir="auto" className="text-ink-muted mt-2 text-[14px] italic" data-no-translate="">
+              {`“${p.signature}”`}
+            </p>
           )}
 
           <div className="text-ink-muted mt-4 flex flex-wrap items-center gap-1 text-[14px]">

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Route } from 'react-router';
+import { Route, useNavigate } from 'react-router';
 import useSWR from 'swr';
 import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
@@ -121,6 +121,13 @@ function PostProbe() {
   return <p>post page: {data?.post?.body ?? 'nothing'}</p>;
 }
 
+let goTo: (to: string) => void = () => undefined;
+function Navigator() {
+  const navigate = useNavigate();
+  goTo = (to) => void navigate(to);
+  return null;
+}
+
 function renderCompose(entry: string) {
   return renderScreen(<ComposePage />, {
     path: entry,
@@ -134,6 +141,7 @@ function renderCompose(entry: string) {
       </>
     ),
     elsewhere: false,
+    extra: <Navigator />,
   });
 }
 
@@ -186,6 +194,25 @@ describe('opening', () => {
     await flush();
     const group = screen.getByRole('group', { name: 'Post types' });
     expect(within(group).getByRole('button', { name: 'poem' })).toHaveAttribute('aria-pressed', pressed);
+  });
+
+  it('a new writing keeps its text and its device entry when only the preselected type changes', async () => {
+    renderCompose('/compose?type=poem');
+    await flush();
+    const chip = (name: string) =>
+      within(screen.getByRole('group', { name: 'Post types' })).getByRole('button', { name });
+    typeBody('<div>kept words</div>');
+    await tick(500);
+    const [{ id }] = device();
+    // The shell's Compose button, then a feed's type chip.
+    act(() => goTo('/compose'));
+    expect(editor()).toHaveTextContent('kept words');
+    expect(chip('poem')).toHaveAttribute('aria-pressed', 'false');
+    act(() => goTo('/compose?type=quote'));
+    expect(chip('quote')).toHaveAttribute('aria-pressed', 'true');
+    expect(editor()).toHaveTextContent('kept words');
+    await tick(500);
+    expect(device()).toMatchObject([{ id, body: 'kept words', types: ['quote'] }]);
   });
 
   it('a localDraft that is not stored opens empty, and the next device save uses its id', async () => {
@@ -569,5 +596,54 @@ describe('leaving', () => {
     await flush();
     expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
     expect(device()).toMatchObject([{ body: 'unsaved', dirty: true }]);
+  });
+
+  it('keeps the draft dialog open and says so when the device refuses the writing', async () => {
+    renderCompose('/compose');
+    await flush();
+    typeBody('<div>only in the editor</div>');
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Close composer' }));
+    const dialog = screen.getByRole('dialog', { name: 'Close this draft?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(within(dialog).getByText(/Could not save on this device/)).toBeInTheDocument();
+    expect(screen.getByTestId('where')).toHaveTextContent('/compose');
+    expect(editor()).toHaveTextContent('only in the editor');
+    // With room again, the same button saves and leaves.
+    full.mockRestore();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
+    expect(device()).toMatchObject([{ body: 'only in the editor', dirty: true }]);
+  });
+
+  it('in edit mode an in-app link asks before dropping unsaved changes, and leaves freely when nothing changed', async () => {
+    renderCompose('/compose?edit=p3');
+    await flush();
+    fireEvent.click(screen.getByRole('link', { name: 'Drafts' }));
+    await flush();
+    expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
+
+    renderCompose('/compose?edit=p3');
+    await flush();
+    typeBody('<div>Three things, edited</div>');
+    const drafts = () => screen.getAllByRole('link', { name: 'Drafts' }).at(-1)!;
+    fireEvent.click(drafts());
+    await flush();
+    const dialog = screen.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('where').at(-1)).toHaveTextContent('/compose?edit=p3');
+    expect(editor()).toHaveTextContent('Three things, edited');
+
+    fireEvent.click(drafts());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    await flush();
+    expect(screen.getAllByTestId('where').at(-1)).toHaveTextContent('/drafts');
   });
 });

@@ -12,6 +12,7 @@ import { Link, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { LoaderCircle, X } from 'lucide-react';
 import { ApiError, apiRequest, jsonBody } from '../app/api';
+import { useLeaveGuard, type LeaveTest } from '../app/leaveGuard';
 import { useSessionStore } from '../app/session';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
@@ -86,7 +87,10 @@ const NOT_YOURS = 'You can edit only your own post.';
 const DEVICE_FULL =
   'Could not save on this device — its storage is full. Your writing is still in the editor.';
 
-/** A change of what is opened starts a fresh screen, so nothing of the previous writing leaks in. */
+/**
+ * A change of what is opened starts a fresh screen, so nothing of the previous writing leaks in;
+ * a new writing keeps its screen when only the preselected type changes.
+ */
 export function ComposePage() {
   const [params] = useSearchParams();
   const edit = params.get('edit') ?? '';
@@ -96,7 +100,7 @@ export function ComposePage() {
   const loadKey = loadKeyOf({ edit, localDraft, draft });
   return (
     <ComposeScreen
-      key={loadKey || `new:${type}`}
+      key={loadKey || 'new'}
       edit={edit}
       localDraft={localDraft}
       draft={draft}
@@ -166,6 +170,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const [previewOpen, setPreviewOpen] = useState(false);
   const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
   const [leaveOpen, setLeaveOpen] = useState(false);
+  const [leaveError, setLeaveError] = useState<string | undefined>(undefined);
   const [supportOpen, setSupportOpen] = useState(false);
   const [loadedKey, setLoadedKey] = useState('');
   const [recordApplied, setRecordApplied] = useState(false);
@@ -280,14 +285,22 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new writing follows the preselected type without losing what is written.
+  const typeApplied = useRef(type);
+  useEffect(() => {
+    if (loadKey || typeApplied.current === type) return;
+    typeApplied.current = type;
+    setTypes(isPostType(type) ? [type] : []);
+  }, [loadKey, type]);
+
   // --- Device autosave ---
 
   const writeDeviceNow = useCallback(
-    (opts: { leaving?: boolean } = {}) => {
+    (opts: { leaving?: boolean } = {}): boolean => {
       deviceSavePending.current = false;
       const s = snapshot.current;
-      if (!s.userId || isEdit || s.loadPending || published.current) return;
-      if (!s.title.trim() && !s.body.trim()) return;
+      if (!s.userId || isEdit || s.loadPending || published.current) return true;
+      if (!s.title.trim() && !s.body.trim()) return true;
       const existing = findDeviceDraft(s.userId, deviceDraftId);
       const content = contentOf(s);
       const unchanged =
@@ -312,6 +325,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         setDeviceFull(!stored);
         if (stored) setAutoSavedAt(Date.now());
       }
+      return stored;
     },
     [deviceDraftId, isEdit],
   );
@@ -443,7 +457,25 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     };
   }, [flushDeviceSave, isUnsaved]);
 
+  // In edit mode an in-app link (or Back) asks first, as the close button does.
+  const leaveAllowed = useRef(false);
+  const blocker = useLeaveGuard(
+    useCallback<LeaveTest>(
+      (currentLocation, nextLocation) =>
+        isEdit &&
+        !leaveAllowed.current &&
+        isUnsaved() &&
+        (currentLocation.pathname !== nextLocation.pathname || currentLocation.search !== nextLocation.search),
+      [isEdit, isUnsaved],
+    ),
+  );
+  const blocked = blocker.state === 'blocked';
+  useEffect(() => {
+    if (blocked) setLeaveOpen(true);
+  }, [blocked]);
+
   const goBack = () => {
+    leaveAllowed.current = true;
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);
     else navigate(isEdit ? encodedPath`/post/${edit}` : '/drafts', { replace: true });
@@ -454,10 +486,24 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     else goBack();
   };
 
-  const confirmLeave = () => {
-    if (!isEdit && userId && (title.trim() || body.trim())) writeDeviceNow({ leaving: true });
+  const cancelLeave = () => {
     setLeaveOpen(false);
-    goBack();
+    setLeaveError(undefined);
+    if (blocker.state === 'blocked') blocker.reset();
+  };
+
+  const confirmLeave = () => {
+    // The dialog promises the writing stays on the device: when the device refuses it, stay.
+    if (!isEdit && userId && (title.trim() || body.trim()) && !writeDeviceNow({ leaving: true })) {
+      setLeaveError(DEVICE_FULL);
+      return;
+    }
+    setLeaveOpen(false);
+    setLeaveError(undefined);
+    if (blocker.state === 'blocked') {
+      leaveAllowed.current = true;
+      blocker.proceed();
+    } else goBack();
   };
 
   // --- Editor ---
@@ -648,7 +694,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
           </Link>
           <span className="truncate text-ink-muted">{`/ ${crumb}`}</span>
         </nav>
-        <p className="ml-auto text-xs text-ink-muted">{saveNote}</p>
+        <p className="ms-auto text-xs text-ink-muted">{saveNote}</p>
       </header>
       {deviceFull && (
         <p role="alert" className="mt-3 rounded-lg bg-red-50 px-3 py-2 text-sm text-red-800">
@@ -678,6 +724,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 onChange={(e) => setTitle(e.target.value.slice(0, 120))}
                 placeholder="Title (optional)"
                 aria-label="Title (optional)"
+                dir="auto"
                 className="w-full rounded-xl border border-border bg-surface px-4 py-2.5 font-display text-xl font-semibold text-ink"
               />
               <FormatToolbar active={activeFormats} onCommand={onCommand} />
@@ -731,6 +778,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
               Character counter
             </h2>
             <p
+              dir="auto"
               className={`mt-1 text-sm ${length > MAX_BODY_CHARS ? 'font-semibold text-red-700' : 'text-ink-muted'}`}
             >
               {characterCountText(length, lang)}
@@ -748,7 +796,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       </div>
 
       {showSignature && (
-        <p className="mt-4 text-sm italic text-ink-muted">
+        <p dir="auto" className="mt-4 text-sm italic text-ink-muted">
           {signature.startsWith('—') ? signature : `— ${signature}`}
         </p>
       )}
@@ -771,12 +819,12 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
             className={`relative h-6 w-11 rounded-full border border-border ${appendSignature ? 'bg-accent' : 'bg-surface-2'}`}
           >
             <span
-              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'left-5.5' : 'left-0.5'}`}
+              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'start-5.5' : 'start-0.5'}`}
             />
           </span>
           <span>Append signature</span>
         </button>
-        <div className="ml-auto">
+        <div className="ms-auto">
           <button
             type="button"
             disabled={!canPublish}
@@ -837,8 +885,9 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         }
         confirmLabel={isEdit ? 'Discard' : 'Close'}
         danger={isEdit}
-        onCancel={() => setLeaveOpen(false)}
+        onCancel={cancelLeave}
         onConfirm={confirmLeave}
+        error={leaveError}
       />
     </div>
   );

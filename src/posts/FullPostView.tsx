@@ -23,7 +23,7 @@ import {
   type UnansweredComment,
 } from './comments';
 import { EmotionChip } from './EmotionChip';
-import { BackButton, formatCommentTime, POST_NOT_OPENED } from './postPageParts';
+import { BackButton, formatCommentTime, PostReadFailure } from './postPageParts';
 import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
@@ -43,7 +43,7 @@ const TONE_CLASS = { danger: 'text-red-700', accent: 'text-accent', faint: 'text
 export function CommentCharCounter({ value }: { value: string }) {
   const count = codePointLength(value);
   return (
-    <p className={`text-right text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
+    <p className={`text-end text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
       <span>{count}</span>
       <span>{' / '}</span>
       <span>{COMMENT_MAX_CHARS}</span>
@@ -75,7 +75,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const rawPost = postData?.post;
   const post = useMemo(() => readPost(rawPost) ?? undefined, [rawPost]);
   const commentsKey = postId ? encodedPath`/posts/${postId}/comments` : null;
-  const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
+  // Never another post's comments, also while this post's are on their way.
+  const comments = useSWR<{ comments?: Comment[] }>(commentsKey, { keepPreviousData: false });
   const authorId = post?.authorId || post?.author?.id;
   const related = useSWR<{ posts?: RelatedPost[]; restricted?: boolean }>(
     isUsableId(authorId) ? encodedPath`/users/${authorId}/posts` : null,
@@ -313,13 +314,14 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </span>
           <div className="min-w-0 flex-1">
             <p className="text-[13px]">
-              <span className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</span>{' '}
+              <bdi className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</bdi>{' '}
               <span className="text-ink-faint">{`· ${formatCommentTime(c.createdAt)}`}</span>
               {c.editedAt && <span className="text-ink-faint">{' · edited'}</span>}
             </p>
             {editing ? (
               <div className="mt-2 space-y-1">
                 <textarea
+                  dir="auto"
                   aria-label="Edit comment"
                   value={editText}
                   onChange={(e) => setEditText(clampCommentText(e.target.value))}
@@ -351,6 +353,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               </div>
             ) : (
               <p
+                dir="auto"
                 className={`text-[15px] whitespace-pre-wrap ${deleted ? 'text-ink-faint italic' : 'text-ink'}`}
               >
                 {typeof c.body === 'string' ? c.body : ''}
@@ -438,6 +441,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <label className="text-ink-muted block text-[13px]">
                   <span>{`Reply to ${name}`}</span>
                   <textarea
+                    dir="auto"
                     value={replyText}
                     onChange={(e) => setReplyText(clampCommentText(e.target.value))}
                     rows={2}
@@ -470,7 +474,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </div>
         </article>
         {node.children.length > 0 && (
-          <ul className="border-border mt-3 ml-4 space-y-3 border-l pl-4">
+          <ul className="border-border mt-3 ms-4 space-y-3 border-s ps-4">
             {node.children.map(renderCommentThread)}
           </ul>
         )}
@@ -491,11 +495,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
       <div className="min-w-0 flex-1 space-y-4">
         <BackButton fallback="/following" />
         {isLoading && !post && !error && <p className="text-ink-muted">Loading post…</p>}
-        {error !== undefined && !post && (
-          <p role="alert" className="text-ink">
-            {POST_NOT_OPENED}
-          </p>
-        )}
+        {error !== undefined && !post && <PostReadFailure error={error} onRetry={() => void mutatePost()} />}
         {post && (
           <>
             <PostCard post={post} onChange={() => void mutatePost()} />
@@ -515,6 +515,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 </span>
                 <div className="min-w-0 flex-1 space-y-1">
                   <textarea
+                    dir="auto"
                     aria-label="Your reply"
                     value={text}
                     disabled={commentsOff}
@@ -564,7 +565,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             aria-labelledby="more-from-heading"
           >
             <h2 id="more-from-heading" className="text-ink text-[15px] font-semibold">
-              <span>More from</span> <span>{post.author?.displayName || 'this author'}</span>
+              <span>More from</span> <bdi>{post.author?.displayName || 'this author'}</bdi>
             </h2>
             {otherPosts.length === 0 ? (
               <p className="text-ink-faint mt-2 text-[13px]">No other public stories from this author yet.</p>
@@ -576,6 +577,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     <li key={p.id}>
                       <Link
                         to={encodedPath`/post/${p.id}`}
+                        dir="auto"
                         className="text-ink block text-[14px] font-medium hover:underline"
                       >
                         {p.title || firstLineTitle(p.body)}

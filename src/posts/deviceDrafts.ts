@@ -197,7 +197,7 @@ export function draftPayload(
     commentsEnabled: entry.commentsEnabled,
   };
   if (entry.serverId) payload.draftId = entry.serverId;
-  if (entry.appendSignature !== undefined) payload.appendSignature = entry.appendSignature;
+  // The signature choice stays on the device: a draft's body has no such field.
   return payload;
 }
 

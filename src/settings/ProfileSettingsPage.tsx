@@ -33,7 +33,8 @@ import {
 
 type Field = ProfileField;
 type FieldErrors = ProfileFieldErrors;
-type Notice = { kind: 'error' | 'success' | 'info'; message: string } | null;
+// `key`: an interface text, looked up when shown, so it follows a later language switch.
+type Notice = { kind: 'error' | 'success' | 'info'; message: string; key?: string } | null;
 
 const NOTICE_CLASS = { error: 'text-red-700', success: 'text-green-700', info: 'text-ink-muted' } as const;
 
@@ -143,7 +144,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
       const reply = await apiRequest('/users/me', { method: 'PATCH', body: jsonBody(update) });
       const user = replyUser(reply);
       if (user) setMe(user);
-      setNotice({ kind: 'success', message: t('profile.saved') });
+      setNotice({ kind: 'success', message: '', key: 'profile.saved' });
     } catch (err) {
       setNotice({
         kind: 'error',
@@ -164,7 +165,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
         {t('settings.profile')}
       </h1>
       <p role="status" aria-live="polite" className={`text-sm ${notice ? NOTICE_CLASS[notice.kind] : ''}`}>
-        {notice?.message ?? ''}
+        {notice?.key ? t(notice.key) : (notice?.message ?? '')}
       </p>
 
       <form
