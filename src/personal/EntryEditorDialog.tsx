@@ -253,6 +253,7 @@ export function EntryEditorDialog({
           ref={titleRef}
           type="text"
           aria-label="Title"
+          dir="auto"
           placeholder="Title"
           maxLength={200}
           value={fields.title}
@@ -273,6 +274,7 @@ export function EntryEditorDialog({
         </div>
         <textarea
           aria-label="Entry"
+          dir="auto"
           placeholder="Write privately…"
           value={fields.body}
           onChange={change('body')}
@@ -300,7 +302,7 @@ export function EntryEditorDialog({
           {saving ? 'Saving…' : 'Save entry'}
         </button>
         {savedAt && <span className="text-xs text-ink-muted">{`Draft saved ${timeOf(savedAt)}`}</span>}
-        <span className="ml-auto text-xs text-ink-faint">Encrypted at rest. Never used for AI training.</span>
+        <span className="ms-auto text-xs text-ink-faint">Encrypted at rest. Never used for AI training.</span>
       </div>
     </Modal>
   );
