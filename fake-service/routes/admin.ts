@@ -273,7 +273,7 @@ route('POST', '/admin/users/invite', (ctx) => {
   staff(ctx);
   const email = str(ctx.body.email).trim();
   const displayName = str(ctx.body.displayName).trim();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+  if (!/^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/.test(email))
     throw new HttpError(400, 'Enter a valid email address.', 'invalid', 'email');
   if (!displayName || displayName.length > 60)
     throw new HttpError(400, 'Display name must be 1 to 60 characters.', 'invalid', 'displayName');
@@ -419,7 +419,7 @@ route('POST', '/admin/posts/:id/restore', (ctx) => flagPost(ctx, { deletedAt: nu
 
 // --- Themes ---
 
-const HEX = /^#[0-9a-fA-F]{6}$/;
+const HEX = /^#[0-9a-f]{6}$/i;
 
 function readPalette(value: unknown): AdminTheme['palette'] {
   const p = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;

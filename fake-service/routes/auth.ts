@@ -34,7 +34,7 @@ export function findByEmail(ctx: Ctx, email: string): FakeUser | undefined {
 export function createUser(ctx: Ctx, fields: Partial<FakeUser>): FakeUser {
   const id = nextId(ctx.world, 'u');
   const base = (fields.email?.split('@')[0] ?? fields.phone?.replace(/\D/g, '') ?? 'writer')
-    .replace(/[^a-zA-Z0-9._]/g, '')
+    .replace(/[^\w.]/g, '')
     .slice(0, 14);
   let username = base.length >= 3 ? base : `writer${id}`;
   while ([...ctx.world.users.values()].some((u) => u.username === username)) username = `${base}${ctx.world.seq}`;
@@ -79,7 +79,7 @@ route('POST', '/auth/login', (ctx) => {
 route('POST', '/auth/register', (ctx) => {
   const email = str(ctx.body.email).trim();
   const password = str(ctx.body.password);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email.', 'invalid', 'email');
+  if (!/^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email.', 'invalid', 'email');
   if (password.length < 8) throw new HttpError(400, 'Password must be at least 8 characters.', 'invalid', 'password');
   if (findByEmail(ctx, email)) throw new HttpError(409, 'An account with this email already exists.', 'email_taken', 'email');
   const user = createUser(ctx, { email, password, displayName: str(ctx.body.displayName) || undefined });

@@ -67,7 +67,7 @@ function seedOf(world: World, uid: string): JourneySeed {
     referralCode:
       s.referralCode ??
       (user?.username ?? uid)
-        .replace(/[^A-Za-z0-9]/g, '')
+        .replace(/[^A-Z0-9]/gi, '')
         .toUpperCase()
         .slice(0, 12),
     foundingNumber: s.foundingNumber,
@@ -225,7 +225,7 @@ const ATTACHMENT_TYPES = new Set([
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
 ]);
 const MAX_ATTACHMENT = 2 * 1024 * 1024;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/;
 
 interface SupportRecord {
   requestId: string;

@@ -61,7 +61,7 @@ own('POST', '/themes/apply/:themeId', (ctx) => {
 
 // --- Handles ---
 
-const HANDLE = /^[A-Za-z0-9._]{3,20}$/;
+const HANDLE = /^[\w.]{3,20}$/;
 
 function handleTaken(world: World, handle: string, exceptId: string | null): boolean {
   const h = handle.toLowerCase();

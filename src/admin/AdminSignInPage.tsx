@@ -7,8 +7,10 @@ import type { SignInReply } from '../shared/records';
 import { isStaffRole, staffHomePath } from '../shared/roles';
 import { checkAdminSignIn } from './adminNav';
 import { errorText } from './adminText';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function AdminSignInPage() {
+  useScreenTitle();
   const setMe = useSessionStore((s) => s.setMe);
   const navigate = useNavigate();
   const emailId = useId();

@@ -7,6 +7,7 @@ import { EmailSignInPanel } from './EmailSignInPanel';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { identityConfigured } from './identity';
 import { PhoneOtpRequestForm } from './PhoneOtpRequestForm';
+import { useScreenTitle } from '../shared/screenTitles';
 
 function Divider({ label }: { label: string }) {
   return (
@@ -29,6 +30,7 @@ const POINTS = [
 ] as const;
 
 export function SignInPage() {
+  useScreenTitle();
   const t = useTranslate();
   const logoutPending = usePendingLogout((s) => s.pending);
   const [params, setParams] = useSearchParams();
@@ -77,7 +79,7 @@ export function SignInPage() {
         </ul>
       </aside>
 
-      <main id="main" className="flex flex-1 flex-col items-center justify-center gap-4 px-4 py-10">
+      <main id="main" className="flex min-w-0 flex-1 flex-col items-center justify-center gap-4 px-4 py-10">
         <img src="/quillnest-logo.svg" alt="Quillnest" width={44} height={44} className="md:hidden" />
         <section className="w-full max-w-md space-y-5 rounded-2xl border border-border bg-surface p-6 shadow-sm sm:p-8">
           <div className="space-y-1">

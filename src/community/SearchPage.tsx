@@ -390,15 +390,19 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
       )}
       <div className="min-w-0 flex-1" data-no-translate="">
         {profile ? (
-          <Link to={profile} className="font-semibold text-ink hover:underline">
+          <Link to={profile} dir="auto" className="font-semibold text-ink hover:underline">
             {name}
           </Link>
         ) : (
-          <span className="font-semibold text-ink">{name}</span>
+          <span dir="auto" className="font-semibold text-ink">
+            {name}
+          </span>
         )}
-        {username && <p className="text-sm text-ink-muted">@{username}</p>}
+        {username && <p dir="auto" className="text-sm text-ink-muted">{`@${username}`}</p>}
         {typeof person.bio === 'string' && person.bio && (
-          <p className="mt-1 line-clamp-2 text-sm text-ink-muted">{person.bio}</p>
+          <p dir="auto" className="mt-1 line-clamp-2 text-sm text-ink-muted">
+            {person.bio}
+          </p>
         )}
       </div>
       {!isViewer && (
@@ -412,7 +416,7 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
           >
             {label}
           </button>
-          {error && <p className="max-w-[12rem] text-right text-xs text-red-700">{error}</p>}
+          {error && <p className="max-w-[12rem] text-end text-xs text-red-700">{error}</p>}
         </div>
       )}
     </div>
@@ -425,9 +429,17 @@ export function PostResultCard({ post }: { post: SearchPost }) {
   return (
     <Link to={encodedPath`/p/${post._id}`} className={`${CARD} block hover:bg-surface-2`}>
       <span className="block" data-no-translate="">
-        {title && <span className="mb-1 block font-display font-semibold text-ink">{title}</span>}
-        <span className="block max-h-[60px] overflow-hidden text-ink-muted">
-          <FormattedBody text={typeof post.body === 'string' ? post.body : ''} compact />
+        {title && (
+          <span dir="auto" className="mb-1 block font-display font-semibold text-ink">
+            {title}
+          </span>
+        )}
+        <span className="block text-ink-muted">
+          <FormattedBody
+            text={typeof post.body === 'string' ? post.body : ''}
+            compact
+            className="line-clamp-3"
+          />
         </span>
       </span>
       {tags.length > 0 && (
@@ -537,7 +549,7 @@ export function TrendingEmotionsWidget({ onPick }: { onPick: (mood: string) => v
               <button
                 type="button"
                 onClick={() => onPick(m.mood)}
-                className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-left hover:bg-surface-2"
+                className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-start hover:bg-surface-2"
               >
                 <EmotionChip emotion={m.mood} />
                 <span className="text-xs text-ink-muted">{countText(m.count)}</span>
@@ -556,7 +568,16 @@ export function SuggestedReadingWidget() {
   const posts = Array.isArray(data?.posts)
     ? data.posts.filter((p) => isRecord(p) && typeof p.id === 'string' && p.id !== '').slice(0, 4)
     : [];
-  const byline = (name: string) => (lang === 'bn' ? `${name}-এর লেখা` : `By ${name}`);
+  const byline = (name: string) =>
+    lang === 'bn' ? (
+      <>
+        <bdi>{name}</bdi>-এর লেখা
+      </>
+    ) : (
+      <>
+        By <bdi>{name}</bdi>
+      </>
+    );
   return (
     <section aria-labelledby="suggested-reading-title">
       <h2 id="suggested-reading-title" className="font-display text-sm font-semibold text-ink">
@@ -577,6 +598,7 @@ export function SuggestedReadingWidget() {
               <li key={p.id}>
                 <Link to={encodedPath`/p/${p.id}`} className="block rounded-lg hover:bg-surface-2">
                   <span
+                    dir={memberTitle ? 'auto' : undefined}
                     className="block text-sm font-medium text-ink"
                     data-no-translate={memberTitle ? '' : undefined}
                   >

@@ -8,8 +8,10 @@ import { FullPostView } from './FullPostView';
 import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { BackButton, formatCommentTime, POST_NOT_OPENED, PostReadFailure } from './postPageParts';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function PostPage({ full = false }: { full?: boolean }) {
+  useScreenTitle();
   const { postId } = useParams();
   const signedIn = useSessionStore((s) => s.me !== null);
   const redirect = signedIn && !full && !!postId;

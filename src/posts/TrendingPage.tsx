@@ -53,14 +53,14 @@ export function RankedPostCard({
   return (
     <div className="relative pt-3">
       {rank <= 3 && (
-        <span className="bg-accent absolute top-0 left-3 z-10 rounded-full px-2.5 py-0.5 text-[12px] font-bold text-on-accent shadow-sm">
+        <span className="bg-accent absolute top-0 start-3 z-10 rounded-full px-2.5 py-0.5 text-[12px] font-bold text-on-accent shadow-sm">
           {`#${rank}`}
         </span>
       )}
       {engaged !== undefined && (
         <span
           title="Total reactions and comments on this post"
-          className="border-border bg-surface text-ink-muted absolute top-0 right-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
+          className="border-border bg-surface text-ink-muted absolute top-0 end-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
         >
           <Flame className="text-accent h-3.5 w-3.5" aria-hidden="true" />
           {`${formatEngagementCount(engaged)} engaged`}

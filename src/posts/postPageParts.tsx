@@ -41,7 +41,7 @@ export function BackButton({ fallback }: { fallback: string }) {
       onClick={() => (window.history.length > 1 ? navigate(-1) : navigate(fallback))}
       className="text-ink-muted hover:bg-surface-2 inline-flex items-center gap-1.5 rounded-full px-3 py-1.5 text-[14px] font-medium"
     >
-      <ArrowLeft className="h-4 w-4" aria-hidden="true" />
+      <ArrowLeft className="rtl:-scale-x-100 h-4 w-4" aria-hidden="true" />
       <span>Back</span>
     </button>
   );

@@ -358,7 +358,7 @@ export function AccountSettingsPage({
                       <p className="text-sm font-medium text-ink">
                         <span>{device.label}</span>
                         {s.current === true && (
-                          <span className="ml-2 rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-ink">
+                          <span className="ms-2 rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-ink">
                             Current
                           </span>
                         )}

@@ -43,7 +43,8 @@ const INPUT =
 const boxClass = (bad: boolean) => `${INPUT} ${bad ? 'border-red-700' : 'border-border'}`;
 
 /** Shown while only the member kept on the device is known: its fields are not the profile. */
-export const PROFILE_CONNECTION_NEEDED = 'A connection is needed to edit your profile. Reconnect and try again.';
+export const PROFILE_CONNECTION_NEEDED =
+  'A connection is needed to edit your profile. Reconnect and try again.';
 
 export function ProfileSettingsPage() {
   const meId = useSessionStore((s) => s.me?.id);

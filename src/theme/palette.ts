@@ -31,7 +31,7 @@ export function mixHexColors(a: string, b: string, t: number): string {
 
 function relativeLuminance(hex: string): number | null {
   const raw = hex.replace('#', '');
-  if (!/^[0-9a-fA-F]{6}$/.test(raw)) return null;
+  if (!/^[0-9a-f]{6}$/i.test(raw)) return null;
   const [r, g, b] = [0, 1, 2].map((i) => {
     const c = channel(raw, i) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
