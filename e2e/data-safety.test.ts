@@ -143,7 +143,7 @@ test.describe('profile header actions', () => {
       .getByRole('region')
       .filter({ has: page.getByRole('heading', { level: 1 }) });
   const followWrites = async (fake: Fake) =>
-    (await fake.log()).filter((r) => r.method !== 'GET' && /^\/users\/[^/]+\/(follow|mute)$/.test(r.path));
+    (await fake.log()).filter((r) => r.method !== 'GET' && /^\/users\/[^/]+\/(?:follow|mute)$/.test(r.path));
 
   test('another letter case shows the service’s record, and Follow acts as its label says', async ({
     page,

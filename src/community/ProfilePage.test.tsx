@@ -524,6 +524,7 @@ describe('ProfilePage', () => {
       renderProfile('quiet.one');
       await userEvent.click(await screen.findByRole('button', { name: 'Share profile' }));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      // The profile reader names a nameless record by its handle; an empty name falls back the same.
       expect(share.mock.calls[0][0].title).toBe('quiet.one on Quillnest');
     });
 
