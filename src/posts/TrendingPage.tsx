@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
-import useSWR, { useSWRConfig } from 'swr';
+import useSWR from 'swr';
 import { Flame } from 'lucide-react';
 import { useTranslate } from '../i18n/strings';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { Post } from '../shared/records';
 import { FeedTabBar } from './FeedTabBar';
 import {
@@ -77,10 +78,9 @@ export function TrendingPage() {
   const key = trendingKey(range);
   // The previous window's list stays on screen while the next one loads.
   const read = useSWR<{ posts?: Post[] }>(key, { keepPreviousData: true });
-  const { error, isLoading, isValidating, mutate } = read;
-  const { cache } = useSWRConfig();
+  const { isValidating, mutate } = read;
   // A window whose read failed before it ever answered shows the failure, never another window's list.
-  const failed = !isLoading && error !== undefined && cache.get(key)?.data === undefined;
+  const failed = useReadFailedForKey(key, read);
   const data = failed ? undefined : read.data;
   const posts = postsOf(data);
   const revalidate = () => void mutate();
