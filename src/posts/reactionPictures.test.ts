@@ -1,6 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+
+const pictures = import.meta.glob<string>('/public/reactions/*.svg', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
 
 // WCAG relative luminance and contrast of two #RRGGBB colours.
 function luminance(hex: string): number {
@@ -20,7 +24,7 @@ const LIGHT_SURFACES = ['#FFFFFF', '#F7F7F5', '#EFEFEF'];
 const DARK_SURFACES = ['#0F1320', '#171C2E', '#262B3D', '#2B2B2B', '#3A3A3A'];
 
 describe.each(['like.svg', 'needed-this.svg'])('the %s reaction picture', (file) => {
-  const svg = readFileSync(resolve('public/reactions', file), 'utf8');
+  const svg = pictures[`/public/reactions/${file}`] ?? '';
   const rim = /<g\b[^>]*\bstroke="(#[0-9A-Fa-f]{6})"[^>]*\bpaint-order="stroke"[^>]*>([\s\S]*?)<\/g>/.exec(
     svg,
   );
