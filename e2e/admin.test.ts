@@ -212,8 +212,12 @@ test.describe('console screens', () => {
   test('a theme edit is saved, and a broken colour is refused before sending', async ({ page, fake }) => {
     await signInAs(page, 'admin@quillnest.test');
     await page.goto('/admin/themes');
-    await expect(page.getByText('Showing 5 of 5 loaded themes')).toBeVisible();
-    await page.getByRole('row').filter({ hasText: 'Midnight' }).getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByText('Showing 13 of 13 loaded themes')).toBeVisible();
+    await page
+      .getByRole('row')
+      .filter({ has: page.getByText('Midnight', { exact: true }) })
+      .getByRole('button', { name: 'Edit' })
+      .click();
     const editor = page.getByRole('complementary', { name: 'Theme editor' });
     await editor.getByLabel('Name').fill('Midnight Blue');
     await editor.getByLabel('ACCENT hex value').fill('#12');
@@ -341,24 +345,25 @@ test.describe('console screens', () => {
     expect(patches.at(-1)?.body).toEqual({ expectedVersion: 1, enabled: true, values: { port: 587 } });
   });
 
-  test('every console screen passes an accessibility scan', async ({ page, fake }) => {
-    void fake;
-    await signInAs(page, 'super@quillnest.test');
-    for (const [path, heading] of [
-      ['/admin', 'Admin'],
-      ['/admin/moderation', 'Moderation Queue'],
-      ['/admin/users', 'User Directory'],
-      ['/admin/content', 'Content'],
-      ['/admin/themes', 'Theme Store'],
-      ['/admin/badges', 'Badge Configuration'],
-      ['/admin/analytics', 'Community Analytics'],
-      ['/admin/settings', 'Settings'],
-      ['/admin/integrations', 'Integrations'],
-    ]) {
+  // One test per screen, so each scan has the whole time budget to itself.
+  for (const [path, heading] of [
+    ['/admin', 'Admin'],
+    ['/admin/moderation', 'Moderation Queue'],
+    ['/admin/users', 'User Directory'],
+    ['/admin/content', 'Content'],
+    ['/admin/themes', 'Theme Store'],
+    ['/admin/badges', 'Badge Configuration'],
+    ['/admin/analytics', 'Community Analytics'],
+    ['/admin/settings', 'Settings'],
+    ['/admin/integrations', 'Integrations'],
+  ]) {
+    test(`${path} passes an accessibility scan`, async ({ page, fake }) => {
+      void fake;
+      await signInAs(page, 'super@quillnest.test');
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expectAccessible(page, path);
-    }
-  });
+    });
+  }
 });

@@ -17,7 +17,10 @@ async function focusWithoutAnswer(page: Page) {
 async function logOut(page: Page) {
   await page.getByRole('button', { name: 'Profile menu' }).click();
   await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByRole('dialog', { name: 'Log out of Quillnest?' }).getByRole('button', { name: 'Log out' }).click();
+  await page
+    .getByRole('dialog', { name: 'Log out of Quillnest?' })
+    .getByRole('button', { name: 'Log out' })
+    .click();
   await expect(page).toHaveURL(/\/login$/);
 }
 
@@ -130,5 +133,113 @@ test.describe('a logout the service did not confirm', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Profile menu' })).toBeVisible();
     expect(await posts(fake, 'POST', '/auth/logout')).toHaveLength(logouts);
+  });
+});
+
+test.describe('profile header actions', () => {
+  const header = (page: Page) =>
+    page
+      .getByRole('main')
+      .getByRole('region')
+      .filter({ has: page.getByRole('heading', { level: 1 }) });
+  const followWrites = async (fake: Fake) =>
+    (await fake.log()).filter((r) => r.method !== 'GET' && /^\/users\/[^/]+\/(?:follow|mute)$/.test(r.path));
+
+  test('another letter case shows the service’s record, and Follow acts as its label says', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/u/Mira.M');
+    await expect(page.getByRole('heading', { level: 1, name: 'Mira Menon' })).toBeVisible();
+    await expect(header(page).getByText('@mira.m')).toBeVisible();
+    await expectAccessible(page, 'profile by another letter case');
+    const button = header(page).getByRole('button', { name: 'Following', exact: true });
+    await expect(button).toBeEnabled();
+    await button.click();
+    await expect(header(page).getByRole('status')).toHaveText('Unfollowed');
+    expect((await followWrites(fake)).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'DELETE /users/u5/follow',
+    ]);
+  });
+
+  test('while the record has not arrived, Follow and Mute cannot act', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await fake.fail({ method: 'GET', path: '/users/by-username/mira.m', mode: 'hang', times: 1 });
+    await page.goto('/u/mira.m');
+    await expect
+      .poll(async () => (await fake.log()).some((r) => r.path === '/users/by-username/mira.m'))
+      .toBe(true);
+
+    await expect(header(page).getByRole('button', { name: 'Follow', exact: true })).toBeDisabled();
+    await header(page).getByRole('button', { name: 'More profile actions' }).click();
+    await expect(page.getByRole('menuitem', { name: /Mute user/ })).toBeDisabled();
+    expect(await followWrites(fake)).toEqual([]);
+  });
+});
+
+test.describe('a write answered after the client gave up', () => {
+  const editor = (page: Page) => page.getByRole('textbox', { name: 'Post body rich text editor' });
+  const postsWith = async (fake: Fake, text: string) =>
+    ((await fake.state()).posts as { id: string; body: string }[]).filter((p) => p.body.includes(text));
+  const sent = async (fake: Fake, method: string, path: string) => (await posts(fake, method, path)).length;
+
+  test('publish says it may have gone through, and publishing again opens the post instead of a copy', async ({
+    page,
+    fake,
+  }) => {
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await editor(page).click();
+    await page.keyboard.type('Slow river at dusk');
+    await fake.fail({ method: 'POST', path: '/posts', mode: 'hang', delay: 1500, times: 1 });
+
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect.poll(() => sent(fake, 'POST', '/posts')).toBe(1);
+    await page.clock.fastForward(31_000);
+    const alert = page.getByRole('alert');
+    await expect(alert).toContainText('Your post may have been published');
+    await expect(alert).not.toContainText('offline');
+    await expectAccessible(page, 'compose after an unanswered publish');
+    // The slow answer lands on the service after the client stopped waiting.
+    await expect.poll(async () => (await postsWith(fake, 'Slow river at dusk')).length).toBe(1);
+
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    const [landed] = await postsWith(fake, 'Slow river at dusk');
+    await expect(page).toHaveURL(new RegExp(`/post/${landed.id}$`));
+    expect(await postsWith(fake, 'Slow river at dusk')).toHaveLength(1);
+    expect(await sent(fake, 'POST', '/posts')).toBe(1);
+  });
+
+  test('a comment says it may have been posted, and replying again posts no second copy', async ({
+    page,
+    fake,
+  }) => {
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    await expect(page.getByRole('heading', { name: 'Discussion 5' })).toBeVisible();
+    await page.getByPlaceholder('Add a thoughtful reply...').fill('Said only once');
+    await fake.fail({ method: 'POST', path: '/posts/p1/comments', mode: 'hang', delay: 1500, times: 1 });
+
+    const reply = page.getByRole('button', { name: 'Reply', exact: true }).first();
+    await reply.click();
+    await expect.poll(() => sent(fake, 'POST', '/posts/p1/comments')).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByText('Your comment may have been posted')).toBeVisible();
+    const landed = async () =>
+      (
+        (await (await page.request.get('/api/posts/p1/comments')).json()).comments as { body: string }[]
+      ).filter((c) => c.body === 'Said only once').length;
+    await expect.poll(landed).toBe(1);
+
+    await reply.click();
+    await expect(
+      page.getByRole('article', { name: 'Comment by Ava Sen' }).filter({ hasText: 'Said only once' }),
+    ).toHaveCount(1);
+    await expect(page.getByPlaceholder('Add a thoughtful reply...')).toHaveValue('');
+    expect(await sent(fake, 'POST', '/posts/p1/comments')).toBe(1);
+    expect(await landed()).toBe(1);
   });
 });

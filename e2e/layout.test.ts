@@ -94,7 +94,7 @@ function declaredPaths(): string[] {
   for (const name of readdirSync(dir)) {
     if (!/\.tsx?$/.test(name) || /\.test\./.test(name)) continue;
     const text = readFileSync(new URL(name, dir), 'utf8');
-    for (const m of text.matchAll(/\bpath(?:=|\s*:\s*)\{?\s*["'`]([^"'`]+)["'`]/g)) found.add(m[1]);
+    for (const m of text.matchAll(/\bpath(?:=|\s*:)\s*(?:\{\s*)?["'`]([^"'`]+)["'`]/g)) found.add(m[1]);
   }
   return [...found];
 }

@@ -122,7 +122,10 @@ export function createFakeService() {
           if (rule.times <= 0) tenant.fails = tenant.fails.filter((r) => r !== rule);
         }
         if (rule.mode === 'network') {
-          req.socket.destroy();
+          // An answer the browser must refuse (two different lengths), so the request fails once at
+          // the network level. A bare socket close would be re-sent by Chromium on a fresh connection,
+          // up to several times, letting a counted rule pass the write through.
+          req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n');
           return;
         }
         if (rule.mode === 'empty') {
@@ -151,6 +154,7 @@ export function createFakeService() {
         headers: req.headers,
         world: tenant.world,
         userId: (sid && tenant.world.sessions.get(sid)) || null,
+        sessionId: sid && tenant.world.sessions.has(sid) ? sid : null,
         setCookie(value) {
           cookies.push(
             value

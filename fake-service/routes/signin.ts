@@ -5,7 +5,7 @@ import { HttpError, route, str, type Ctx } from '../http.ts';
 import { bagOf, type FakeUser } from '../world.ts';
 import { createUser, findByEmail, signIn } from './auth.ts';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/;
 const CODE_TTL_MS = 15 * 60_000;
 /** The only project whose emulator tokens this fake accepts. */
 const EMULATOR_PROJECT = 'demo-quillnest';

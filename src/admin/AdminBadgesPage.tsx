@@ -126,10 +126,10 @@ function BadgeAdminCard({
             {assignments.map((a) => (
               <li
                 key={a.userId}
-                className="flex items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
+                className="flex max-w-full min-w-0 items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
               >
-                <span className="text-ink">{a.displayName || a.username}</span>
-                <span className="text-ink-muted">{`@${a.username ?? ''}`}</span>
+                <span className="min-w-0 truncate text-ink">{a.displayName || a.username}</span>
+                <span className="min-w-0 truncate text-ink-muted">{`@${a.username ?? ''}`}</span>
                 <button
                   type="button"
                   aria-label={`Remove ${name} from @${a.username ?? ''}`}

@@ -104,8 +104,8 @@ export function AdminConsoleLayout() {
             onClick={() => setMenuOpen((v) => !v)}
             className="flex items-center gap-3 rounded-lg px-2 py-1 hover:bg-surface-2"
           >
-            <span className="hidden flex-col items-end leading-tight sm:flex">
-              <span className="text-sm font-medium text-ink">{displayName}</span>
+            <span className="hidden min-w-0 flex-col items-end leading-tight sm:flex">
+              <span className="max-w-48 truncate text-sm font-medium text-ink">{displayName}</span>
               <span className="text-xs text-ink-muted">{role || 'admin'}</span>
             </span>
             <span
@@ -194,7 +194,7 @@ export function AdminConsoleLayout() {
           )}
         </nav>
 
-        <main id="main" className="min-w-0 flex-1 px-4 py-6 lg:px-8">
+        <main id="main" className="min-w-0 flex-1 px-4 py-6 break-words lg:px-8">
           <Outlet key={pathname} />
         </main>
       </div>

@@ -241,7 +241,7 @@ export function AdminModerationPage() {
                     aria-hidden
                     className={`mt-1.5 h-2.5 w-2.5 shrink-0 rounded-full ${severityDot(report.severity)}`}
                   />
-                  <span className="min-w-0 flex-1 space-y-1.5">
+                  <span className="min-w-0 flex-1 space-y-1.5 wrap-anywhere">
                     <span className="block text-sm font-medium text-ink">{`Reported ${formatRelativeTimeShort(report.createdAt, now)}`}</span>
                     <span className="block text-xs text-ink-muted">
                       {new Date(report.createdAt).toLocaleString()}

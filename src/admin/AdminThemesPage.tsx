@@ -102,7 +102,7 @@ function ThemeAdminRow({
             }}
           />
           <div className="min-w-0">
-            <p className="font-medium text-ink">
+            <p className="max-w-48 truncate font-medium text-ink">
               {name}
               {theme.isDefault && (
                 <span className="ml-2 rounded bg-accent-soft px-1.5 py-0.5 text-xs font-semibold text-ink">
@@ -110,7 +110,7 @@ function ThemeAdminRow({
                 </span>
               )}
             </p>
-            <p className="text-xs text-ink-muted">{theme.themeId}</p>
+            <p className="max-w-48 truncate text-xs text-ink-muted">{theme.themeId}</p>
           </div>
         </div>
       </td>
@@ -490,9 +490,9 @@ export function AdminThemesPage() {
 
       {!draft && statusLine}
 
-      <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_24rem]">
+      <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <section aria-label="Themes" className="min-w-0 rounded-xl border border-border bg-surface">
-          <div className="overflow-x-auto">
+          <div className="relative overflow-x-auto">
             <table className="w-full text-left text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
@@ -627,7 +627,7 @@ function ThemeEditor({
   const ids = useId();
   if (!draft) {
     return (
-      <aside aria-label="Theme editor" className="rounded-xl border border-border bg-surface p-5">
+      <aside aria-label="Theme editor" className="min-w-0 rounded-xl border border-border bg-surface p-5">
         <p className="text-xs font-semibold tracking-wide text-ink-muted uppercase">Edit theme</p>
         <p className="mt-2 text-sm text-ink-muted">
           Select a theme from the table to edit its palette and typography, or add a new one.
@@ -638,7 +638,10 @@ function ThemeEditor({
   const custom = draft.category === 'custom';
   const deprecated = draft.status === 'deprecated';
   return (
-    <aside aria-label="Theme editor" className="space-y-4 rounded-xl border border-border bg-surface p-5">
+    <aside
+      aria-label="Theme editor"
+      className="min-w-0 space-y-4 rounded-xl border border-border bg-surface p-5"
+    >
       <div className="flex items-start justify-between gap-2">
         <div>
           <p className="text-xs font-semibold tracking-wide text-ink-muted uppercase">

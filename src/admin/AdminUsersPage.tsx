@@ -444,14 +444,14 @@ export function AdminUsersPage() {
         )}
       </section>
 
-      <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_22rem]">
+      <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_22rem]">
         <section aria-label="Users" className="min-w-0 rounded-xl border border-border bg-surface">
-          <div className="overflow-x-auto">
+          <div className="relative overflow-x-auto">
             <table className="w-full text-left text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
                   {['User', 'Email', 'Joined Date', 'Posts', 'Status', 'Actions'].map((h) => (
-                    <th key={h} scope="col" className="px-4 py-3 font-semibold">
+                    <th key={h} scope="col" className="px-3 py-3 font-semibold whitespace-nowrap">
                       {h}
                     </th>
                   ))}
@@ -604,12 +604,12 @@ function UserDirectoryRow({
       onClick={onSelect}
       className={`cursor-pointer border-b border-border last:border-0 ${selected ? 'bg-accent-soft' : 'hover:bg-surface-2'}`}
     >
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <button
           type="button"
           aria-current={selected ? 'true' : undefined}
           onClick={onSelect}
-          className="flex items-center gap-3 text-left"
+          className="flex max-w-52 items-center gap-3 text-left"
         >
           <UserAvatar member={user} size="sm" />
           <span className="min-w-0">
@@ -618,19 +618,23 @@ function UserDirectoryRow({
           </span>
         </button>
       </td>
-      <td className="px-4 py-3 text-ink">{user.email || user.phone || '—'}</td>
-      <td className="px-4 py-3 whitespace-nowrap text-ink">{formatDateMedium(user.createdAt)}</td>
-      <td className="px-4 py-3 text-ink">{user.postsCount ?? 0}</td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3 text-ink">
+        <span className="block max-w-52 truncate" title={user.email || user.phone || undefined}>
+          {user.email || user.phone || '—'}
+        </span>
+      </td>
+      <td className="px-3 py-3 whitespace-nowrap text-ink">{formatDateMedium(user.createdAt)}</td>
+      <td className="px-3 py-3 text-ink">{user.postsCount ?? 0}</td>
+      <td className="px-3 py-3">
         <span
           className={`rounded-full px-2 py-0.5 text-xs font-semibold ${userStatusChipStyle(user.status)}`}
         >
           {(user.status || 'unknown').toUpperCase()}
         </span>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         {isMe ? (
-          <span className="rounded-full bg-surface-2 px-2 py-0.5 text-xs font-semibold text-ink">
+          <span className="rounded-full bg-surface-2 px-2 py-0.5 text-xs font-semibold whitespace-nowrap text-ink">
             Current admin
           </span>
         ) : (
@@ -767,10 +771,10 @@ function MessageDialog({
     >
       <form onSubmit={onSubmit} className="space-y-4">
         <div className="flex items-start justify-between gap-3">
-          <div>
+          <div className="min-w-0">
             <h2
               id={titleId}
-              className="font-display text-lg font-semibold text-ink"
+              className="font-display text-lg font-semibold text-ink wrap-anywhere"
             >{`Message ${handleOf(target)}`}</h2>
             <p id={noteId} className="text-sm text-ink-muted">
               This sends an identified message from your admin account.

@@ -48,7 +48,7 @@ export function isNavItemActive(item: AdminNavItem, pathname: string): boolean {
 }
 
 /** The work e-mail test: no white space or "@" in the name, an "@", then a dotted domain. */
-export const ADMIN_EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const ADMIN_EMAIL_PATTERN = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/;
 
 export type SignInCheck =
   'Enter your work email.' | "That email doesn't look right." | 'Enter your password.' | null;

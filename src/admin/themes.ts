@@ -55,7 +55,7 @@ export const THEME_CATEGORY_OPTIONS = [
   { value: 'custom', label: 'Mixed / Colorful / Custom' },
 ] as const;
 
-const HEX = /^#[0-9a-fA-F]{6}$/;
+const HEX = /^#[0-9a-f]{6}$/i;
 
 export function themePaletteValue(
   theme: Pick<AdminTheme, 'palette'> | null | undefined,
@@ -75,7 +75,7 @@ export function slugify(text: string): string {
     .trim()
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '');
+    .replace(/^-+|(?<!-)-+$/g, '');
 }
 
 export function formatThemeUsageCount(count: number | null | undefined): string {

@@ -126,7 +126,7 @@ export function handleOf(user: Pick<AdminUser, 'username'>): string {
 export function userAvatarUrl(user: Pick<AdminUser, 'avatarKey'>): string | undefined {
   const key = user.avatarKey;
   if (!key) return undefined;
-  if (/^(data:|https?:\/\/|\/)/.test(key)) {
+  if (/^(?:data:|https?:\/\/|\/)/.test(key)) {
     // Only pictures travel as data addresses; anything else would not be an image.
     if (key.startsWith('data:') && !key.startsWith('data:image/')) return undefined;
     return key;

@@ -18,7 +18,7 @@ import { isLanguageTableSettled, useLanguageStore } from '../i18n/strings';
 import { isSupportedLanguage } from '../i18n/languages';
 import { useCachedPaletteAtMount, useThemeFollower } from '../theme/useThemeFollower';
 import { readText, removeKey, writeText } from '../shared/deviceStorage';
-import type { User } from '../shared/records';
+import { readUser } from '../shared/records';
 import { isStaffRole } from '../shared/roles';
 
 export const REFERRAL_CODE_KEY = 'quillnest:referralCode';
@@ -28,10 +28,6 @@ const ONBOARDING_EXEMPT = new Set(['/login', '/login/otp', '/auth/success', '/on
 
 function sessionPath(pathname: string): string {
   return pathname.startsWith('/admin') ? '/admin/session' : '/auth/me';
-}
-
-function isUser(v: unknown): v is User {
-  return typeof v === 'object' && v !== null && typeof (v as User).id === 'string' && (v as User).id !== '';
 }
 
 /**
@@ -52,7 +48,7 @@ export async function loadSession(pathname: string, initial: boolean): Promise<v
   }
   return apiRequest<{ user?: unknown }>(sessionPath(pathname)).then(
     (reply) => {
-      settleSessionLoad(started, isUser(reply.user) ? reply.user : null);
+      settleSessionLoad(started, readUser(reply.user));
     },
     (error: unknown) => {
       const status = (error as { status?: number } | null)?.status;
@@ -109,6 +105,8 @@ export function App() {
   // 6. Referral claim, for a real sign-in only (the offline user keeps the code waiting).
   const claimedFor = useRef<string | null>(null);
   useEffect(() => {
+    // Signed out: the next sign-in, even of the same account, claims whatever code waits then.
+    if (!meId) claimedFor.current = null;
     if (!meId || isOffline || claimedFor.current === meId) return;
     const code = readText(REFERRAL_CODE_KEY);
     if (!code) return;
@@ -125,7 +123,8 @@ export function App() {
   useEffect(() => {
     if (!ready || !me) return;
     if (ONBOARDING_EXEMPT.has(pathname)) return;
-    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding') return;
+    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding')
+      return;
     if (isStaffRole(me.role)) return;
     if (needsOnboarding(me)) navigate('/onboarding', { replace: true });
   }, [pathname, search, me, ready, navigate]);

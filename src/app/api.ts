@@ -5,6 +5,9 @@ export const API_BASE_URL: string = (import.meta.env.VITE_API_BASE_URL as string
 /** Calls without their own time-out give up after this long and fail as a network error. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** The `code` of a request the client gave up on: the service may still have acted on it. */
+export const TIMEOUT_CODE = 'client_timeout';
+
 export class ApiError extends Error {
   status?: number;
   code?: string;
@@ -58,6 +61,8 @@ export async function apiRequest<T = Record<string, unknown>>(
     const timedOut = controller.signal.aborted;
     throw new ApiError(
       timedOut ? 'The network request timed out.' : `A network error occurred${e instanceof Error && e.message ? `: ${e.message}` : '.'}`,
+      undefined,
+      timedOut ? TIMEOUT_CODE : undefined,
     );
   } finally {
     clearTimeout(timer);

@@ -1,6 +1,14 @@
 import { create } from 'zustand';
-import type { User } from '../shared/records';
-import { isRecord, readJson, readJsonList, readText, removeKey, writeJson, writeText } from '../shared/deviceStorage';
+import { readUser, type User } from '../shared/records';
+import {
+  isRecord,
+  readJson,
+  readJsonList,
+  readText,
+  removeKey,
+  writeJson,
+  writeText,
+} from '../shared/deviceStorage';
 import { apiRequest } from './api';
 
 interface SessionState {
@@ -63,12 +71,36 @@ const LAST_USER_KEY = 'quillnest:lastUser';
 
 type LastUser = Pick<
   User,
-  'id' | 'username' | 'displayName' | 'avatarUrl' | 'language' | 'themeId' | 'role' | 'onboardingCompleted' | 'signature' | 'signatureOn' | 'welcomeSeenAt'
+  | 'id'
+  | 'username'
+  | 'displayName'
+  | 'avatarUrl'
+  | 'language'
+  | 'themeId'
+  | 'role'
+  | 'onboardingCompleted'
+  | 'signature'
+  | 'signatureOn'
+  | 'welcomeSeenAt'
 >;
 
 function isLastUser(v: unknown): v is LastUser {
   return isRecord(v) && typeof v.id === 'string' && v.id !== '' && typeof v.username === 'string';
 }
+
+const LAST_USER_FIELDS = [
+  'id',
+  'username',
+  'displayName',
+  'avatarUrl',
+  'language',
+  'themeId',
+  'role',
+  'onboardingCompleted',
+  'signature',
+  'signatureOn',
+  'welcomeSeenAt',
+] as const;
 
 function rememberLastUser(user: User): void {
   const record: LastUser = {
@@ -94,12 +126,9 @@ export function forgetLastUser(): void {
 /** The member last signed in on this device, marked offline; null when none is known. */
 export function offlineFallbackUser(): User | null {
   const record = readJson(LAST_USER_KEY, isLastUser);
-  if (!record) return null;
-  return {
-    ...record,
-    displayName: typeof record.displayName === 'string' ? record.displayName : record.username,
-    isOffline: true,
-  };
+  // Only the fields kept here, each of its own type (a wrong one reads as absent).
+  const user = record ? readUser(Object.fromEntries(LAST_USER_FIELDS.map((k) => [k, record[k]]))) : null;
+  return user ? { ...user, isOffline: true } : null;
 }
 
 // --- A logout the service has not confirmed yet, kept on the device so it is sent again. ---

@@ -1,7 +1,7 @@
 // The e-mail panel's checks and requests, kept apart from the screen so each can be read as a table.
 
 /** Something, "@", something, ".", something; no white space and no second "@" anywhere. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/;
 
 export interface FormRequest {
   path: string;

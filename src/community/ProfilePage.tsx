@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import useSWR, { useSWRConfig } from 'swr';
 import { Share2 } from 'lucide-react';
@@ -8,7 +8,7 @@ import { isUsableId } from '../posts/postCardRules';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { PromptDialog } from '../shared/PromptDialog';
 import { encodedPath } from '../shared/paths';
-import type { PublicProfile } from '../shared/records';
+import { readPublicProfile, type PublicProfile } from '../shared/records';
 import { FollowRequestsPanel } from './followRequests';
 import {
   FollowListPanel,
@@ -58,7 +58,7 @@ function ProfileView({ username }: { username: string }) {
   const { mutate: mutateKey } = useSWRConfig();
   const key = username ? profileKey(username) : null;
   const { data, error, mutate } = useSWR<ProfileReply>(key, { keepPreviousData: false });
-  const record = usableProfile(data, username);
+  const record = useMemo(() => usableProfile(data, username), [data, username]);
   const own = isOwnProfile(record, me, username);
   const signedIn = me !== null;
   const ids = useId();
@@ -78,28 +78,35 @@ function ProfileView({ username }: { username: string }) {
   const [dialogError, setDialogError] = useState('');
   const [reportText, setReportText] = useState('');
 
-  /** The record every header action works on, read now when the page has none to show. */
+  /**
+   * The record every header action works on, read now when the page has none to show. Follow and
+   * mute wait for the shown record instead (their labels are drawn from it), so a record read here
+   * only carries actions whose meaning does not depend on it.
+   */
   const resolveProfileTarget = async (): Promise<PublicProfile> => {
     if (record && isUsableId(record.id)) return record;
     if (!username) throw new Error('Profile is unavailable.');
     const reply = await apiRequest<ProfileReply>(profileKey(username));
-    const user = reply?.user;
+    const user = readPublicProfile(reply?.user);
     if (!user || !isUsableId(user.id)) throw new Error('Profile is unavailable.');
     await mutate(reply, { revalidate: false });
     return user;
   };
+  // The follow and mute labels come from the shown record; until it is there they cannot act.
+  const recordShown = !!record && isUsableId(record.id);
 
   const toggleProfileFollow = async () => {
     if (!signedIn) {
       navigate('/login');
       return;
     }
-    if (followRunning.current) return;
+    if (followRunning.current || !record || !recordShown) return;
     followRunning.current = true;
     setFollowBusy(true);
     setStatus(null);
+    // The record the button's label was drawn from, not a fresher one.
+    const target = record;
     try {
-      const target = await resolveProfileTarget();
       const path = encodedPath`/users/${target.id}/follow`;
       let outcome: ProfileStatus;
       if (target.isFollowing || target.followRequestPending) {
@@ -205,7 +212,8 @@ function ProfileView({ username }: { username: string }) {
   const toggleProfileMute = () =>
     runMenuAction('mute', async () => {
       try {
-        const target = await resolveProfileTarget();
+        if (!record || !recordShown) throw new Error('Profile is unavailable.');
+        const target = record;
         const muted = target.isMuted === true;
         await apiRequest(encodedPath`/users/${target.id}/mute`, { method: muted ? 'DELETE' : 'POST' });
         await mutate(
@@ -337,7 +345,7 @@ function ProfileView({ username }: { username: string }) {
                 <>
                   <button
                     type="button"
-                    disabled={followBusy}
+                    disabled={followBusy || (signedIn && !recordShown)}
                     onClick={() => void toggleProfileFollow()}
                     className={p?.isFollowing || p?.followRequestPending ? SECONDARY : PRIMARY}
                   >
@@ -368,6 +376,7 @@ function ProfileView({ username }: { username: string }) {
                   onToggle={() => setMenuOpen((o) => !o)}
                   onClose={() => setMenuOpen(false)}
                   muted={muted}
+                  muteReady={recordShown}
                   running={menuAction}
                   onChoose={(action) => {
                     setMenuOpen(false);

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import useSWR from 'swr';
+import useSWR, { useSWRConfig } from 'swr';
 import { Search, X } from 'lucide-react';
 import { apiRequest } from '../app/api';
+import { useSessionStore } from '../app/session';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { EmotionChip } from '../posts/EmotionChip';
@@ -45,6 +46,7 @@ import {
 } from './searchRules';
 
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
+export const SEARCH_LOAD_ERROR = 'Could not load search results.';
 const TAB_CHOICES = SEARCH_TABS.map(({ id, label }) => ({ value: id, label }));
 const CHIP =
   'rounded-full border border-border bg-surface-2 px-3 py-1 text-sm text-ink hover:border-accent hover:text-accent';
@@ -130,10 +132,13 @@ export function SearchPage() {
 
   const searching = shouldSearch({ typed, committed, committedFlag, filterSet });
   const path = searching ? searchRequestPath(committed, tab, filters) : null;
-  const { data, isLoading } = useSWR<unknown>(path);
-  // Without a request there are no results, whatever the cache still holds from an earlier one.
-  const reply = path ? data : undefined;
+  const { data, error, isLoading, mutate } = useSWR<unknown>(path);
+  const { cache } = useSWRConfig();
   const loading = path !== null && isLoading;
+  // A failed read for a search never answered before is a failure, never the rows of an earlier search.
+  const failed = path !== null && !loading && error !== undefined && cache.get(path)?.data === undefined;
+  // Without a request there are no results, whatever the cache still holds from an earlier one.
+  const reply = path && !failed ? data : undefined;
 
   // "View all" turns off whenever the committed query or the tab changes.
   const showAllKey = `${tab}|${committed}`;
@@ -154,6 +159,7 @@ export function SearchPage() {
   const noResults =
     path !== null &&
     !loading &&
+    !failed &&
     peopleForTab(people, tab).length === 0 &&
     postsForTab(posts, tab).length === 0;
   const statusLines = idle
@@ -281,6 +287,18 @@ export function SearchPage() {
                 </ul>
               </section>
             )}
+            {failed && (
+              <section role="alert" className={`${CARD} space-y-3`}>
+                <p className="text-sm text-ink">{SEARCH_LOAD_ERROR}</p>
+                <button
+                  type="button"
+                  onClick={() => void mutate()}
+                  className="rounded-full border border-border px-4 py-1.5 text-sm font-medium text-ink hover:bg-surface-2"
+                >
+                  Try again
+                </button>
+              </section>
+            )}
             {noResults && (
               <section className={`${CARD} space-y-4`}>
                 <p className="text-sm text-ink">
@@ -318,6 +336,8 @@ export function SearchSectionHeader({ title, action }: { title: string; action?:
 type FollowState = 'idle' | 'busy' | 'following' | 'requested';
 
 export function PersonResultCard({ person }: { person: SearchPerson }) {
+  // Nobody follows themselves: the viewer's own card offers no button.
+  const isViewer = useSessionStore((s) => s.me !== null && s.me.id === person._id);
   const [state, setState] = useState<FollowState>('idle');
   const [error, setError] = useState('');
   const busy = useRef(false);
@@ -384,18 +404,20 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
           </p>
         )}
       </div>
-      <div className="flex shrink-0 flex-col items-end gap-1">
-        <button
-          type="button"
-          onClick={() => void follow()}
-          disabled={state !== 'idle'}
-          aria-busy={state === 'busy'}
-          className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover disabled:opacity-70"
-        >
-          {label}
-        </button>
-        {error && <p className="max-w-[12rem] text-end text-xs text-red-700">{error}</p>}
-      </div>
+      {!isViewer && (
+        <div className="flex shrink-0 flex-col items-end gap-1">
+          <button
+            type="button"
+            onClick={() => void follow()}
+            disabled={state !== 'idle'}
+            aria-busy={state === 'busy'}
+            className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover disabled:opacity-70"
+          >
+            {label}
+          </button>
+          {error && <p className="max-w-[12rem] text-end text-xs text-red-700">{error}</p>}
+        </div>
+      )}
     </div>
   );
 }

@@ -79,7 +79,10 @@ export function SupportPage() {
     const check = checkSupportForm({ type, rating, subject, message, typedEmail, attachment }, accountEmail);
     if (!check.ok) {
       if ('messageError' in check) setMessageError(check.messageError);
-      else setNotice({ kind: 'error', message: check.notice });
+      else {
+        if (check.messageChecked) setMessageError('');
+        setNotice({ kind: 'error', message: check.notice });
+      }
       return;
     }
     busyRef.current = true;

@@ -43,6 +43,7 @@ export function ProfileActionsMenu({
   onToggle,
   onClose,
   muted,
+  muteReady = true,
   running,
   onChoose,
 }: {
@@ -50,6 +51,8 @@ export function ProfileActionsMenu({
   onToggle: () => void;
   onClose: () => void;
   muted: boolean;
+  /** False until the record the mute label is drawn from is shown. */
+  muteReady?: boolean;
   running: ProfileMenuAction | null;
   onChoose: (action: ProfileMenuAction) => void;
 }) {
@@ -132,7 +135,7 @@ export function ProfileActionsMenu({
               )
             }
             busy={running === 'mute'}
-            disabled={busy}
+            disabled={busy || !muteReady}
             onClick={() => choose('mute')}
           />
           <ProfileMenuItem

@@ -129,7 +129,7 @@ describe('bengaliPhrases', () => {
 
   it('writes every Bengali text without ASCII digits, empty texts or surrounding white space', () => {
     const bad = BENGALI_PHRASE_ROWS.filter(
-      ([, bn]) => /[0-9]/.test(bn) || bn.trim() === '' || bn.trim() !== bn,
+      ([, bn]) => /\d/.test(bn) || bn.trim() === '' || bn.trim() !== bn,
     );
     expect(bad).toEqual([]);
   });

@@ -35,7 +35,7 @@ const RULE_TABLE: ReadonlyArray<readonly [RegExp, Rewrite]> = [
   [/^(\s*)(\d+) days(\s*)$/, (w1, n, w2) => `${w1}${n} দিন${w2}`],
   [/^(\s*)(\d+(?:\.\d+)?) pts(\s*)$/, (w1, d, w2) => `${w1}${d} পয়েন্ট${w2}`],
   [/^(\s*)(\d+(?:\.\d+)?) posts?(\s*)$/, (w1, d, w2) => `${w1}${d}টি পোস্ট${w2}`],
-  [/(\d+) \/ 1500 characters/g, (n) => `${n} / ১৫০০ অক্ষর`],
+  [/(?<!\d)(\d+) \/ 1500 characters/g, (n) => `${n} / ১৫০০ অক্ষর`],
   [
     /^Character limit exceeded — (\d+) of 1,500\. Remove (\d+) characters? to publish\.$/,
     (n1, n2) => `অক্ষরসীমা ছাড়িয়েছে — ${n1} / ১৫০০। প্রকাশ করতে ${n2}টি অক্ষর মুছুন।`,

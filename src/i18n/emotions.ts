@@ -52,5 +52,5 @@ export const BENGALI_DIGITS = Object.freeze(['০', '১', '২', '৩', '৪', 
 export function formatDigits(value: number | string, code: string | null | undefined): string {
   const text = String(value);
   if (code !== 'bn') return text;
-  return text.replace(/[0-9]/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
+  return text.replace(/\d/g, (d) => BENGALI_DIGITS[d.charCodeAt(0) - 48]);
 }

@@ -38,7 +38,7 @@ const DEFAULT_SUMMARY = 'Discover their latest public writing on Quillnest.';
 
 export function resolveMediaUrl(value: string | null | undefined): string | undefined {
   if (!value) return undefined;
-  if (/^(data:|http:\/\/|https:\/\/|\/)/.test(value)) return value;
+  if (/^(?:data:|http:\/\/|https:\/\/|\/)/.test(value)) return value;
   return `/cdn/${value}`;
 }
 

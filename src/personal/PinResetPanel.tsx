@@ -38,7 +38,7 @@ export const RESET_RESEND_BUTTON_ID = 'personal-reset-resend-button';
 
 /** "+" and 8 to 15 digits, nothing else. */
 export function isResetPhoneNumber(phone: string): boolean {
-  return /^\+[0-9]{8,15}$/.test(phone);
+  return /^\+\d{8,15}$/.test(phone);
 }
 
 /** The method the panel opens with: the status's choice, else the first one the account can use. */
@@ -181,7 +181,7 @@ export function PinResetPanel({
   };
 
   const verifyPinResetCode = async () => {
-    if (!/^[0-9]{6}$/.test(code) || busyRef.current) return;
+    if (!/^\d{6}$/.test(code) || busyRef.current) return;
     if (!begin()) return;
     try {
       if (method === 'phone') {
@@ -330,7 +330,7 @@ export function PinResetPanel({
           <button
             type="button"
             className={primary}
-            disabled={!/^[0-9]{6}$/.test(code) || busy}
+            disabled={!/^\d{6}$/.test(code) || busy}
             onClick={() => void verifyPinResetCode()}
           >
             {busy ? 'Verifying…' : 'Verify OTP'}

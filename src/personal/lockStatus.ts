@@ -52,12 +52,12 @@ export function readLockStatus(reply: unknown): LockStatus | null {
 
 /** Exactly four decimal digits; nothing else is asked of a PIN. */
 export function isPin(value: string): boolean {
-  return /^[0-9]{4}$/.test(value);
+  return /^\d{4}$/.test(value);
 }
 
 /** Keeps only the digits 0-9 of what was typed, at most `max` of them. */
 export function digitsOnly(value: string, max: number): string {
-  return value.replace(/[^0-9]/g, '').slice(0, max);
+  return value.replace(/\D/g, '').slice(0, max);
 }
 
 /** The available reset methods, in the order email, phone, password. */

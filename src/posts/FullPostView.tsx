@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import useSWR, { type KeyedMutator } from 'swr';
 import { Bookmark } from 'lucide-react';
@@ -6,7 +6,8 @@ import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
-import type { Post } from '../shared/records';
+import { readPost, type Post } from '../shared/records';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
   clampCommentText,
@@ -16,11 +17,13 @@ import {
   discussionCount,
   firstLineTitle,
   formatRelatedPostAge,
+  holdsUnansweredComment,
   type Comment,
   type CommentNode,
+  type UnansweredComment,
 } from './comments';
 import { EmotionChip } from './EmotionChip';
-import { BackButton, formatCommentTime, POST_NOT_OPENED } from './postPageParts';
+import { BackButton, formatCommentTime, PostReadFailure } from './postPageParts';
 import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
@@ -51,6 +54,15 @@ export function CommentCharCounter({ value }: { value: string }) {
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
+/** No answer while online is not a failure: the comment may be there already. */
+function commentFailureText(e: unknown, what: 'comment' | 'reply'): string {
+  if (isUnknownOutcome(e))
+    return what === 'comment'
+      ? 'No answer from the service in time. Your comment may have been posted: Reply again checks first and posts no second copy.'
+      : 'No answer from the service in time. Your reply may have been posted: Reply again checks first and posts no second copy.';
+  return errorText(e, what === 'comment' ? 'Could not post your comment.' : 'Could not post your reply.');
+}
+
 const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60';
 const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-on-accent`;
 const QUIET = `${BUTTON} text-ink-muted hover:bg-surface-2`;
@@ -60,9 +72,11 @@ type RelatedPost = Pick<Post, 'id' | 'title' | 'body' | 'commentsCount' | 'publi
 
 export function FullPostView({ postId, postData, error, isLoading, mutatePost }: FullPostViewProps) {
   const me = useSessionStore((s) => s.me);
-  const post = postData?.post;
+  const rawPost = postData?.post;
+  const post = useMemo(() => readPost(rawPost) ?? undefined, [rawPost]);
   const commentsKey = postId ? encodedPath`/posts/${postId}/comments` : null;
-  const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
+  // Never another post's comments, also while this post's are on their way.
+  const comments = useSWR<{ comments?: Comment[] }>(commentsKey, { keepPreviousData: false });
   const authorId = post?.authorId || post?.author?.id;
   const related = useSWR<{ posts?: RelatedPost[]; restricted?: boolean }>(
     isUsableId(authorId) ? encodedPath`/users/${authorId}/posts` : null,
@@ -106,6 +120,37 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     setSending(false);
   };
 
+  // A comment or reply that got no answer: before it is sent again, the list is read for it.
+  const unansweredSend = useRef<UnansweredComment | null>(null);
+
+  /** Sends a comment or reply once; false when it failed (the error line tells why). */
+  const sendComment = async (body: string, parentId: string | null, what: 'comment' | 'reply') => {
+    const earlier = unansweredSend.current;
+    unansweredSend.current = null;
+    if (earlier && earlier.body === body && earlier.parentId === parentId) {
+      try {
+        const reply = await apiRequest<{ comments?: unknown }>(commentsPath);
+        if (holdsUnansweredComment(reply.comments, earlier)) return true;
+      } catch (e) {
+        unansweredSend.current = earlier;
+        setErrorLine(commentFailureText(e, what));
+        return false;
+      }
+    }
+    const startedAt = Date.now();
+    try {
+      await apiRequest(commentsPath, {
+        method: 'POST',
+        body: jsonBody(parentId ? { body, parentCommentId: parentId } : { body }),
+      });
+      return true;
+    } catch (e) {
+      if (isUnknownOutcome(e)) unansweredSend.current = { body, parentId, startedAt };
+      setErrorLine(commentFailureText(e, what));
+      return false;
+    }
+  };
+
   const postComment = async () => {
     if (sendingRef.current) return;
     setErrorLine('');
@@ -115,11 +160,9 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     }
     if (!beginSend()) return;
     try {
-      await apiRequest(commentsPath, { method: 'POST', body: jsonBody({ body: text }) });
+      if (!(await sendComment(text, null, 'comment'))) return;
       setText('');
       await refreshBoth();
-    } catch (e) {
-      setErrorLine(errorText(e, 'Could not post your comment.'));
     } finally {
       endSend();
     }
@@ -130,15 +173,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     setErrorLine('');
     if (!beginSend()) return;
     try {
-      await apiRequest(commentsPath, {
-        method: 'POST',
-        body: jsonBody({ body: replyText, parentCommentId: comment._id }),
-      });
+      if (!(await sendComment(replyText, comment._id, 'reply'))) return;
       setReplyText('');
       setReplyFor(null);
       await refreshBoth();
-    } catch (e) {
-      setErrorLine(errorText(e, 'Could not post your reply.'));
     } finally {
       endSend();
     }
@@ -457,11 +495,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
       <div className="min-w-0 flex-1 space-y-4">
         <BackButton fallback="/following" />
         {isLoading && !post && !error && <p className="text-ink-muted">Loading post…</p>}
-        {error !== undefined && !post && (
-          <p role="alert" className="text-ink">
-            {POST_NOT_OPENED}
-          </p>
-        )}
+        {error !== undefined && !post && <PostReadFailure error={error} onRetry={() => void mutatePost()} />}
         {post && (
           <>
             <PostCard post={post} onChange={() => void mutatePost()} />

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import {
   Ban,
@@ -23,7 +23,7 @@ import { DialogErrorLine } from '../shared/DialogErrorLine';
 import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { isRecord } from '../shared/deviceStorage';
-import { postTypesOf, type Post, type PostAuthor } from '../shared/records';
+import { postTypesOf, readPost, readPostAuthor, type Post, type PostAuthor } from '../shared/records';
 import { EmotionChip } from './EmotionChip';
 import { FormattedBody } from './FormattedBody';
 import {
@@ -160,11 +160,15 @@ function Avatar({
 }
 
 /** A missing (or malformed) author counts as an author with no fields. */
-const authorOf = (post: Post): PostAuthor => (isRecord(post.author) ? post.author : {});
+const authorOf = (post: Post): PostAuthor => readPostAuthor(post.author);
+
+const UNREADABLE_POST: Post = { id: '', body: '' };
 
 type Confirmation = 'none' | 'delete' | 'block' | 'mute';
 
-export function PostCard({ post, onChange, showActions = true, actionMode = 'full' }: PostCardProps) {
+export function PostCard({ post: given, onChange, showActions = true, actionMode = 'full' }: PostCardProps) {
+  // Whatever the service or the device handed over, the card reads it through the post reader.
+  const post = useMemo(() => readPost(given) ?? UNREADABLE_POST, [given]);
   const me = useSessionStore((s) => s.me);
   const lang = useLanguageStore((s) => s.lang);
   const navigate = useNavigate();

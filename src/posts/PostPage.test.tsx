@@ -99,6 +99,44 @@ describe('public post page', () => {
   });
 });
 
+describe('a post read that fails', () => {
+  it.each([
+    ['public', false, '/p/p1', '/p/:postId'],
+    ['full', true, '/post/p1', '/post/:postId'],
+  ])(
+    'without an answer, the %s page says the member is offline and tries again on request',
+    async (_n, full, path, route) => {
+      let answered = false;
+      server.use(
+        http.get('*/api/posts/:id', () =>
+          answered ? HttpResponse.json({ post: makePost() }) : HttpResponse.error(),
+        ),
+        http.get('*/api/posts/:id/comments', () => HttpResponse.json({ comments: [] })),
+        http.get('*/api/users/:id/posts', () => HttpResponse.json({ posts: [] })),
+      );
+      renderReading(<PostPage full={full} />, { me: full ? undefined : null, path, route });
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        "You're offline. Reconnect to open this post.",
+      );
+      expect(screen.queryByText('This post could not be opened.')).not.toBeInTheDocument();
+      answered = true;
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: /^Discussion/ })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('with an answer, says the post could not be opened', async () => {
+    server.use(
+      http.get('*/api/posts/:id', () => new HttpResponse(null, { status: 404 })),
+      http.get('*/api/posts/:id/comments', () => HttpResponse.json({ comments: [] })),
+    );
+    renderReading(<PostPage />, { me: null, path: '/p/p1', route: '/p/:postId' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('This post could not be opened.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});
+
 describe('full post page', () => {
   it('threads comments: orphans on top, replies indented, every level under its parent', async () => {
     serve([

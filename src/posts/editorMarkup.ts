@@ -101,7 +101,7 @@ const isBlank = (text: string) => text.trim() === '';
 export function normalizeLineWhitespace(text: string): string {
   return text
     .replace(/\u00a0/g, ' ')
-    .replace(/[ \t]+\n/g, '\n')
+    .replace(/(?<![ \t])[ \t]+\n/g, '\n')
     .replace(/\n[ \t]+/g, '\n');
 }
 
@@ -310,7 +310,7 @@ function contentMarkup(el: Element, prefixed: Prefixed): string {
     if (!out.endsWith('\n')) out += '\n';
   }
   flushRun();
-  return out.replace(/\n+$/, '');
+  return out.replace(/(?<!\n)\n+$/, '');
 }
 
 /**

@@ -134,7 +134,9 @@ describe('feed widgets', () => {
       renderReading(<SuggestedAuthorsCard />);
       const rahul = (await screen.findByText('Rahul Kapoor')).closest('li') as HTMLElement;
       await userEvent.click(await within(rahul).findByRole('button', { name: 'Follow' }));
-      expect(await within(rahul).findByRole('alert')).toHaveTextContent("You can't follow @rahul.k right now.");
+      expect(await within(rahul).findByRole('alert')).toHaveTextContent(
+        "You can't follow @rahul.k right now.",
+      );
       expect(within(rahul).getByRole('button', { name: 'Follow' })).toBeEnabled();
     });
   });

@@ -20,11 +20,11 @@ export type BodyBlock =
 // Forms are tested on the raw line. `\s` is Unicode white space; `.` stops at carriage
 // returns and the line/paragraph separators, which heading and item texts may not hold.
 const BLANK = /^\s*$/;
-const HEADING = /^(#{1,3})\s+(.+)$/;
+const HEADING = /^(#{1,3})\s+(\S.*|[^\S\n\r\u2028\u2029])$/;
 const QUOTE = /^\s*>\s?/;
 const BULLET = /^\s*[-*]\s+/;
-const NUMBERED = /^\s*([0-9]+)[.)](?:(\s+)(.*))?$/;
-const MARKER_ONLY = /^(?:\*{1,3}|__|<u>|<\/u>)+$/;
+const NUMBERED = /^\s*(\d+)[.)](?:(\s+)(\S.*)?)?$/;
+const MARKER_ONLY = /^(?:\*|__|<u>|<\/u>)+$/;
 
 export function isBlankLine(line: string): boolean {
   return BLANK.test(line);

@@ -57,8 +57,8 @@ export function characterCountText(length: number, lang: string): string {
   return `${length} / ${MAX_BODY_CHARS} characters`;
 }
 
-// Word characters are ASCII only, so the boundaries below are spelled out rather than \b.
-const W = '[A-Za-z0-9_]';
+// Every phrase begins and ends with a word character, so \b bounds it (ASCII word characters:
+// the pattern has no u flag).
 const APOS = "['\u2019]";
 const BOUNDED = [
   'i want to die',
@@ -66,7 +66,7 @@ const BOUNDED = [
   'want to end (?:it|my life|their life)',
   'take (?:my|your) own life',
   `end (?:my|your|the|our) life`,
-  `end this ${W}+ life`,
+  'end this \\w+ life',
   'hurt myself',
   'self-?harm',
   'self harm',
@@ -93,7 +93,7 @@ const BOUNDED = [
   'feling hopeless',
   'feel(?:ing)? (?:hopeless|empty|worthless|broken|dead|numb|sad)',
 ];
-const SELF_HARM = new RegExp(`kill(?:ing)? myself|(?<!${W})(?:${BOUNDED.join('|')})(?!${W})`);
+const SELF_HARM = new RegExp(`kill(?:ing)? myself|\\b(?:${BOUNDED.join('|')})\\b`);
 
 /** True when the text holds one of the phrases that open the support dialog. */
 export function mentionsSelfHarm(text: string): boolean {

@@ -157,7 +157,7 @@ const lengthOf = (spans: readonly StyledSpan[]) => spans.reduce((n, s) => n + s.
 /** Ends a line's last span with one "…", never after a "." or another "…". */
 function markCut(line: StyledSpan[]): void {
   const last = line[line.length - 1];
-  if (last) last.text = `${last.text.replace(/[.…]+$/, '')}…`;
+  if (last) last.text = `${last.text.replace(/(?<![.…])[.…]+$/, '')}…`;
 }
 
 /**
@@ -221,10 +221,10 @@ interface BodyLineBlock {
   prefix: string;
 }
 
-const HEADING = /^#{1,3}\s+([\s\S]+)$/;
+const HEADING = /^#{1,3}\s+(\S[\s\S]*|\s)$/;
 const QUOTE = /^>\s?([\s\S]*)$/;
-const BULLET = /^[-*]\s+([\s\S]+)$/;
-const NUMBERED = /^([0-9]+)[.)]\s+([\s\S]+)$/;
+const BULLET = /^[-*]\s+(\S[\s\S]*|\s)$/;
+const NUMBERED = /^(\d+)[.)]\s+(\S[\s\S]*|\s)$/;
 
 function blockOf(line: string): BodyLineBlock {
   let m = HEADING.exec(line);

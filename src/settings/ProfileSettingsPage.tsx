@@ -33,7 +33,8 @@ import {
 
 type Field = ProfileField;
 type FieldErrors = ProfileFieldErrors;
-type Notice = { kind: 'error' | 'success' | 'info'; message: string } | null;
+// `key`: an interface text, looked up when shown, so it follows a later language switch.
+type Notice = { kind: 'error' | 'success' | 'info'; message: string; key?: string } | null;
 
 const NOTICE_CLASS = { error: 'text-red-700', success: 'text-green-700', info: 'text-ink-muted' } as const;
 
@@ -42,7 +43,8 @@ const INPUT =
 const boxClass = (bad: boolean) => `${INPUT} ${bad ? 'border-red-700' : 'border-border'}`;
 
 /** Shown while only the member kept on the device is known: its fields are not the profile. */
-export const PROFILE_CONNECTION_NEEDED = 'A connection is needed to edit your profile. Reconnect and try again.';
+export const PROFILE_CONNECTION_NEEDED =
+  'A connection is needed to edit your profile. Reconnect and try again.';
 
 export function ProfileSettingsPage() {
   const meId = useSessionStore((s) => s.me?.id);
@@ -142,7 +144,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
       const reply = await apiRequest('/users/me', { method: 'PATCH', body: jsonBody(update) });
       const user = replyUser(reply);
       if (user) setMe(user);
-      setNotice({ kind: 'success', message: t('profile.saved') });
+      setNotice({ kind: 'success', message: '', key: 'profile.saved' });
     } catch (err) {
       setNotice({
         kind: 'error',
@@ -163,7 +165,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
         {t('settings.profile')}
       </h1>
       <p role="status" aria-live="polite" className={`text-sm ${notice ? NOTICE_CLASS[notice.kind] : ''}`}>
-        {notice?.message ?? ''}
+        {notice?.key ? t(notice.key) : (notice?.message ?? '')}
       </p>
 
       <form

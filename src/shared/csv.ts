@@ -5,7 +5,7 @@ export type CsvCell = string | number | boolean | null | undefined;
 // Spreadsheets run a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
 // …but a plain signed number (an E.164 phone, a negative count) is data, not a formula.
-const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
+const PLAIN_NUMBER = /^[+-]?\d+(?:\.\d+)?$/;
 
 /**
  * One cell as CSV text that stays one field when cells are joined by commas and rows by line

@@ -26,7 +26,7 @@ export const DISPLAY_NAME_MAX = 50;
 export const BIO_MAX = 200;
 export const SIGNATURE_MAX = 80;
 
-export const USERNAME_PATTERN = /^[A-Za-z0-9._]{3,20}$/;
+export const USERNAME_PATTERN = /^[\w.]{3,20}$/;
 
 // Two checks both screens run before a save with the same texts; each screen keeps its own order.
 

@@ -31,7 +31,7 @@ export function mixHexColors(a: string, b: string, t: number): string {
 
 function relativeLuminance(hex: string): number | null {
   const raw = hex.replace('#', '');
-  if (!/^[0-9a-fA-F]{6}$/.test(raw)) return null;
+  if (!/^[0-9a-f]{6}$/i.test(raw)) return null;
   const [r, g, b] = [0, 1, 2].map((i) => {
     const c = channel(raw, i) / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -48,7 +48,7 @@ export function inkOnAccent(accent: string): string {
   return onWhite >= onDark ? '#ffffff' : '#15171c';
 }
 
-const PLAIN_COLOUR = /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const PLAIN_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /**
  * A theme colour as it may be written into the stylesheet. Only a plain "#" colour comes
