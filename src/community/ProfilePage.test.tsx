@@ -521,7 +521,8 @@ describe('ProfilePage', () => {
       renderProfile('quiet.one');
       await userEvent.click(await screen.findByRole('button', { name: 'Share profile' }));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-      expect(share.mock.calls[0][0].title).toBe('@quiet.one on Quillnest');
+      // The profile reader gives a nameless record its handle as its name.
+      expect(share.mock.calls[0][0].title).toBe('quiet.one on Quillnest');
     });
 
     it('copies the link without a share sheet, and says so plainly when there is no clipboard either', async () => {
