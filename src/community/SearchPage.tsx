@@ -8,6 +8,7 @@ import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { EmotionChip } from '../posts/EmotionChip';
 import { FormattedBody } from '../posts/FormattedBody';
+import { VirtualPostList } from '../posts/VirtualPostList';
 import { isRecord } from '../shared/deviceStorage';
 import { encodedPath } from '../shared/paths';
 import { PillChoices } from '../shared/PillChoices';
@@ -279,13 +280,15 @@ export function SearchPage() {
             {postsShown.length > 0 && (
               <section className="space-y-3">
                 <SearchSectionHeader title={tab === 'moods' ? 'Moods' : 'Posts'} />
-                <ul className="space-y-3">
-                  {postsShown.map((p) => (
-                    <li key={p._id}>
-                      <PostResultCard post={p} />
-                    </li>
-                  ))}
-                </ul>
+                <VirtualPostList
+                  name="search"
+                  as="ul"
+                  items={postsShown}
+                  itemKey={(p) => p._id}
+                  gap={12}
+                  estimateHeight={() => 160}
+                  renderItem={(p) => <PostResultCard post={p} />}
+                />
               </section>
             )}
             {failed && (

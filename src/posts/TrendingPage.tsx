@@ -13,6 +13,7 @@ import {
   type TrendingWindow,
 } from './feedMetrics';
 import { PostCard } from './PostCard';
+import { estimatePostCardHeight, VirtualPostList } from './VirtualPostList';
 import { postsOf, trendingKey } from './trendingFeed';
 import {
   CommunitiesSoonWidget,
@@ -131,9 +132,14 @@ export function TrendingPage() {
             <p className="text-ink font-semibold">No trending posts yet.</p>
           </div>
         )}
-        {posts.map((post, i) => (
-          <RankedPostCard key={post.id} post={post} rank={i + 1} onChange={revalidate} />
-        ))}
+        <VirtualPostList
+          name="trending"
+          items={posts}
+          itemKey={(post) => post.id}
+          gap={16}
+          estimateHeight={estimatePostCardHeight}
+          renderItem={(post, i) => <RankedPostCard post={post} rank={i + 1} onChange={revalidate} />}
+        />
       </div>
       <aside aria-label="Community" className="hidden w-[300px] shrink-0 space-y-4 lg:block">
         <TopEmotionsWidget />
