@@ -159,6 +159,22 @@ describe('OnboardingPage', () => {
     expect(useSessionStore.getState().me).toMatchObject({ id: 'u2', onboardingCompleted: true });
   });
 
+  it.each([
+    ['skipping', false, 'Skip onboarding', 'Could not skip setup. Please try again.'],
+    ['finishing', true, 'Finish onboarding →', 'Could not finish onboarding. Please try again.'],
+  ])(
+    "a failed save while %s without words of its own shows the screen's text",
+    async (_n, walk, button, text) => {
+      server.use(http.patch('*/api/users/me', () => new HttpResponse(null, { status: 500 })));
+      const user = userEvent.setup();
+      renderScreen(<OnboardingPage />, { path: '/onboarding' });
+      if (walk) await walkToSuggestions(user);
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(at()).toBe('/onboarding');
+    },
+  );
+
   it('sends a visitor without a session to sign-in', () => {
     signIn(null);
     renderScreen(<OnboardingPage />, { path: '/onboarding' });
