@@ -275,4 +275,39 @@ test.describe('a write answered after the client gave up', () => {
       .poll(async () => (await serverDrafts()).map((d) => d.body))
       .toEqual(['Kept in one place and safe']);
   });
+
+  test('a message says it may have been sent, and sending again sends no second copy', async ({
+    page,
+    fake,
+  }) => {
+    const conversation = page.getByRole('region', { name: 'Conversation' });
+    const messageSends = async () =>
+      (await fake.log()).filter((r) => r.method === 'POST' && /^\/dms\/[^/]+\/messages$/.test(r.path));
+
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/u/mira.m');
+    await page.getByRole('button', { name: 'Message' }).click();
+    await expect(conversation.getByRole('heading', { name: 'Mira Menon' })).toBeVisible();
+    await fake.fail({ method: 'POST', path: '/dms/*', mode: 'hang', delay: 1500, times: 1 });
+
+    const composer = page.getByRole('textbox', { name: 'Message' });
+    await composer.fill('Only once, please.');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(async () => (await messageSends()).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByText('Your message may have been sent')).toBeVisible();
+    const [first] = await messageSends();
+    const landed = async () =>
+      ((await (await page.request.get(`/api${first.path}`)).json()).messages as { body: string }[]).filter(
+        (m) => m.body === 'Only once, please.',
+      ).length;
+    await expect.poll(landed).toBe(1);
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(composer).toHaveValue('');
+    await expect(conversation.getByText('Only once, please.')).toHaveCount(1);
+    expect(await messageSends()).toHaveLength(1);
+    expect(await landed()).toBe(1);
+  });
 });
