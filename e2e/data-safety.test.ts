@@ -310,4 +310,46 @@ test.describe('a write answered after the client gave up', () => {
     expect(await messageSends()).toHaveLength(1);
     expect(await landed()).toBe(1);
   });
+
+  test('a journal entry says it may have been saved, and saving again saves no second copy', async ({
+    page,
+    fake,
+  }) => {
+    const entrySaves = async () =>
+      (await fake.log()).filter((r) => r.method === 'POST' && /^\/journals\/[^/]+\/entries$/.test(r.path));
+    const entriesTitled = async (title: string) =>
+      (
+        (await fake.state()) as { bag: { personal: { entries: { title: string }[] } } }
+      ).bag.personal.entries.filter((e) => e.title === title).length;
+    const typePin = async (label: string, pin: string) => {
+      await page.getByLabel(label, { exact: true }).click();
+      await page.keyboard.type(pin);
+    };
+
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/personal');
+    await typePin('New PIN', '4455');
+    await typePin('Confirm PIN', '4455');
+    await page.getByRole('button', { name: 'New entry' }).click();
+    const prompt = page.getByRole('dialog', { name: 'New journal' });
+    await prompt.getByLabel('Journal name').fill('Travel');
+    await prompt.getByRole('button', { name: 'Create journal' }).click();
+    const editor = page.getByRole('dialog', { name: 'New entry' });
+    await editor.getByPlaceholder('Title').fill('Harbour walk');
+    await editor.getByPlaceholder('Write privately…').fill('Gulls over the water.');
+    await fake.fail({ method: 'POST', path: '/journals/*', mode: 'hang', delay: 1500, times: 1 });
+
+    await editor.getByRole('button', { name: 'Save entry' }).click();
+    await expect.poll(async () => (await entrySaves()).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(editor.getByText('Your entry may have been saved')).toBeVisible();
+    await expect.poll(() => entriesTitled('Harbour walk')).toBe(1);
+
+    await editor.getByRole('button', { name: 'Save entry' }).click();
+    await expect(editor).toBeHidden();
+    await expect(page.getByText('1 private entries')).toBeVisible();
+    expect(await entrySaves()).toHaveLength(1);
+    expect(await entriesTitled('Harbour walk')).toBe(1);
+  });
 });
