@@ -88,7 +88,6 @@ function renderSearch(path = '/search') {
 
 const box = () => screen.getByRole('textbox', { name: 'Search people, posts' });
 const where = () => screen.getByTestId('where').textContent;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 320)));
 const person = (i: number, fields: Partial<SearchPerson> = {}): SearchPerson => ({
   _id: `u${i}`,
   username: `writer${i}`,
@@ -113,13 +112,16 @@ describe('SearchPage', () => {
   });
 
   it('typing two characters shows the hint and asks nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    onTestFinished(() => void vi.useRealTimers());
     const { searches } = serve();
     renderSearch();
     expect(screen.getByText('Your recent queries will appear here.')).toBeInTheDocument();
-    await userEvent.type(box(), 'ab');
+    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).type(box(), 'ab');
     expect(screen.getByRole('status')).toHaveTextContent('Type at least 3 characters to see suggestions.');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Results for “ab”');
-    await settle();
+    // Past the typing pause: the short text is committed, and still nothing is asked.
+    await act(() => vi.advanceTimersByTimeAsync(300));
     expect(searches).toEqual([]);
     expect(screen.queryByText(/No results matched/)).not.toBeInTheDocument();
   });
@@ -155,8 +157,9 @@ describe('SearchPage', () => {
     const { searches } = serve();
     renderSearch();
     await userEvent.type(box(), 'xyz');
-    await screen.findByText(/No results matched/);
-    await userEvent.click(screen.getByRole('button', { name: 'morning pages' }));
+    // The empty query's card may show first; wait for the typed query's own, which stays.
+    await waitFor(() => expect(searches.map((s) => s.q)).toContain('xyz'));
+    await userEvent.click(await screen.findByRole('button', { name: 'morning pages' }));
     expect(where()).toBe('/search?q=morning%20pages');
     expect(box()).toHaveValue('');
     await waitFor(() => expect(searches.map((s) => s.q)).toContain('morning pages'));
