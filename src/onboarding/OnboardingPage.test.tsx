@@ -55,6 +55,15 @@ describe('OnboardingPage', () => {
   });
 
   it('keeps the profile step while the handle is still being checked', async () => {
+    // The check's answer is held until Continue has been pressed once.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/api/users/username/:name/availability', async () => {
+        await held;
+        return HttpResponse.json({ available: true });
+      }),
+    );
     const user = userEvent.setup();
     renderScreen(<OnboardingPage />, { path: '/onboarding' });
     await fillProfile(user);
@@ -63,6 +72,7 @@ describe('OnboardingPage', () => {
       'Wait for the username availability check to finish.',
     );
     expect(screen.getByRole('heading', { name: 'Tell us who is writing' })).toBeInTheDocument();
+    release();
     await screen.findByText('Handle is available.');
     await user.click(continueButton());
     expect(screen.getByRole('alert')).toHaveTextContent('');
