@@ -125,7 +125,7 @@ async function prepare(page: Page, long: boolean) {
       await signInAs(page, email);
       const patch = {
         displayName,
-        ...(email.startsWith('ava') ? { bio: UNBROKEN, signature: UNBROKEN } : {}),
+        ...(email.startsWith('ava') ? { bio: UNBROKEN, signature: UNBROKEN.slice(0, 80) } : {}),
       };
       expect((await page.request.patch('/api/users/me', { data: patch })).ok()).toBe(true);
     }
