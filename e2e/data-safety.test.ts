@@ -242,4 +242,37 @@ test.describe('a write answered after the client gave up', () => {
     expect(await sent(fake, 'POST', '/posts/p1/comments')).toBe(1);
     expect(await landed()).toBe(1);
   });
+
+  test('an autosave answered late leaves one server draft: the next save updates it', async ({
+    page,
+    fake,
+  }) => {
+    const serverDrafts = async () =>
+      Object.values(
+        ((await fake.state()).bag as Record<string, Record<string, { body: string }>>).drafts ?? {},
+      );
+    const draftSaves = async () =>
+      (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/posts/drafts');
+
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await editor(page).click();
+    await page.keyboard.type('Kept in one place');
+    await fake.fail({ method: 'POST', path: '/posts/drafts', mode: 'hang', delay: 1500, times: 1 });
+
+    await page.clock.fastForward(5_000);
+    await expect.poll(async () => (await draftSaves()).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect.poll(async () => (await serverDrafts()).length).toBe(1);
+
+    await page.keyboard.type(' and safe');
+    await page.clock.fastForward(5_000);
+    await expect.poll(async () => (await draftSaves()).length).toBe(2);
+    const [, second] = await draftSaves();
+    expect(second.body).toMatchObject({ draftId: expect.any(String) });
+    await expect
+      .poll(async () => (await serverDrafts()).map((d) => d.body))
+      .toEqual(['Kept in one place and safe']);
+  });
 });

@@ -123,6 +123,7 @@ async function prepare(page: Page, long: boolean) {
   if (long) {
     for (const [email, displayName] of Object.entries(LONG_NAMES)) {
       await signInAs(page, email);
+      // The service takes signatures of at most 80 characters.
       const patch = {
         displayName,
         ...(email.startsWith('ava') ? { bio: UNBROKEN, signature: UNBROKEN.slice(0, 80) } : {}),

@@ -5,6 +5,7 @@ import useSWR from 'swr';
 import { useSessionStore } from '../app/session';
 import { FormattedBody } from '../posts/FormattedBody';
 import { PostCard } from '../posts/PostCard';
+import { estimatePostCardHeight, VirtualPostList } from '../posts/VirtualPostList';
 import { isUsableId } from '../posts/postCardRules';
 import { isSafeImageUrl } from '../shell/UserAvatar';
 import type { Badge, Post, PublicProfile, UserSummary } from '../shared/records';
@@ -229,37 +230,41 @@ export function ProfilePostsTab({ userId, isMe }: { userId: string | undefined; 
   }
   const base = signedIn || isMe ? '/post/' : '/p/';
   return (
-    <ul className="space-y-3">
-      {posts.map((p) => (
-        <li key={p.id}>
-          <Link
-            to={base + encodeURIComponent(p.id)}
-            className="border-border bg-surface hover:bg-surface-2 block rounded-2xl border p-4"
+    <VirtualPostList
+      name="profile-posts"
+      as="ul"
+      items={posts}
+      itemKey={(p) => p.id}
+      gap={12}
+      estimateHeight={() => 130}
+      renderItem={(p) => (
+        <Link
+          to={base + encodeURIComponent(p.id)}
+          className="border-border bg-surface hover:bg-surface-2 block rounded-2xl border p-4"
+        >
+          <span
+            dir="auto"
+            className="font-display text-ink block text-[16px] font-semibold"
+            data-no-translate={p.title ? '' : undefined}
           >
-            <span
-              dir="auto"
-              className="font-display text-ink block text-[16px] font-semibold"
-              data-no-translate={p.title ? '' : undefined}
-            >
-              {p.title || 'Untitled post'}
-            </span>
-            {/* Cut at a whole line, with an ellipsis, however the body's blocks fall. */}
-            <div className="text-ink-muted mt-1" data-no-translate="">
-              <FormattedBody text={p.body ?? ''} compact className="line-clamp-2" />
-            </div>
-            <span className="text-ink-faint mt-2 block text-[12px]">
-              <span>{publishedText(p.publishedAt)}</span>
-              {isMe && p.privacy && p.privacy !== 'public' && (
-                <>
-                  <span>{' · '}</span>
-                  <span>{p.privacy}</span>
-                </>
-              )}
-            </span>
-          </Link>
-        </li>
-      ))}
-    </ul>
+            {p.title || 'Untitled post'}
+          </span>
+          {/* Cut at a whole line, with an ellipsis, however the body's blocks fall. */}
+          <div className="text-ink-muted mt-1" data-no-translate="">
+            <FormattedBody text={p.body ?? ''} compact className="line-clamp-2" />
+          </div>
+          <span className="text-ink-faint mt-2 block text-[12px]">
+            <span>{publishedText(p.publishedAt)}</span>
+            {isMe && p.privacy && p.privacy !== 'public' && (
+              <>
+                <span>{' · '}</span>
+                <span>{p.privacy}</span>
+              </>
+            )}
+          </span>
+        </Link>
+      )}
+    />
   );
 }
 
@@ -275,11 +280,14 @@ export function ProfileBookmarksTab() {
     );
   }
   return (
-    <div className="space-y-4">
-      {posts.map((p) => (
-        <PostCard key={p.id} post={p} onChange={() => void mutate()} />
-      ))}
-    </div>
+    <VirtualPostList
+      name="profile-bookmarks"
+      items={posts}
+      itemKey={(p) => p.id}
+      gap={16}
+      estimateHeight={estimatePostCardHeight}
+      renderItem={(p) => <PostCard post={p} onChange={() => void mutate()} />}
+    />
   );
 }
 

@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
@@ -103,6 +104,36 @@ describe('PersonalSpacePage', () => {
     await user.click(screen.getByRole('button', { name: '3 June 2026, has entries' }));
     expect(within(preview).getByRole('heading', { name: '(Untitled)' })).toBeInTheDocument();
     expect(within(preview).getByText('This entry has no body text.')).toBeInTheDocument();
+  });
+
+  it("never commits a journal's entries under another month or day than theirs", async () => {
+    // Every commit is looked at, so a month or day that is corrected only in a later render shows up here.
+    const seen = new Set<string>();
+    const look = () => {
+      const month = screen
+        .queryAllByRole('heading', { level: 3 })
+        .find((h) => /\d{4}$/.test(h.textContent ?? ''));
+      const day = screen.queryByRole('heading', { level: 2, name: /^Entries/ })?.textContent;
+      for (const title of ['Flying again', 'Standup notes']) {
+        if (screen.queryByRole('button', { name: new RegExp(title) }))
+          seen.add(`${title}: ${month?.textContent} / ${day}`);
+      }
+    };
+    space = fakeSpace(twoJournals());
+    server.use(...spaceHandlers(space));
+    const user = userEvent.setup();
+    renderPersonal(
+      <Profiler id="space" onRender={look}>
+        <PersonalSpacePage lockStatus={readLockStatus(space.status)!} refreshLock={vi.fn()} />
+      </Profiler>,
+    );
+    await screen.findByRole('button', { name: /Flying again/ });
+    await user.selectOptions(journalSelect(), 'jb');
+    await screen.findByRole('button', { name: /Standup notes/ });
+    expect([...seen]).toEqual([
+      'Flying again: June 2026 / Entries for 12 June 2026',
+      'Standup notes: March 2026 / Entries for 9 March 2026',
+    ]);
   });
 
   it("never shows one journal's entries under another while the other's load", async () => {
