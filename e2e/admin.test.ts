@@ -48,7 +48,7 @@ test.describe('staff sign-in and the console frame', () => {
     const login = (await fake.log()).find((r) => r.path === '/auth/login');
     expect(login?.body).toEqual({ email: 'ava@quillnest.test', password: DEMO_PASSWORD, portal: 'admin' });
     await expect
-      .poll(async () => (await fake.log()).some((r) => r.path === '/admin/session/logout'))
+      .poll(async () => (await fake.log()).some((r) => r.path === '/auth/logout'))
       .toBe(true);
     expect((await page.request.get('/api/auth/me')).status()).toBe(401);
   });
@@ -212,15 +212,19 @@ test.describe('console screens', () => {
   test('a theme edit is saved, and a broken colour is refused before sending', async ({ page, fake }) => {
     await signInAs(page, 'admin@quillnest.test');
     await page.goto('/admin/themes');
-    await expect(page.getByText('Showing 5 of 5 loaded themes')).toBeVisible();
-    await page.getByRole('row').filter({ hasText: 'Midnight' }).getByRole('button', { name: 'Edit' }).click();
+    await expect(page.getByText('Showing 13 of 13 loaded themes')).toBeVisible();
+    await page
+      .getByRole('row')
+      .filter({ has: page.getByText('Midnight', { exact: true }) })
+      .getByRole('button', { name: 'Edit' })
+      .click();
     const editor = page.getByRole('complementary', { name: 'Theme editor' });
     await editor.getByLabel('Name').fill('Midnight Blue');
     await editor.getByLabel('ACCENT hex value').fill('#12');
     await expect(editor.getByLabel('ACCENT color')).toHaveValue('#4f46e5');
     await editor.getByRole('button', { name: 'Save changes' }).click();
     await expect(editor.getByRole('alert')).toHaveText(
-      'Palette colours must be # followed by six hexadecimal digits.',
+      'The ACCENT colour must be # followed by six hexadecimal digits.',
     );
     expect((await fake.log()).some((r) => r.method === 'PATCH')).toBe(false);
     await editor.getByLabel('ACCENT hex value').fill('#3355FF');
@@ -341,24 +345,25 @@ test.describe('console screens', () => {
     expect(patches.at(-1)?.body).toEqual({ expectedVersion: 1, enabled: true, values: { port: 587 } });
   });
 
-  test('every console screen passes an accessibility scan', async ({ page, fake }) => {
-    void fake;
-    await signInAs(page, 'super@quillnest.test');
-    for (const [path, heading] of [
-      ['/admin', 'Admin'],
-      ['/admin/moderation', 'Moderation Queue'],
-      ['/admin/users', 'User Directory'],
-      ['/admin/content', 'Content'],
-      ['/admin/themes', 'Theme Store'],
-      ['/admin/badges', 'Badge Configuration'],
-      ['/admin/analytics', 'Community Analytics'],
-      ['/admin/settings', 'Settings'],
-      ['/admin/integrations', 'Integrations'],
-    ]) {
+  // One test per screen, so each scan has the whole time budget to itself.
+  for (const [path, heading] of [
+    ['/admin', 'Admin'],
+    ['/admin/moderation', 'Moderation Queue'],
+    ['/admin/users', 'User Directory'],
+    ['/admin/content', 'Content'],
+    ['/admin/themes', 'Theme Store'],
+    ['/admin/badges', 'Badge Configuration'],
+    ['/admin/analytics', 'Community Analytics'],
+    ['/admin/settings', 'Settings'],
+    ['/admin/integrations', 'Integrations'],
+  ]) {
+    test(`${path} passes an accessibility scan`, async ({ page, fake }) => {
+      void fake;
+      await signInAs(page, 'super@quillnest.test');
       await page.goto(path);
       await expect(page.getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible();
       await page.waitForLoadState('networkidle');
       await expectAccessible(page, path);
-    }
-  });
+    });
+  }
 });

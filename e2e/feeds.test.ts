@@ -34,7 +34,8 @@ test.describe('trending, discover and mood', () => {
       'title',
       'Total reactions and comments on this post',
     );
-    await expect(cards(page)).toHaveCount(8);
+    // Priya's account is private: her public post reaches only her followers, so Ava sees seven.
+    await expect(cards(page)).toHaveCount(7);
     expect(await requested(fake, '/feed/trending')).toContain('/feed/trending?window=7d');
 
     const rail = page.getByRole('complementary', { name: 'Community' });
@@ -50,17 +51,13 @@ test.describe('trending, discover and mood', () => {
     await fake.fail({ method: 'GET', path: '/feed/trending', mode: 'hang', delay: 1500, times: 1 });
     await page.getByRole('combobox', { name: 'Time range' }).selectOption({ label: 'Last 24h' });
     await expect(page.getByText('Updating trending range…')).toBeVisible();
-    await expect(cards(page)).toHaveCount(8);
+    await expect(cards(page)).toHaveCount(7);
     await expect(page.getByText('Updating trending range…')).toBeHidden({ timeout: 5000 });
-    await expect(postTitles(page)).toHaveText([
-      'Small mercies',
-      'Letters to my younger self',
-      'Notes from a quiet room',
-    ]);
+    await expect(postTitles(page)).toHaveText(['Small mercies', 'Letters to my younger self']);
     expect(await requested(fake, '/feed/trending')).toContain('/feed/trending?window=24h');
 
     await page.getByRole('combobox', { name: 'Time range' }).selectOption({ label: 'All time' });
-    await expect(cards(page)).toHaveCount(8);
+    await expect(cards(page)).toHaveCount(7);
     expect(await requested(fake, '/feed/trending')).toContain('/feed/trending?window=all');
   });
 

@@ -6,7 +6,8 @@ export const DEMO_PASSWORD = 'quillnest-demo';
 export interface FailRule {
   method?: string;
   path: string;
-  mode: 'error' | 'network' | 'hang';
+  /** "empty" answers the status with no body at all. */
+  mode: 'error' | 'empty' | 'network' | 'hang';
   status?: number;
   message?: string;
   code?: string;

@@ -1,8 +1,23 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInAs, DEMO_PASSWORD } from './fixtures';
+import { test, expect, expectAccessible, signInAs, DEMO_PASSWORD, type Fake } from './fixtures';
 
 const spaceState = (page: Page) => page.evaluate(() => document.body.getAttribute('data-personal-space'));
+
+/** The seeded entries are dated last month; read their times from the fake and name them as the page does. */
+async function seededEntry(page: Page, fake: Fake, id: string) {
+  const state = (await fake.state()) as { bag: { personal: { entries: { id: string; createdAt: string }[] } } };
+  const createdAt = state.bag.personal.entries.find((e) => e.id === id)!.createdAt;
+  return page.evaluate((iso) => {
+    const d = new Date(iso);
+    return {
+      iso,
+      month: d.toLocaleDateString('en-GB', { month: 'long', year: 'numeric' }),
+      day: d.toLocaleDateString('en-GB', { day: 'numeric', month: 'long', year: 'numeric' }),
+      local: d.toLocaleString(),
+    };
+  }, createdAt);
+}
 
 async function typePin(page: Page, label: string, pin: string) {
   const field = page.getByLabel(label, { exact: true });
@@ -58,8 +73,9 @@ test.describe('personal space', () => {
     await expect(page.getByText('A space for your thoughts, always.')).toBeVisible();
     await expect.poll(() => spaceState(page)).toBe('unlocked');
     await expect(page.getByLabel('Current journal')).toHaveValue('j-seed-1');
-    await expect(page.getByRole('heading', { name: 'December 2026', exact: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: /^Entries for 13 December 2026$/ })).toBeVisible();
+    const quiet = await seededEntry(page, fake, 'e-seed-2');
+    await expect(page.getByRole('heading', { name: quiet.month, exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: `Entries for ${quiet.day}`, exact: true })).toBeVisible();
     const preview = page.getByRole('region', { name: 'Selected entry preview' });
     await expect(preview.getByRole('heading', { name: 'Quiet Sunday' })).toBeVisible();
     // Three line breaks make two paragraphs.
@@ -140,13 +156,14 @@ test.describe('personal space', () => {
     const download = await downloading;
     expect(download.suggestedFilename()).toBe('quiet-sunday.txt');
     const text = await readFile((await download.path())!, 'utf8');
-    const createdAt = await page.evaluate(() => new Date('2026-12-13T12:00:00.000Z').toLocaleString());
+    const createdAt = (await seededEntry(page, fake, 'e-seed-2')).local;
     expect(text).toBe(
       `Quiet Sunday\n${createdAt}\nTags: calm, rain\n\nTea, rain and a long letter I did not send.\n\n\nTomorrow I start again.`,
     );
 
     // The untitled entry exports as entry.txt and says so on its first line.
-    await page.getByRole('button', { name: '2 December 2026, has entries' }).click();
+    const first = await seededEntry(page, fake, 'e-seed-1');
+    await page.getByRole('button', { name: `${first.day}, has entries` }).click();
     await expect(preview.getByRole('heading', { name: '(Untitled)' })).toBeVisible();
     const second = page.waitForEvent('download');
     await preview.getByRole('button', { name: 'Share / export' }).click();

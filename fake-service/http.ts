@@ -25,6 +25,8 @@ export interface Ctx {
   world: World;
   /** The signed-in user of this request's session cookie, if any. */
   userId: string | null;
+  /** That session's id, for state that lasts one session (the personal space's unlock). */
+  sessionId: string | null;
   setCookie(value: string): void;
   raw: { req: IncomingMessage; res: ServerResponse };
 }

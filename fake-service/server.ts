@@ -3,7 +3,8 @@ import { HttpError, matchRoute, type Ctx } from './http.ts';
 import { seedWorld, type World } from './world.ts';
 import './routes/index.ts';
 
-type FailMode = 'error' | 'network' | 'hang';
+/** "empty": the status alone, with no body, as a proxy or a bare service error sends it. */
+type FailMode = 'error' | 'empty' | 'network' | 'hang';
 interface FailRule {
   method?: string;
   /** Exact path without query, or a prefix when it ends in "*". */
@@ -121,7 +122,16 @@ export function createFakeService() {
           if (rule.times <= 0) tenant.fails = tenant.fails.filter((r) => r !== rule);
         }
         if (rule.mode === 'network') {
-          req.socket.destroy();
+          // An answer the browser must refuse (two different lengths), so the request fails once at
+          // the network level. A bare socket close would be re-sent by Chromium on a fresh connection,
+          // up to several times, letting a counted rule pass the write through.
+          req.socket.end('HTTP/1.1 200 OK\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n');
+          return;
+        }
+        if (rule.mode === 'empty') {
+          res.statusCode = rule.status ?? 500;
+          res.setHeader('Cache-Control', 'no-store');
+          res.end();
           return;
         }
         if (rule.mode === 'hang') {
@@ -144,6 +154,7 @@ export function createFakeService() {
         headers: req.headers,
         world: tenant.world,
         userId: (sid && tenant.world.sessions.get(sid)) || null,
+        sessionId: sid && tenant.world.sessions.has(sid) ? sid : null,
         setCookie(value) {
           cookies.push(
             value

@@ -35,10 +35,24 @@ export function isFollowing(world: World, a: string | null, b: string): boolean 
   return !!a && (world.follows.get(a)?.has(b) ?? false);
 }
 
-export function canRead(viewer: string | null, p: FakePost): boolean {
-  if (p.deletedAt) return viewer === p.authorId;
-  if (p.privacy === 'public') return true;
+/** Blocks hide both ways; the reading routes keep them, other modules only look. */
+export function blockedEitherWay(world: World, a: string | null, b: string): boolean {
+  if (!a) return false;
+  const bag = world.bag.get('reading') as { blocks?: Map<string, Set<string>> } | undefined;
+  const blocks = bag?.blocks;
+  return !!blocks && ((blocks.get(a)?.has(b) ?? false) || (blocks.get(b)?.has(a) ?? false));
+}
+
+/**
+ * Whether the viewer may read the post, wherever it is listed: a removed post only by its author, a
+ * private account's posts only by the approved followers, nothing across a block.
+ */
+export function canRead(world: World, viewer: string | null, p: FakePost): boolean {
   if (viewer === p.authorId) return true;
+  if (p.deletedAt) return false;
+  if (blockedEitherWay(world, viewer, p.authorId)) return false;
+  if (world.users.get(p.authorId)?.isPrivate && !isFollowing(world, viewer, p.authorId)) return false;
+  if (p.privacy === 'public') return true;
   if (p.privacy === 'custom') return !!viewer && p.audience.includes(viewer);
   return false;
 }

@@ -18,7 +18,8 @@ export interface FakeUser {
   phone?: string;
   password?: string;
   isPrivate?: boolean;
-  suspended?: boolean;
+  /** active, restricted, suspended, banned or deleted; absent reads as active. */
+  status?: string;
   createdAt: string;
 }
 
@@ -38,6 +39,8 @@ export interface FakePost {
   appendSignature?: boolean;
   signatureSnapshot?: string;
   commentsEnabled?: boolean;
+  /** Picked by staff for the curated shelf. */
+  curated?: boolean;
   /** userId -> reaction kind */
   reactions: Map<string, string>;
   bookmarkedBy: Set<string>;
@@ -55,6 +58,7 @@ export interface FakeComment {
 }
 
 export interface FakeTheme {
+  _id?: string;
   themeId: string;
   name: string;
   category: string;
@@ -63,6 +67,36 @@ export interface FakeTheme {
   appliedCount: number;
   createdAt: string;
   palette: { bg: string; surface: string; ink: string; accent: string };
+  font?: { headline: string; body: string };
+  /** active, draft or deprecated; absent reads as active. Only active themes are in the members' catalogue. */
+  status?: string;
+}
+
+/** A member's report of a post, comment or account, as the moderation queue holds it. */
+export interface FakeReport {
+  _id: string;
+  reporterId?: string;
+  targetType: 'post' | 'comment' | 'user';
+  targetId: string;
+  reason: string;
+  details?: string;
+  status: string;
+  severity?: string;
+  createdAt: string;
+  targetSnapshot?: { title?: string; body?: string; authorId?: string; username?: string; deletedAt?: string };
+}
+
+export interface FakeBadge {
+  _id: string;
+  key: string;
+  name: string;
+  description: string;
+  icon: string;
+  color: string;
+  active?: boolean;
+  automatic: boolean;
+  criteria: { metric: string; threshold: number };
+  assignments: { userId: string; username: string; displayName: string; awardedAt?: string }[];
 }
 
 export interface FakeNotification {
@@ -77,11 +111,15 @@ export interface FakeNotification {
 }
 
 export interface World {
+  /** The moment this world was seeded: every seeded time counts back from it. */
+  clock: number;
   users: Map<string, FakeUser>;
   sessions: Map<string, string>;
   posts: Map<string, FakePost>;
   comments: Map<string, FakeComment>;
   themes: FakeTheme[];
+  reports: FakeReport[];
+  badges: FakeBadge[];
   notifications: FakeNotification[];
   /** follower id -> set of followed ids */
   follows: Map<string, Set<string>>;
@@ -94,8 +132,23 @@ export interface World {
 
 export const DEMO_PASSWORD = 'quillnest-demo';
 
-const t0 = Date.parse('2026-12-20T09:00:00.000Z');
-const at = (hoursAgo: number) => new Date(t0 - hoursAgo * 3600_000).toISOString();
+/** A time the given hours before the world's seeding, as ISO text. */
+export function hoursBefore(world: Pick<World, 'clock'>, hours: number): string {
+  return new Date(world.clock - hours * 3600_000).toISOString();
+}
+
+/** The active badges a member holds, as the console awarded them: journey and profile read these. */
+export function badgesHeldBy(world: World, userId: string): { badge: FakeBadge; awardedAt: string }[] {
+  return world.badges.flatMap((badge) => {
+    const held = badge.active !== false ? badge.assignments.find((a) => a.userId === userId) : undefined;
+    return held ? [{ badge, awardedAt: held.awardedAt ?? hoursBefore(world, 0) }] : [];
+  });
+}
+
+/** Accounts that may not sign in or keep a session. */
+export function isLockedOut(u: FakeUser): boolean {
+  return u.status === 'suspended' || u.status === 'banned' || u.status === 'deleted';
+}
 
 export function nextId(world: World, prefix: string): string {
   world.seq += 1;
@@ -108,7 +161,31 @@ export function bagOf<T>(world: World, key: string, init: () => T): T {
   return world.bag.get(key) as T;
 }
 
+/** The starter themes the onboarding presets stand for, and the light and dark defaults. */
+const STARTER_THEMES: [string, string, string, string, string, string, string, string][] = [
+  ['starter-1', 'Ivory Notebook', 'light', 'Light · Serif', '#F7F7F5', '#FFFFFF', '#15171C', '#8B7355'],
+  ['starter-2', 'Midnight Reader', 'dark', 'Dark · Sans', '#111827', '#1F2937', '#E5E7EB', '#38BDF8'],
+  ['starter-3', 'Sepia Library', 'light', 'Light · Serif', '#F3E9D2', '#FBF5E6', '#3B2F1E', '#8B4513'],
+  ['starter-4', 'Terracotta', 'light', 'Light · Serif', '#FBF1EE', '#FFFFFF', '#3B2321', '#C2410C'],
+  ['starter-5', 'Forest Calm', 'light', 'Light · Sans', '#ECFDF3', '#FFFFFF', '#14322A', '#15803D'],
+  ['starter-6', 'Indigo Blue', 'light', 'Light · Sans', '#F5F3FF', '#FFFFFF', '#15171C', '#7C3AED'],
+  [
+    'indigo-default',
+    'Indigo Default',
+    'light',
+    'Light · Sans · Starter',
+    '#F7F7F5',
+    '#FFFFFF',
+    '#15171C',
+    '#4F46E5',
+  ],
+  ['dusk', 'Dusk', 'dark', 'Dark · Minimal', '#1A1625', '#241F33', '#ECE8F5', '#C084FC'],
+];
+
 export function seedWorld(seed = 'default'): World {
+  // Seeds are dated back from now, so every screen shows its populated state on any day.
+  const clock = Date.now();
+  const at = (hoursAgo: number) => hoursBefore({ clock }, hoursAgo);
   const users: FakeUser[] = [
     {
       id: 'u1',
@@ -177,6 +254,31 @@ export function seedWorld(seed = 'default'): World {
     { id: 'a2', username: 'moderator', displayName: 'Milan Mod', role: 'mod', email: 'mod@quillnest.test', createdAt: at(3000) },
     { id: 'a3', username: 'itadmin', displayName: 'Ira IT', role: 'it_admin', email: 'it@quillnest.test', createdAt: at(3000) },
     { id: 'a4', username: 'superadmin', displayName: 'Sam Super', role: 'superadmin', email: 'super@quillnest.test', createdAt: at(3000) },
+    // Members the console's directory shows in every state an account can be in.
+    ...(
+      [
+        ['m1', 'leela.reads', 'Leela Roy', 'leela@quillnest.test', 'active'],
+        ['m2', 'omar.ink', 'Omar Farouk', 'omar@quillnest.test', 'restricted'],
+        ['m3', 'tara.notes', 'Tara Bose', '', 'suspended'],
+        ['m4', 'spam.bot', 'Cheap Pens', 'spam@quillnest.test', 'banned'],
+        ['m5', 'gone.away', 'Former Member', 'gone@quillnest.test', 'deleted'],
+        ['m6', 'ken.poems', 'Ken Ito', 'ken@quillnest.test', 'active'],
+      ] as const
+    ).map(
+      ([id, username, displayName, email, status], i): FakeUser => ({
+        id,
+        username,
+        displayName,
+        email: email || undefined,
+        phone: email ? undefined : '+15555550177',
+        role: 'user',
+        status,
+        language: 'en',
+        onboardingCompleted: true,
+        welcomeSeenAt: at(24 * 30),
+        createdAt: at(24 * (40 + i * 30)),
+      }),
+    ),
   ];
   for (const u of users) {
     if (u.email) u.password = DEMO_PASSWORD;
@@ -218,6 +320,7 @@ export function seedWorld(seed = 'default'): World {
       language: 'en',
       emotionTags: [tag('sadness'), tag('love', 0.5)],
       publishedAt: at(26),
+      curated: true,
       reactions: new Map([['u3', 'resonates']]),
       bookmarkedBy: new Set(['u1']),
     },
@@ -374,6 +477,138 @@ export function seedWorld(seed = 'default'): World {
     },
   ];
 
+  themes.push(
+    ...STARTER_THEMES.map(([themeId, name, category, meta, bg, surface, ink, accent], i) => ({
+      themeId,
+      name,
+      category,
+      meta,
+      isDefault: false,
+      appliedCount: 40 - i * 4,
+      createdAt: at(2000 - i * 100),
+      palette: { bg, surface, ink, accent },
+    })),
+    {
+      themeId: 'sunrise',
+      name: 'Sunrise',
+      category: 'custom',
+      meta: 'Mixed · Serif',
+      palette: { bg: '#FFF8EE', surface: '#FFFFFF', ink: '#2B1A0E', accent: '#E8590C' },
+      font: { headline: 'Lora', body: 'Inter' },
+      status: 'draft',
+      isDefault: false,
+      appliedCount: 0,
+      createdAt: at(100),
+    },
+    {
+      themeId: 'sepia',
+      name: 'Sepia',
+      category: 'light',
+      meta: 'Light · Serif',
+      palette: { bg: '#F4ECD8', surface: '#FBF6EA', ink: '#3B2F23', accent: '#8A5A2B' },
+      font: { headline: 'Merriweather', body: 'Inter' },
+      status: 'deprecated',
+      isDefault: false,
+      appliedCount: 1250,
+      createdAt: at(900),
+    },
+  );
+  for (const t of themes) {
+    t._id ??= `th_${t.themeId}`;
+    t.font ??= { headline: 'Plus Jakarta Sans', body: 'Inter' };
+    t.status ??= 'active';
+  }
+
+  const postById = new Map(posts.map((p) => [p.id, p]));
+  const userById = new Map(users.map((u) => [u.id, u]));
+  const snapshotOf = (postId: string) => {
+    const p = postById.get(postId);
+    return p ? { title: p.title, body: p.body, authorId: p.authorId, username: userById.get(p.authorId)?.username } : undefined;
+  };
+  const reports: FakeReport[] = [
+    { _id: 'r1', targetType: 'post', targetId: 'p1', reason: 'spam', details: 'Looks like an advert.', status: 'open', severity: 'high', createdAt: at(2), targetSnapshot: snapshotOf('p1') },
+    { _id: 'r2', targetType: 'post', targetId: 'p1', reason: 'harassment', status: 'open', severity: 'med', createdAt: at(5), targetSnapshot: snapshotOf('p1') },
+    {
+      _id: 'r3',
+      targetType: 'comment',
+      targetId: 'c4',
+      reason: 'hate',
+      status: 'in_progress',
+      severity: 'low',
+      createdAt: at(30),
+      targetSnapshot: { body: 'The last line stayed with me.', authorId: 'u1', username: 'ava.writes' },
+    },
+    { _id: 'r4', targetType: 'user', targetId: 'u5', reason: 'other', details: 'Keeps messaging me.', status: 'open', createdAt: at(60) },
+    { _id: 'r5', targetType: 'post', targetId: 'p2', reason: 'copyright', status: 'resolved', severity: 'med', createdAt: at(200), targetSnapshot: snapshotOf('p2') },
+    { _id: 'r6', targetType: 'post', targetId: 'p4', reason: 'self_harm', status: 'dismissed', severity: 'low', createdAt: at(300), targetSnapshot: snapshotOf('p4') },
+  ];
+
+  const holder = (id: string, awardedAt: string) => {
+    const u = userById.get(id)!;
+    return { userId: u.id, username: u.username, displayName: u.displayName, awardedAt };
+  };
+  const badges: FakeBadge[] = [
+    {
+      _id: 'b-first',
+      key: 'first-post',
+      name: 'First Post',
+      description: 'Published a first post.',
+      icon: 'Feather',
+      color: '#7C3AED',
+      active: true,
+      automatic: true,
+      criteria: { metric: 'posts', threshold: 1 },
+      assignments: [holder('u1', at(24 * 100)), holder('u3', at(24 * 90))],
+    },
+    {
+      _id: 'b-streak7',
+      key: 'week-of-words',
+      name: 'Week of Words',
+      description: 'Wrote seven days in a row.',
+      icon: 'Flame',
+      color: '#0E7490',
+      active: true,
+      automatic: true,
+      criteria: { metric: 'longestStreak', threshold: 7 },
+      assignments: [holder('u1', at(24 * 40))],
+    },
+    {
+      _id: 'b1',
+      key: 'poet',
+      name: 'Poet',
+      description: 'Published ten posts.',
+      icon: 'Award',
+      color: '#7C3AED',
+      active: true,
+      automatic: true,
+      criteria: { metric: 'posts', threshold: 10 },
+      assignments: [holder('u3', at(24 * 20))],
+    },
+    {
+      _id: 'b2',
+      key: 'kind-word',
+      name: 'Kind Word',
+      description: '',
+      icon: 'Heart',
+      color: '#D6336C',
+      automatic: false,
+      criteria: { metric: 'none', threshold: 0 },
+      assignments: [],
+    },
+    {
+      _id: 'b3',
+      key: 'founder',
+      name: 'Founder',
+      description: 'One of the first hundred members.',
+      icon: 'Star',
+      color: '#0CA678',
+      active: false,
+      automatic: true,
+      criteria: { metric: 'foundingNumber', threshold: 100 },
+      assignments: [],
+    },
+  ];
+
   const notifications: FakeNotification[] = [
     { id: 'n1', userId: 'u1', type: 'reaction', actorId: 'u5', postId: 'p3', read: false, createdAt: at(0.5), meta: { reaction: 'hug' } },
     { id: 'n2', userId: 'u1', type: 'comment', actorId: 'u3', postId: 'p1', read: false, createdAt: at(1.5) },
@@ -388,11 +623,14 @@ export function seedWorld(seed = 'default'): World {
   ]);
 
   const world: World = {
+    clock,
     users: new Map(users.map((u) => [u.id, u])),
     sessions: new Map(),
     posts: new Map(posts.map((p) => [p.id, p])),
     comments: new Map(comments.map((c) => [c.id, c])),
     themes,
+    reports,
+    badges,
     notifications,
     follows,
     bag: new Map(),

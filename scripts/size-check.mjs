@@ -1,55 +1,50 @@
 // Bundle budgets, from the production build's manifest: gzipped JavaScript a route needs before it renders.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { runnerImport } from 'vite';
 
 const dist = process.argv[2] ?? 'dist';
 const LOGIN_BUDGET = 110 * 1024;
 const ROUTE_BUDGET = 160 * 1024;
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
-const shell = 'src/shell/AppShellLayout.tsx';
-const adminFrame = 'src/admin/AdminConsoleLayout.tsx';
-const settings = 'src/settings/SettingsLayout.tsx';
-const routes = [
-  ['/login', ['src/auth/SignInPage.tsx']],
-  ['/reset-password', ['src/auth/ResetPasswordPage.tsx']],
-  ['/login/otp', ['src/auth/PhoneOtpVerifyPage.tsx']],
-  ['/auth/success', []],
-  ['/onboarding', ['src/onboarding/OnboardingPage.tsx']],
-  ['/admin/login', ['src/admin/AdminSignInPage.tsx']],
-  ['/p/:postId', ['src/posts/PostPage.tsx']],
-  ['/admin', [adminFrame, 'src/admin/AdminDashboardPage.tsx']],
-  ['/admin/integrations', [adminFrame, 'src/admin/AdminIntegrationsPage.tsx']],
-  ['/admin/moderation', [adminFrame, 'src/admin/AdminModerationPage.tsx']],
-  ['/admin/users', [adminFrame, 'src/admin/AdminUsersPage.tsx']],
-  ['/admin/content', [adminFrame, 'src/admin/AdminContentPage.tsx']],
-  ['/admin/themes', [adminFrame, 'src/admin/AdminThemesPage.tsx']],
-  ['/admin/badges', [adminFrame, 'src/admin/AdminBadgesRoute.tsx']],
-  ['/admin/analytics', [adminFrame, 'src/admin/AdminAnalyticsPage.tsx']],
-  ['/admin/settings', [adminFrame, 'src/admin/AdminSettingsPage.tsx']],
-  ['/support', [shell, 'src/community/SupportPage.tsx']],
-  ['/u/:username', [shell, 'src/community/ProfilePage.tsx']],
-  ['/following', [shell, 'src/posts/FollowingFeedPage.tsx']],
-  ['/trending', [shell, 'src/posts/TrendingPage.tsx']],
-  ['/discover', [shell, 'src/posts/DiscoverPage.tsx']],
-  ['/mood', [shell, 'src/posts/MoodPage.tsx']],
-  ['/compose', [shell, 'src/posts/ComposePage.tsx']],
-  ['/post/:postId', [shell, 'src/posts/PostPage.tsx']],
-  ['/drafts', [shell, 'src/posts/DraftsPage.tsx']],
-  ['/saved', [shell, 'src/posts/SavedPostsPage.tsx']],
-  ['/journey', [shell, 'src/community/WritingJourneyPage.tsx']],
-  ['/leaderboards', [shell, 'src/community/LeaderboardsPage.tsx']],
-  ['/dm', [shell, 'src/community/MessagesPage.tsx']],
-  ['/personal', [shell, 'src/personal/PersonalSpaceGate.tsx']],
-  ['/notifications', [shell, 'src/community/NotificationsPage.tsx']],
-  ['/search', [shell, 'src/community/SearchPage.tsx']],
-  ['/settings/profile', [shell, settings, 'src/settings/ProfileSettingsPage.tsx']],
-  ['/settings/appearance', [shell, settings, 'src/settings/AppearanceSettingsPage.tsx']],
-  ['/settings/privacy', [shell, settings, 'src/settings/PrivacySettingsPage.tsx']],
-  ['/settings/notifications', [shell, settings, 'src/settings/NotificationSettingsPage.tsx']],
-  ['/settings/account', [shell, settings, 'src/settings/AccountSettingsPage.tsx']],
-];
+// The routes come from the route table itself, loaded through Vite, so a new route cannot escape
+// the budget. Each route needs the entry plus the lazy screens on its way (frames, guards' choices,
+// the screen); a splat route's layout mounts screens of its own, each counted as a row.
+const root = fileURLToPath(new URL('..', import.meta.url));
+const load = (id) =>
+  runnerImport(id, { root, mode: 'test', configFile: false, logLevel: 'error' }).then((r) => r.module);
+const { appRoutes } = await load('/src/app/AppRoutes.tsx');
+const { lazyScreensIn } = await load('/src/app/lazyNamed.ts');
+
+function moduleOf(screen) {
+  const m = /import__\(\s*["']\/([^"']+)["']/.exec(String(screen.source));
+  if (!m) throw new Error(`size check: cannot tell which module ${screen.displayName} loads`);
+  return m[1];
+}
+
+const routes = [];
+function walk(list, base, screens) {
+  for (const route of list) {
+    const path = route.path ? (route.path.startsWith('/') ? route.path : `${base.replace(/\/$/, '')}/${route.path}`) : base;
+    const own = [...screens, ...lazyScreensIn(route.element).map(moduleOf)];
+    if (route.children) walk(route.children, path, own);
+    else if (route.path !== '*') routes.push([path, own]);
+  }
+}
+walk(appRoutes, '', []);
+if (routes.length === 0) throw new Error('size check: the route table gave no routes');
+// A splat route's layout loads its own screens lazily: each is a route too.
+for (const [path, modules] of [...routes]) {
+  if (!path.endsWith('/*')) continue;
+  const layout = modules.at(-1);
+  for (const nested of manifest[layout]?.dynamicImports ?? []) {
+    const name = nested.replace(/^.*\//, '').replace(/\.tsx?$/, '');
+    routes.push([`${path} ${name}`, [...modules, nested]]);
+  }
+}
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const sizeCache = new Map();
@@ -101,7 +96,7 @@ for (const [path, modules] of routes) {
   const budget = path === '/login' ? LOGIN_BUDGET : ROUTE_BUDGET;
   const over = total > budget;
   if (over) failed = true;
-  rows.push(`${over ? '!!' : '  '} ${path.padEnd(26)} ${(total / 1024).toFixed(1).padStart(7)} KB gz  (budget ${budget / 1024} KB)`);
+  rows.push(`${over ? '!!' : '  '} ${path.padEnd(40)} ${(total / 1024).toFixed(1).padStart(7)} KB gz  (budget ${budget / 1024} KB)`);
 }
 console.log(rows.join('\n'));
 if (failed) {

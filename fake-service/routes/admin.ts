@@ -1,7 +1,8 @@
 // The staff console's calls: reports, users, posts, themes, badges, analytics, settings and
-// integration overrides. Console state lives in this module's bag; members' records are only read.
+// integration overrides. Accounts, posts, reports, themes and badges are the world's own records, so
+// what staff change is what members see; only integrations, staff messages and invitations live here.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
-import { bagOf, nextId, type FakeUser, type World } from '../world.ts';
+import { bagOf, isLockedOut, nextId, type FakeBadge, type FakeTheme, type FakeUser, type World } from '../world.ts';
 
 // --- Roles ---
 
@@ -49,55 +50,8 @@ interface ConsoleUser {
   streak: number;
 }
 
-interface UserOverride {
-  status?: string;
-  role?: string;
-}
-
-interface Report {
-  _id: string;
-  targetType: 'post' | 'comment' | 'user';
-  targetId: string;
-  reason: string;
-  details?: string;
-  status: string;
-  severity?: string;
-  createdAt: string;
-  targetSnapshot?: {
-    title?: string;
-    body?: string;
-    authorId?: string;
-    username?: string;
-    deletedAt?: string;
-  };
-}
-
-interface AdminTheme {
-  _id: string;
-  themeId: string;
-  name: string;
-  category: string;
-  meta: string;
-  palette: { bg: string; surface: string; ink: string; accent: string };
-  font: { headline: string; body: string };
-  status: string;
-  isDefault: boolean;
-  appliedCount: number;
-  createdAt: string;
-}
-
-interface AdminBadge {
-  _id: string;
-  key: string;
-  name: string;
-  description: string;
-  icon: string;
-  color: string;
-  active?: boolean;
-  automatic: boolean;
-  criteria: { metric: string; threshold: number };
-  assignments: { userId: string; username: string; displayName: string }[];
-}
+type AdminTheme = FakeTheme;
+type AdminBadge = FakeBadge;
 
 interface Integration {
   id: string;
@@ -112,200 +66,17 @@ interface Integration {
 }
 
 interface ConsoleState {
-  extraUsers: ConsoleUser[];
-  overrides: Map<string, UserOverride>;
-  postFlags: Map<string, { deletedAt?: string | null; curated?: boolean }>;
-  reports: Report[];
-  themes: AdminTheme[];
-  badges: AdminBadge[];
   integrations: Integration[];
   messages: { from: string; to: string; body: string }[];
   invitations: { userId: string; email: string }[];
 }
 
-const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
 const VERIFIED = new Set(['u1', 'u3']);
 const STREAKS: Record<string, number> = { u1: 12, u3: 30, u5: 4 };
 const REFERRALS: Record<string, number> = { u1: 3, u3: 1 };
 
 function initialState(world: World): ConsoleState {
-  const extra = (
-    [
-      ['m1', 'leela.reads', 'Leela Roy', 'leela@quillnest.test', 'active'],
-      ['m2', 'omar.ink', 'Omar Farouk', 'omar@quillnest.test', 'restricted'],
-      ['m3', 'tara.notes', 'Tara Bose', '', 'suspended'],
-      ['m4', 'spam.bot', 'Cheap Pens', 'spam@quillnest.test', 'banned'],
-      ['m5', 'gone.away', 'Former Member', 'gone@quillnest.test', 'deleted'],
-      ['m6', 'ken.poems', 'Ken Ito', 'ken@quillnest.test', 'active'],
-    ] as const
-  ).map(([id, username, displayName, email, status], i) => ({
-    id,
-    username,
-    displayName,
-    email: email || undefined,
-    phone: email ? undefined : '+15555550177',
-    role: 'user',
-    status,
-    verified: false,
-    createdAt: ago(24 * (40 + i * 30)),
-    referralCount: 0,
-    streak: 0,
-  }));
-  const post = (id: string) => world.posts.get(id);
-  const author = (id: string | undefined) => (id ? world.users.get(id) : undefined);
-  const snapshotOf = (postId: string) => {
-    const p = post(postId);
-    return p
-      ? { title: p.title, body: p.body, authorId: p.authorId, username: author(p.authorId)?.username }
-      : undefined;
-  };
-  const c4 = world.comments.get('c4');
-  const reports: Report[] = [
-    {
-      _id: 'r1',
-      targetType: 'post',
-      targetId: 'p1',
-      reason: 'spam',
-      details: 'Looks like an advert.',
-      status: 'open',
-      severity: 'high',
-      createdAt: ago(2),
-      targetSnapshot: snapshotOf('p1'),
-    },
-    {
-      _id: 'r2',
-      targetType: 'post',
-      targetId: 'p1',
-      reason: 'harassment',
-      status: 'open',
-      severity: 'med',
-      createdAt: ago(5),
-      targetSnapshot: snapshotOf('p1'),
-    },
-    {
-      _id: 'r3',
-      targetType: 'comment',
-      targetId: 'c4',
-      reason: 'hate',
-      status: 'in_progress',
-      severity: 'low',
-      createdAt: ago(30),
-      targetSnapshot: c4
-        ? { body: c4.body, authorId: c4.authorId, username: author(c4.authorId)?.username }
-        : undefined,
-    },
-    {
-      _id: 'r4',
-      targetType: 'user',
-      targetId: 'u5',
-      reason: 'other',
-      details: 'Keeps messaging me.',
-      status: 'open',
-      createdAt: ago(60),
-    },
-    {
-      _id: 'r5',
-      targetType: 'post',
-      targetId: 'p2',
-      reason: 'copyright',
-      status: 'resolved',
-      severity: 'med',
-      createdAt: ago(200),
-      targetSnapshot: snapshotOf('p2'),
-    },
-    {
-      _id: 'r6',
-      targetType: 'post',
-      targetId: 'p4',
-      reason: 'self_harm',
-      status: 'dismissed',
-      severity: 'low',
-      createdAt: ago(300),
-      targetSnapshot: snapshotOf('p4'),
-    },
-  ];
-  const themes: AdminTheme[] = world.themes.map((t) => ({
-    _id: `th_${t.themeId}`,
-    themeId: t.themeId,
-    name: t.name,
-    category: t.category,
-    meta: t.meta,
-    palette: { ...t.palette },
-    font: { headline: 'Plus Jakarta Sans', body: 'Inter' },
-    status: 'active',
-    isDefault: t.isDefault,
-    appliedCount: t.appliedCount,
-    createdAt: t.createdAt,
-  }));
-  themes.push(
-    {
-      _id: 'th_sunrise',
-      themeId: 'sunrise',
-      name: 'Sunrise',
-      category: 'custom',
-      meta: 'Mixed · Serif',
-      palette: { bg: '#FFF8EE', surface: '#FFFFFF', ink: '#2B1A0E', accent: '#E8590C' },
-      font: { headline: 'Lora', body: 'Inter' },
-      status: 'draft',
-      isDefault: false,
-      appliedCount: 0,
-      createdAt: ago(100),
-    },
-    {
-      _id: 'th_sepia',
-      themeId: 'sepia',
-      name: 'Sepia',
-      category: 'light',
-      meta: 'Light · Serif',
-      palette: { bg: '#F4ECD8', surface: '#FBF6EA', ink: '#3B2F23', accent: '#8A5A2B' },
-      font: { headline: 'Merriweather', body: 'Inter' },
-      status: 'deprecated',
-      isDefault: false,
-      appliedCount: 1250,
-      createdAt: ago(900),
-    },
-  );
-  const rahul = world.users.get('u3');
-  const badges: AdminBadge[] = [
-    {
-      _id: 'b1',
-      key: 'poet',
-      name: 'Poet',
-      description: 'Published ten posts.',
-      icon: 'Award',
-      color: '#7C3AED',
-      active: true,
-      automatic: true,
-      criteria: { metric: 'posts', threshold: 10 },
-      assignments: rahul
-        ? [{ userId: rahul.id, username: rahul.username, displayName: rahul.displayName }]
-        : [],
-    },
-    {
-      _id: 'b2',
-      key: 'kind-word',
-      name: 'Kind Word',
-      description: '',
-      icon: 'Heart',
-      color: '#D6336C',
-      automatic: false,
-      criteria: { metric: 'none', threshold: 0 },
-      assignments: [],
-    },
-    {
-      _id: 'b3',
-      key: 'founder',
-      name: 'Founder',
-      description: 'One of the first hundred members.',
-      icon: 'Star',
-      color: '#0CA678',
-      active: false,
-      automatic: true,
-      criteria: { metric: 'foundingNumber', threshold: 100 },
-      assignments: [],
-    },
-  ];
   const sam = world.users.get('a4');
   const editor = sam ? { id: sam.id, username: sam.username, displayName: sam.displayName } : undefined;
   const integration = (
@@ -326,12 +97,6 @@ function initialState(world: World): ConsoleState {
     values: {},
   });
   return {
-    extraUsers: extra,
-    overrides: new Map(),
-    postFlags: new Map([['p2', { curated: true }]]),
-    reports,
-    themes,
-    badges,
     integrations: [
       integration('openai', 'OpenAI', 'configured', 'environment', 1),
       integration('google', 'Google OAuth', 'configured', 'database_override', 3),
@@ -357,7 +122,7 @@ function fromWorldUser(u: FakeUser): ConsoleUser {
     email: u.email,
     phone: u.phone,
     role: u.role,
-    status: u.suspended ? 'suspended' : 'active',
+    status: u.status ?? 'active',
     verified: VERIFIED.has(u.id),
     createdAt: u.createdAt,
     avatarKey: u.avatarUrl,
@@ -367,13 +132,9 @@ function fromWorldUser(u: FakeUser): ConsoleUser {
   };
 }
 
-/** Every account as the console sees it, with the console's own changes applied. */
+/** Every account as the console sees it. */
 function usersOf(world: World): ConsoleUser[] {
-  const state = stateOf(world);
-  return [...[...world.users.values()].map(fromWorldUser), ...state.extraUsers].map((u) => ({
-    ...u,
-    ...state.overrides.get(u.id),
-  }));
+  return [...world.users.values()].map(fromWorldUser);
 }
 
 function findUser(world: World, id: string): ConsoleUser {
@@ -382,16 +143,20 @@ function findUser(world: World, id: string): ConsoleUser {
   return user;
 }
 
-function override(world: World, id: string, change: UserOverride): void {
-  const state = stateOf(world);
-  state.overrides.set(id, { ...state.overrides.get(id), ...change });
+/** Changes the account itself; a status that locks the member out also ends their sessions. */
+function override(world: World, id: string, change: { status?: string; role?: string }): void {
+  const user = world.users.get(id);
+  if (!user) throw new HttpError(404, 'User not found.', 'not_found');
+  Object.assign(user, change);
+  if (isLockedOut(user)) endSessionsOf(world, id);
+}
+
+function endSessionsOf(world: World, userId: string): void {
+  for (const [sid, uid] of [...world.sessions.entries()]) if (uid === userId) world.sessions.delete(sid);
 }
 
 function postsCountOf(world: World, userId: string): number {
-  const flags = stateOf(world).postFlags;
-  return [...world.posts.values()].filter(
-    (p) => p.authorId === userId && !(flags.get(p.id)?.deletedAt ?? p.deletedAt),
-  ).length;
+  return [...world.posts.values()].filter((p) => p.authorId === userId && !p.deletedAt).length;
 }
 
 function toAdminUser(world: World, u: ConsoleUser) {
@@ -415,11 +180,11 @@ function toAdminUser(world: World, u: ConsoleUser) {
 
 // --- Session ---
 
-// Ends whatever session the cookie carries, staff or not: the staff sign-in also ends a
-// member's session that it refused.
+// Like every /admin call it is guarded: a member's session is refused here (members sign out
+// through /auth/logout).
 route('POST', '/admin/session/logout', (ctx) => {
-  const sid = [...ctx.world.sessions.entries()].find(([, uid]) => uid === ctx.userId)?.[0];
-  if (sid) ctx.world.sessions.delete(sid);
+  actor(ctx);
+  if (ctx.sessionId) ctx.world.sessions.delete(ctx.sessionId);
   ctx.setCookie('');
   return { ok: true };
 });
@@ -431,13 +196,13 @@ const RESOLUTIONS = new Set(['dismiss', 'warn', 'remove', 'restrict', 'suspend',
 route('GET', '/admin/reports', (ctx) => {
   staff(ctx);
   const status = ctx.query.get('status');
-  const reports = stateOf(ctx.world).reports;
+  const reports = ctx.world.reports;
   return { reports: status ? reports.filter((r) => r.status === status) : reports };
 });
 
 route('POST', '/admin/reports/:id/resolve', (ctx) => {
   const me = staff(ctx);
-  const report = stateOf(ctx.world).reports.find((r) => r._id === ctx.params.id);
+  const report = ctx.world.reports.find((r) => r._id === ctx.params.id);
   if (!report) throw new HttpError(404, 'Report not found.', 'not_found');
   const action = str(ctx.body.action);
   if (!RESOLUTIONS.has(action)) throw new HttpError(400, 'Unknown resolution.', 'invalid', 'action');
@@ -449,9 +214,14 @@ route('POST', '/admin/reports/:id/resolve', (ctx) => {
       status: { restrict: 'restricted', suspend: 'suspended', ban: 'banned' }[action],
     });
   }
-  if (action === 'remove' && report.targetType === 'post') {
-    const flags = stateOf(ctx.world).postFlags;
-    flags.set(report.targetId, { ...flags.get(report.targetId), deletedAt: new Date().toISOString() });
+  if (action === 'remove') {
+    const target =
+      report.targetType === 'post'
+        ? ctx.world.posts.get(report.targetId)
+        : report.targetType === 'comment'
+          ? ctx.world.comments.get(report.targetId)
+          : undefined;
+    if (target && !target.deletedAt) target.deletedAt = new Date().toISOString();
   }
   report.status = action === 'warn' ? 'in_progress' : action === 'dismiss' ? 'dismissed' : 'resolved';
   return { report };
@@ -519,22 +289,21 @@ route('POST', '/admin/users/invite', (ctx) => {
       .replace(/[^a-z0-9._]/g, '') || 'member';
   let username = base;
   while (users.some((u) => u.username === username)) username = `${base}${(ctx.world.seq += 1)}`;
-  const user: ConsoleUser = {
+  const member: FakeUser = {
     id: nextId(ctx.world, 'm'),
     username,
     displayName,
     email,
     role: 'user',
     status: 'active',
-    verified: false,
+    language: 'en',
+    onboardingCompleted: false,
     createdAt: new Date().toISOString(),
-    referralCount: 0,
-    streak: 0,
   };
-  state.extraUsers.push(user);
-  state.invitations.push({ userId: user.id, email });
+  ctx.world.users.set(member.id, member);
+  state.invitations.push({ userId: member.id, email });
   // Addresses at this domain stand for mail that could not be delivered.
-  return { sent: !email.endsWith('@undeliverable.test'), user: toAdminUser(ctx.world, user) };
+  return { sent: !email.endsWith('@undeliverable.test'), user: toAdminUser(ctx.world, fromWorldUser(member)) };
 });
 
 route('POST', '/admin/users/:id/action', (ctx) => {
@@ -545,10 +314,7 @@ route('POST', '/admin/users/:id/action', (ctx) => {
   guardAccountAction(me, target, action);
   const status = ACCOUNT_ACTIONS[action];
   if (status) override(ctx.world, target.id, { status });
-  if (action === 'force_logout' || action === 'ban' || action === 'suspend' || action === 'delete_account') {
-    for (const [sid, uid] of [...ctx.world.sessions.entries()])
-      if (uid === target.id) ctx.world.sessions.delete(sid);
-  }
+  if (action === 'force_logout') endSessionsOf(ctx.world, target.id);
   return { ok: true };
 });
 
@@ -590,8 +356,7 @@ route('PATCH', '/admin/users/:id/role', (ctx) => {
   if (target.role !== 'user' && target.role !== 'it_admin')
     throw new HttpError(403, 'This role cannot be changed here.', 'forbidden');
   override(ctx.world, target.id, { role });
-  for (const [sid, uid] of [...ctx.world.sessions.entries()])
-    if (uid === target.id) ctx.world.sessions.delete(sid);
+  endSessionsOf(ctx.world, target.id);
   return { ok: true };
 });
 
@@ -600,16 +365,13 @@ route('PATCH', '/admin/users/:id/role', (ctx) => {
 const COUNTED = ['heart', 'thumbsUp', 'hug', 'insightful', 'resonates', 'sparkles'];
 
 function adminPosts(world: World) {
-  const flags = stateOf(world).postFlags;
   return [...world.posts.values()]
     .sort((a, b) => Date.parse(b.publishedAt) - Date.parse(a.publishedAt))
     .slice(0, 50)
     .map((p) => {
       const author = world.users.get(p.authorId);
-      const flag = flags.get(p.id);
       const reactionsCount: Record<string, number> = Object.fromEntries(COUNTED.map((k) => [k, 0]));
       for (const kind of p.reactions.values()) reactionsCount[kind] = (reactionsCount[kind] ?? 0) + 1;
-      const deletedAt = flag && 'deletedAt' in flag ? flag.deletedAt : p.deletedAt;
       return {
         _id: p.id,
         title: p.title ?? '',
@@ -617,8 +379,8 @@ function adminPosts(world: World) {
         authorId: author
           ? { _id: author.id, displayName: author.displayName, username: author.username }
           : p.authorId,
-        deletedAt: deletedAt ?? undefined,
-        curated: flag?.curated ?? false,
+        deletedAt: p.deletedAt ?? undefined,
+        curated: p.curated ?? false,
         publishedAt: p.publishedAt,
         wordCount: p.body.split(/\s+/).filter(Boolean).length,
         reactionsCount,
@@ -640,9 +402,10 @@ route('GET', '/admin/posts', (ctx) => {
 function flagPost(ctx: Ctx, change: { deletedAt?: string | null; curated?: boolean }) {
   staff(ctx);
   const id = ctx.params.id;
-  if (!ctx.world.posts.has(id)) throw new HttpError(404, 'Post not found.', 'not_found');
-  const flags = stateOf(ctx.world).postFlags;
-  flags.set(id, { ...flags.get(id), ...change });
+  const post = ctx.world.posts.get(id);
+  if (!post) throw new HttpError(404, 'Post not found.', 'not_found');
+  if (change.curated !== undefined) post.curated = change.curated;
+  if (change.deletedAt !== undefined) post.deletedAt = change.deletedAt ?? undefined;
   return { post: adminPosts(ctx.world).find((p) => p._id === id) };
 }
 
@@ -672,7 +435,7 @@ function readPalette(value: unknown): AdminTheme['palette'] {
   return out;
 }
 
-function readFont(value: unknown, fallback: AdminTheme['font']): AdminTheme['font'] {
+function readFont(value: unknown, fallback: NonNullable<AdminTheme['font']>): NonNullable<AdminTheme['font']> {
   const f = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
   return {
     headline: typeof f.headline === 'string' ? f.headline : fallback.headline,
@@ -681,7 +444,7 @@ function readFont(value: unknown, fallback: AdminTheme['font']): AdminTheme['fon
 }
 
 function findTheme(ctx: Ctx): AdminTheme {
-  const theme = stateOf(ctx.world).themes.find((t) => t.themeId === ctx.params.themeId);
+  const theme = ctx.world.themes.find((t) => t.themeId === ctx.params.themeId);
   if (!theme) throw new HttpError(404, 'Theme not found.', 'not_found');
   return theme;
 }
@@ -691,12 +454,12 @@ const CATEGORIES = new Set(['light', 'dark', 'custom']);
 
 route('GET', '/admin/themes', (ctx) => {
   staff(ctx);
-  return { themes: stateOf(ctx.world).themes };
+  return { themes: ctx.world.themes };
 });
 
 route('POST', '/admin/themes', (ctx) => {
   staff(ctx);
-  const themes = stateOf(ctx.world).themes;
+  const themes = ctx.world.themes;
   const themeId = str(ctx.body.themeId).trim();
   const name = str(ctx.body.name).trim();
   if (!name) throw new HttpError(400, 'Theme name is required.', 'invalid', 'name');
@@ -738,7 +501,7 @@ route('PATCH', '/admin/themes/:themeId', (ctx) => {
   if ('name' in body) theme.name = str(body.name).trim();
   if ('category' in body && CATEGORIES.has(str(body.category))) theme.category = str(body.category);
   if ('meta' in body) theme.meta = str(body.meta);
-  if ('font' in body) theme.font = readFont(body.font, theme.font);
+  if ('font' in body) theme.font = readFont(body.font, theme.font ?? { headline: 'Inter', body: 'Inter' });
   if ('status' in body) theme.status = str(body.status);
   theme.palette = palette;
   // appliedCount, createdAt and isDefault belong to the service; a custom theme is never the default.
@@ -751,7 +514,7 @@ route('POST', '/admin/themes/:themeId/default', (ctx) => {
   const theme = findTheme(ctx);
   if (theme.category === 'custom')
     throw new HttpError(400, 'Mixed / Colorful / Custom themes cannot be defaults.', 'invalid');
-  for (const t of stateOf(ctx.world).themes) t.isDefault = t === theme;
+  for (const t of ctx.world.themes) t.isDefault = t === theme;
   theme.status = 'active';
   return { theme };
 });
@@ -761,21 +524,19 @@ route('DELETE', '/admin/themes/:themeId', (ctx) => {
   const theme = findTheme(ctx);
   if (theme.isDefault)
     throw new HttpError(400, 'Choose another default theme before deleting this one.', 'default_theme');
-  const state = stateOf(ctx.world);
-  state.themes = state.themes.filter((t) => t !== theme);
+  ctx.world.themes = ctx.world.themes.filter((t) => t !== theme);
   return undefined;
 });
 
 route('POST', '/admin/themes/bulk', (ctx) => {
   staff(ctx);
-  const state = stateOf(ctx.world);
   const ids = Array.isArray(ctx.body.themeIds)
     ? ctx.body.themeIds.filter((v): v is string => typeof v === 'string')
     : [];
   const action = str(ctx.body.action);
   if (!['activate', 'deprecate', 'delete'].includes(action))
     throw new HttpError(400, 'Unknown bulk action.', 'invalid', 'action');
-  const chosen = state.themes.filter((t) => ids.includes(t.themeId));
+  const chosen = ctx.world.themes.filter((t) => ids.includes(t.themeId));
   if (action !== 'activate' && chosen.some((t) => t.isDefault)) {
     const message =
       action === 'delete'
@@ -783,7 +544,7 @@ route('POST', '/admin/themes/bulk', (ctx) => {
         : 'The default theme must stay active.';
     throw new HttpError(400, message, 'default_theme');
   }
-  if (action === 'delete') state.themes = state.themes.filter((t) => !chosen.includes(t));
+  if (action === 'delete') ctx.world.themes = ctx.world.themes.filter((t) => !chosen.includes(t));
   else for (const t of chosen) t.status = action === 'activate' ? 'active' : 'deprecated';
   return { changed: chosen.length };
 });
@@ -793,19 +554,19 @@ route('POST', '/admin/themes/bulk', (ctx) => {
 const METRICS = new Set(['none', 'referrals', 'currentStreak', 'longestStreak', 'posts', 'foundingNumber']);
 
 function findBadge(ctx: Ctx): AdminBadge {
-  const badge = stateOf(ctx.world).badges.find((b) => b._id === ctx.params.id);
+  const badge = ctx.world.badges.find((b) => b._id === ctx.params.id);
   if (!badge) throw new HttpError(404, 'Badge not found.', 'not_found');
   return badge;
 }
 
 route('GET', '/gamification/admin/badges', (ctx) => {
   staff(ctx);
-  return { badges: stateOf(ctx.world).badges };
+  return { badges: ctx.world.badges };
 });
 
 route('POST', '/gamification/admin/badges', (ctx) => {
   staff(ctx);
-  const badges = stateOf(ctx.world).badges;
+  const badges = ctx.world.badges;
   const key = str(ctx.body.key);
   const name = str(ctx.body.name).trim();
   if (!/^[a-z0-9-]+$/.test(key))
@@ -850,7 +611,7 @@ route('POST', '/gamification/admin/badges/:id/award', (ctx) => {
   const summary = { id: user.id, username: user.username, displayName: user.displayName };
   if (badge.assignments.some((a) => a.userId === user.id))
     return { awarded: false, user: summary, autoFeatured: false };
-  const firstBadge = !stateOf(ctx.world).badges.some((b) => b.assignments.some((a) => a.userId === user.id));
+  const firstBadge = !ctx.world.badges.some((b) => b.assignments.some((a) => a.userId === user.id));
   badge.assignments.push({ userId: user.id, username: user.username, displayName: user.displayName });
   return { awarded: true, user: summary, autoFeatured: firstBadge };
 });
@@ -867,8 +628,7 @@ route('PATCH', '/gamification/admin/badges/:id', (ctx) => {
 route('DELETE', '/gamification/admin/badges/:id', (ctx) => {
   staff(ctx);
   const badge = findBadge(ctx);
-  const state = stateOf(ctx.world);
-  state.badges = state.badges.filter((b) => b !== badge);
+  ctx.world.badges = ctx.world.badges.filter((b) => b !== badge);
   return { removedAwards: badge.assignments.length };
 });
 
@@ -931,16 +691,15 @@ route('GET', '/admin/analytics/series', (ctx) => {
 
 route('GET', '/admin/settings', (ctx) => {
   staff(ctx);
-  const state = stateOf(ctx.world);
   const users = usersOf(ctx.world);
-  const defaultTheme = state.themes.find((t) => t.isDefault);
+  const defaultTheme = ctx.world.themes.find((t) => t.isDefault);
   return {
     counts: {
       totalUsers: users.length,
       activeUsers: users.filter((u) => u.status === 'active').length,
       totalPosts: adminPosts(ctx.world).filter((p) => !p.deletedAt).length,
-      openReports: state.reports.filter((r) => r.status === 'open').length,
-      activeThemes: state.themes.filter((t) => t.status === 'active').length,
+      openReports: ctx.world.reports.filter((r) => r.status === 'open').length,
+      activeThemes: ctx.world.themes.filter((t) => t.status === 'active').length,
       adminUsers: users.filter((u) => STAFF.has(u.role) && u.status === 'active').length,
     },
     settings: {

@@ -1,17 +1,29 @@
 import { randomUUID } from 'node:crypto';
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
 import { toMe } from '../views.ts';
-import { nextId, type FakeUser } from '../world.ts';
+import { isLockedOut, nextId, type FakeUser } from '../world.ts';
 
 const STAFF = new Set(['admin', 'mod', 'it_admin', 'superadmin']);
 
 /** Opens a session for the user and answers as every sign-in call does. */
 export function signIn(ctx: Ctx, user: FakeUser, isNew = false) {
-  if (user.suspended) throw new HttpError(403, 'This account is suspended.', 'account_suspended');
+  refuseLockedOut(user);
   const sid = randomUUID();
   ctx.world.sessions.set(sid, user.id);
   ctx.setCookie(sid);
   return { user: toMe(user), isNew };
+}
+
+const LOCKED_OUT: Record<string, [string, string]> = {
+  suspended: ['This account is suspended.', 'account_suspended'],
+  banned: ['This account has been banned.', 'account_banned'],
+  deleted: ['This account has been deleted.', 'account_deleted'],
+};
+
+/** A suspended, banned or deleted account gets no session, at sign-in or at a session load. */
+export function refuseLockedOut(user: FakeUser): void {
+  const refusal = isLockedOut(user) ? LOCKED_OUT[user.status ?? ''] : undefined;
+  if (refusal) throw new HttpError(403, refusal[0], refusal[1]);
 }
 
 export function findByEmail(ctx: Ctx, email: string): FakeUser | undefined {
@@ -41,13 +53,15 @@ export function createUser(ctx: Ctx, fields: Partial<FakeUser>): FakeUser {
 }
 
 route('GET', '/auth/me', (ctx) => {
-  const id = requireUser(ctx);
-  return { user: toMe(ctx.world.users.get(id)!) };
+  const user = ctx.world.users.get(requireUser(ctx))!;
+  refuseLockedOut(user);
+  return { user: toMe(user) };
 });
 
 route('GET', '/admin/session', (ctx) => {
   const id = requireUser(ctx);
   const u = ctx.world.users.get(id)!;
+  refuseLockedOut(u);
   if (!STAFF.has(u.role)) throw new HttpError(403, 'Staff access only.', 'forbidden');
   return { user: toMe(u) };
 });
@@ -72,20 +86,57 @@ route('POST', '/auth/register', (ctx) => {
   return signIn(ctx, user, true);
 });
 
+// Ends this request's own session only: the member's other devices stay signed in.
 route('POST', '/auth/logout', (ctx) => {
-  const sid = [...ctx.world.sessions.entries()].find(([, uid]) => uid === ctx.userId)?.[0];
-  if (sid) ctx.world.sessions.delete(sid);
+  if (ctx.sessionId) ctx.world.sessions.delete(ctx.sessionId);
   ctx.setCookie('');
   return { ok: true };
 });
 
-const EDITABLE = ['displayName', 'username', 'bio', 'location', 'signature', 'signatureOn', 'language', 'themeId', 'avatarUrl', 'onboardingCompleted'] as const;
+type FieldCheck = (v: unknown) => string | null;
+const text =
+  (min: number, max: number, label: string): FieldCheck =>
+  (v) =>
+    typeof v !== 'string'
+      ? `${label} must be text.`
+      : v.length < min || v.length > max
+        ? min > 0
+          ? `${label} must be ${min} to ${max} characters.`
+          : `${label} can be at most ${max} characters.`
+        : null;
+const flag =
+  (label: string): FieldCheck =>
+  (v) =>
+    typeof v === 'boolean' ? null : `${label} must be true or false.`;
+
+// The profile fields the service accepts, each with its limit; anything else is refused.
+const EDITABLE: Record<string, FieldCheck> = {
+  displayName: text(1, 50, 'Display name'),
+  username: (v) => (typeof v === 'string' && /^[\w.]{3,20}$/.test(v) ? null : 'Choose a handle of 3 to 20 letters, digits, "." or "_".'),
+  bio: text(0, 200, 'Bio'),
+  location: text(0, 80, 'Location'),
+  language: text(2, 8, 'Language'),
+  signature: text(0, 80, 'Signature'),
+  signatureOn: flag('signatureOn'),
+  avatarUrl: text(0, 7_000_000, 'Photo'),
+  themeId: text(0, 80, 'Theme'),
+  onboardingCompleted: flag('onboardingCompleted'),
+};
 
 route('PATCH', '/users/me', (ctx) => {
   const id = requireUser(ctx);
   const user = ctx.world.users.get(id)!;
-  for (const key of EDITABLE) {
-    if (key in ctx.body) (user as unknown as Record<string, unknown>)[key] = ctx.body[key];
+  for (const [key, value] of Object.entries(ctx.body)) {
+    const check = EDITABLE[key];
+    if (!Object.hasOwn(EDITABLE, key) || !check) throw new HttpError(400, `Unknown field ${key}.`, 'invalid', key);
+    const problem = check(value);
+    if (problem) throw new HttpError(400, problem, 'invalid', key);
   }
+  if (typeof ctx.body.username === 'string') {
+    const wanted = ctx.body.username.toLowerCase();
+    if ([...ctx.world.users.values()].some((u) => u.id !== id && u.username.toLowerCase() === wanted))
+      throw new HttpError(409, 'This handle is taken.', 'username_taken', 'username');
+  }
+  Object.assign(user, ctx.body);
   return { user: toMe(user) };
 });

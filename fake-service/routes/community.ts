@@ -3,7 +3,7 @@
 // relations; this module reads them there and never creates that state itself.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
 import { toSummary } from '../views.ts';
-import { bagOf, nextId, type FakeUser, type World } from '../world.ts';
+import { badgesHeldBy, bagOf, nextId, type FakeUser, type World } from '../world.ts';
 
 interface ReadingRelations {
   blocks?: Map<string, Set<string>>;
@@ -106,53 +106,22 @@ route('DELETE', '/users/:id/follow-request', (ctx) => {
 
 // --- Profile badges and streaks ---
 
-const BADGES: Record<
-  string,
-  {
-    badges: { id: string; name: string; description: string; awardedAt: string }[];
-    foundingNumber?: number;
-    featuredBadgeId?: string;
-    writingStreak?: { current: number; longest: number };
-  }
-> = {
-  u1: {
-    badges: [
-      {
-        id: 'b-first',
-        name: 'First Post',
-        description: 'Published a first post.',
-        awardedAt: '2026-09-02T10:00:00.000Z',
-      },
-      {
-        id: 'b-streak7',
-        name: 'Week of Words',
-        description: 'Wrote seven days in a row.',
-        awardedAt: '2026-11-12T10:00:00.000Z',
-      },
-    ],
-    foundingNumber: 42,
-    featuredBadgeId: 'b-streak7',
-    writingStreak: { current: 1, longest: 9 },
-  },
-  u3: {
-    badges: [
-      {
-        id: 'b-first',
-        name: 'First Post',
-        description: 'Published a first post.',
-        awardedAt: '2026-08-20T10:00:00.000Z',
-      },
-    ],
-    foundingNumber: 0,
-    writingStreak: { current: 4, longest: 12 },
-  },
+const PROFILE_EXTRAS: Record<string, { foundingNumber?: number; featuredBadgeId?: string; writingStreak?: { current: number; longest: number } }> = {
+  u1: { foundingNumber: 42, featuredBadgeId: 'b-streak7', writingStreak: { current: 1, longest: 9 } },
+  u3: { foundingNumber: 0, writingStreak: { current: 4, longest: 12 } },
 };
 
 route('GET', '/gamification/users/:id', (ctx) => {
   const u = member(ctx, ctx.params.id);
   if (ctx.userId && blockedEitherWay(ctx.world, ctx.userId, u.id))
     throw new HttpError(404, 'This member was not found.', 'not_found');
-  return BADGES[u.id] ?? { badges: [] };
+  const badges = badgesHeldBy(ctx.world, u.id).map(({ badge, awardedAt }) => ({
+    id: badge._id,
+    name: badge.name,
+    description: badge.description,
+    awardedAt,
+  }));
+  return { badges, ...PROFILE_EXTRAS[u.id] };
 });
 
 // --- Direct messages ---

@@ -1,6 +1,6 @@
 // The inbox's mark-read, the writer's journey, the five leaderboards and the support desk.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
-import { bagOf, type FakeNotification, type World } from '../world.ts';
+import { badgesHeldBy, bagOf, type FakeNotification, type World } from '../world.ts';
 import { notificationsOf } from './shell.ts';
 
 // --- Notifications ---
@@ -20,15 +20,7 @@ route('POST', '/notifications/mark-read', (ctx) => {
 
 // --- Writer's journey ---
 
-interface SeedBadge {
-  id: string;
-  name: string;
-  description: string;
-  color: string;
-}
-
 interface JourneySeed {
-  badges: SeedBadge[];
   referralCode: string;
   foundingNumber?: number;
   featuredBadgeId: string | null;
@@ -39,22 +31,8 @@ interface JourneySeed {
   spotlightAppearances: number;
 }
 
-const FIRST_POST: SeedBadge = {
-  id: 'b-first',
-  name: 'First Post',
-  description: 'Published a first post.',
-  color: '#7C3AED',
-};
-const WEEK_OF_WORDS: SeedBadge = {
-  id: 'b-streak7',
-  name: 'Week of Words',
-  description: 'Wrote seven days in a row.',
-  color: '#0E7490',
-};
-
 const SEEDS: Record<string, Partial<JourneySeed>> = {
   u1: {
-    badges: [FIRST_POST, WEEK_OF_WORDS],
     referralCode: 'AVA2026',
     foundingNumber: 42,
     featuredBadgeId: 'b-streak7',
@@ -65,7 +43,6 @@ const SEEDS: Record<string, Partial<JourneySeed>> = {
     spotlightAppearances: 3,
   },
   u3: {
-    badges: [FIRST_POST],
     referralCode: 'RAHUL10',
     foundingNumber: 0,
     streak: { current: 4, longest: 12 },
@@ -87,7 +64,6 @@ function seedOf(world: World, uid: string): JourneySeed {
   const s = SEEDS[uid] ?? {};
   const user = world.users.get(uid);
   return {
-    badges: s.badges ?? [],
     referralCode:
       s.referralCode ??
       (user?.username ?? uid)
@@ -102,6 +78,16 @@ function seedOf(world: World, uid: string): JourneySeed {
     shares: s.shares ?? 0,
     spotlightAppearances: s.spotlightAppearances ?? 0,
   };
+}
+
+/** The journey's view of the badges the console awarded the member. */
+function journeyBadges(world: World, uid: string) {
+  return badgesHeldBy(world, uid).map(({ badge }) => ({
+    id: badge._id,
+    name: badge.name,
+    description: badge.description,
+    color: badge.color,
+  }));
 }
 
 function journeyState(world: World, uid: string): JourneyState {
@@ -126,6 +112,7 @@ function publicPostsOf(world: World, uid: string) {
 route('GET', '/gamification/me', (ctx) => {
   const uid = requireUser(ctx);
   const seed = seedOf(ctx.world, uid);
+  const badges = journeyBadges(ctx.world, uid);
   const state = journeyState(ctx.world, uid);
   const posts = publicPostsOf(ctx.world, uid);
   const ids = new Set(posts.map((p) => p.id));
@@ -135,7 +122,7 @@ route('GET', '/gamification/me', (ctx) => {
   return {
     stats: {
       currentStreak: seed.streak.current,
-      badgesEarned: seed.badges.length,
+      badgesEarned: badges.length,
       referralCount: seed.referralCount,
       totalReads: seed.totalReads,
       totalPosts: posts.length,
@@ -153,7 +140,7 @@ route('GET', '/gamification/me', (ctx) => {
       featuredBadgeId: state.featuredBadgeId,
       badgeVisibility: { ...state.visibility },
     },
-    badges: seed.badges,
+    badges,
   };
 });
 
@@ -167,7 +154,7 @@ route('PATCH', '/gamification/me/badges', (ctx) => {
   const [key] = keys;
   const value = ctx.body[key];
   if (key === 'featuredBadgeId') {
-    if (value !== null && !seedOf(ctx.world, uid).badges.some((b) => b.id === value)) {
+    if (value !== null && !journeyBadges(ctx.world, uid).some((b) => b.id === value)) {
       throw new HttpError(400, 'You can only feature a badge you have earned.', 'invalid', 'featuredBadgeId');
     }
     state.featuredBadgeId = value as string | null;

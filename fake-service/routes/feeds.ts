@@ -3,8 +3,6 @@ import { HttpError, route, str, type Ctx } from '../http.ts';
 import { canRead, toPost } from '../views.ts';
 import { bagOf, type FakePost } from '../world.ts';
 
-// The seeded world's clock: windows are counted back from it so seeded posts keep their ages.
-const CLOCK = Date.parse('2026-12-20T09:00:00.000Z');
 const WINDOW_HOURS: Record<string, number> = { '24h': 24, '7d': 7 * 24, '30d': 30 * 24, all: Infinity };
 const SHARE_CHANNELS = new Set(['download', 'whatsapp', 'instagram', 'copy_link']);
 
@@ -22,9 +20,9 @@ function windowOf(ctx: Ctx): number {
   return hours;
 }
 
-function withinWindow(p: FakePost, hours: number): boolean {
-  // Posts written during a test are newer than the seeded clock: age 0.
-  const ageHours = Math.max(0, CLOCK - Date.parse(p.publishedAt)) / 3600_000;
+function withinWindow(clock: number, p: FakePost, hours: number): boolean {
+  // Windows count back from the seeding moment; posts written since are age 0.
+  const ageHours = Math.max(0, clock - Date.parse(p.publishedAt)) / 3600_000;
   return ageHours <= hours;
 }
 
@@ -41,7 +39,7 @@ function publicPosts(ctx: Ctx): FakePost[] {
     (p) =>
       !p.deletedAt &&
       p.privacy === 'public' &&
-      canRead(ctx.userId, p) &&
+      canRead(ctx.world, ctx.userId, p) &&
       !has(relations.notInterested, viewer, p.id) &&
       !has(relations.mutes, viewer, p.authorId) &&
       !has(relations.blocks, viewer, p.authorId) &&
@@ -62,7 +60,7 @@ route('GET', '/feed/trending', (ctx) => {
   const hours = windowOf(ctx);
   const limit = Number(ctx.query.get('limit') || 0);
   const ranked = publicPosts(ctx)
-    .filter((p) => withinWindow(p, hours))
+    .filter((p) => withinWindow(ctx.world.clock, p, hours))
     .map((p) => {
       const post = toPost(ctx, p);
       return { ...post, engagementTotal: p.reactions.size + post.commentsCount };
@@ -82,7 +80,7 @@ route('GET', '/feed/mood', (ctx) => {
   const language = ctx.query.get('language') || 'all';
   // The fake does not read tone or intent: it only keeps the values so tests can see them.
   const matches = publicPosts(ctx)
-    .filter((p) => withinWindow(p, hours))
+    .filter((p) => withinWindow(ctx.world.clock, p, hours))
     .filter((p) => language === 'all' || (p.language ?? 'en') === language)
     .map((p) => ({ p, hits: p.emotionTags.filter((t) => emotions.has(t.emotion)).length }))
     .filter((m) => m.hits > 0)
@@ -96,7 +94,7 @@ route('POST', '/gamification/shares', (ctx) => {
   if (!SHARE_CHANNELS.has(channel))
     throw new HttpError(400, 'Unknown share channel.', 'invalid_channel', 'channel');
   const p = ctx.world.posts.get(postId);
-  if (!p || !canRead(ctx.userId, p)) throw new HttpError(404, 'This post is not available.', 'not_found');
+  if (!p || !canRead(ctx.world, ctx.userId, p)) throw new HttpError(404, 'This post is not available.', 'not_found');
   const records = bagOf(ctx.world, 'shares', () => [] as ShareRecord[]);
   records.push({ userId: ctx.userId, postId, channel, template: str(ctx.body.template) });
   return { ok: true };

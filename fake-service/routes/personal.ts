@@ -43,14 +43,20 @@ const EMULATOR_PROJECT = 'demo-quillnest';
 /** Priya (u4) starts with PIN 1357 and one journal, so the lock screen can be tried at once. */
 export const SEEDED_PIN = '1357';
 
-function seed(): PersonalState {
+/** Noon (UTC) of the given day of the month before the world's clock: the seeded entries stay in one past month. */
+function dayLastMonth(world: World, day: number, hour = 12): string {
+  const c = new Date(world.clock);
+  return new Date(Date.UTC(c.getUTCFullYear(), c.getUTCMonth() - 1, day, hour)).toISOString();
+}
+
+function seed(world: World): PersonalState {
   const state: PersonalState = { locks: new Map(), journals: [], entries: [], challenges: new Map() };
   state.locks.set('u4', { pin: SEEDED_PIN, failedAttempts: 0, devices: [] });
   state.journals.push({
     _id: 'j-seed-1',
     userId: 'u4',
     name: 'Morning pages',
-    createdAt: '2026-11-01T08:00:00.000Z',
+    createdAt: dayLastMonth(world, 1, 8),
   });
   state.entries.push(
     {
@@ -59,8 +65,8 @@ function seed(): PersonalState {
       title: 'Quiet Sunday',
       body: 'Tea, rain and a long letter I did not send.\n\n\nTomorrow I start again.',
       tags: ['calm', 'rain'],
-      createdAt: '2026-12-13T12:00:00.000Z',
-      updatedAt: '2026-12-13T12:00:00.000Z',
+      createdAt: dayLastMonth(world, 13),
+      updatedAt: dayLastMonth(world, 13),
     },
     {
       id: 'e-seed-1',
@@ -68,14 +74,14 @@ function seed(): PersonalState {
       title: '',
       body: 'A first line.',
       tags: [],
-      createdAt: '2026-12-02T12:00:00.000Z',
-      updatedAt: '2026-12-02T12:00:00.000Z',
+      createdAt: dayLastMonth(world, 2),
+      updatedAt: dayLastMonth(world, 2),
     },
   );
   return state;
 }
 
-const stateOf = (world: World) => bagOf(world, 'personal', seed);
+const stateOf = (world: World) => bagOf(world, 'personal', () => seed(world));
 /** E-mail reset codes by user id; in their own bag so browser tests can read them. */
 const resetCodesOf = (world: World) => bagOf(world, 'personal.resetCodes', () => new Map<string, string>());
 
@@ -99,7 +105,7 @@ function userOf(ctx: Ctx): FakeUser {
 }
 
 function isUnlocked(ctx: Ctx, uid: string): boolean {
-  return stateOf(ctx.world).locks.has(uid) && unlockedSpaces(ctx.world).has(uid);
+  return stateOf(ctx.world).locks.has(uid) && !!ctx.sessionId && unlockedSpaces(ctx.world).has(ctx.sessionId);
 }
 
 /** The member, when the space is open; else the refusal the service gives. */
@@ -112,7 +118,7 @@ function requireUnlocked(ctx: Ctx): string {
 /** A reset proof removes the PIN (and any unlock device); the member sets a new PIN next. */
 function clearLock(ctx: Ctx, uid: string): void {
   stateOf(ctx.world).locks.delete(uid);
-  unlockedSpaces(ctx.world).delete(uid);
+  for (const [sid, owner] of ctx.world.sessions) if (owner === uid) unlockedSpaces(ctx.world).delete(sid);
   resetCodesOf(ctx.world).delete(uid);
 }
 
@@ -146,7 +152,7 @@ route('POST', '/journals/lock/set', (ctx) => {
   const state = stateOf(ctx.world);
   const lock = state.locks.get(uid);
   // Changing a PIN needs an open space; the current PIN is not asked for.
-  if (lock && !unlockedSpaces(ctx.world).has(uid)) {
+  if (lock && !isUnlocked(ctx, uid)) {
     throw new HttpError(403, 'Unlock Personal Space before changing the PIN.', 'personal_space_locked');
   }
   if (lock) {
@@ -155,7 +161,7 @@ route('POST', '/journals/lock/set', (ctx) => {
   } else {
     state.locks.set(uid, { pin, failedAttempts: 0, devices: [] });
   }
-  unlockedSpaces(ctx.world).add(uid);
+  if (ctx.sessionId) unlockedSpaces(ctx.world).add(ctx.sessionId);
   return { ok: true };
 });
 
@@ -171,7 +177,7 @@ route('POST', '/journals/lock/unlock', (ctx) => {
     throw new HttpError(400, 'Incorrect PIN. Try again.', 'wrong_pin');
   }
   lock.failedAttempts = 0;
-  unlockedSpaces(ctx.world).add(uid);
+  if (ctx.sessionId) unlockedSpaces(ctx.world).add(ctx.sessionId);
   return { ok: true, unlocked: true };
 });
 

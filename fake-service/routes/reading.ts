@@ -1,8 +1,8 @@
 // Reading: feeds, posts, comments, reactions, bookmarks, reports and the relations the post card
 // and the feed widgets change.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
-import { canRead, isFollowing, toPost } from '../views.ts';
-import { bagOf, nextId, type FakeComment, type FakePost, type FakeUser, type World } from '../world.ts';
+import { blockedEitherWay, canRead, isFollowing, toPost } from '../views.ts';
+import { bagOf, nextId, type FakeComment, type FakePost, type FakeReport, type FakeUser, type World } from '../world.ts';
 
 const REACTION_KINDS = new Set(['heart', 'thumbsUp', 'hug', 'insightful', 'resonates', 'sparkles']);
 const REPORT_TARGETS = new Set(['post', 'comment', 'user']);
@@ -14,15 +14,6 @@ interface Relations {
   mutes: Map<string, Set<string>>;
   /** target id -> ids of members waiting for an answer */
   followRequests: Map<string, Set<string>>;
-  reports: {
-    id: string;
-    reporterId: string;
-    targetType: string;
-    targetId: string;
-    reason: string;
-    details: string;
-    status: string;
-  }[];
 }
 
 function relations(world: World): Relations {
@@ -31,7 +22,6 @@ function relations(world: World): Relations {
     blocks: new Map(),
     mutes: new Map(),
     followRequests: new Map(),
-    reports: [],
   }));
 }
 
@@ -46,15 +36,10 @@ function setIn(map: Map<string, Set<string>>, key: string): Set<string> {
 
 const has = (map: Map<string, Set<string>>, a: string, b: string) => map.get(a)?.has(b) ?? false;
 
-function blockedEitherWay(world: World, a: string | null, b: string): boolean {
-  if (!a) return false;
-  const r = relations(world);
-  return has(r.blocks, a, b) || has(r.blocks, b, a);
-}
 
 function readablePost(ctx: Ctx, id: string): FakePost {
   const p = ctx.world.posts.get(id);
-  if (!p || !canRead(ctx.userId, p) || blockedEitherWay(ctx.world, ctx.userId, p.authorId)) {
+  if (!p || !canRead(ctx.world, ctx.userId, p) || blockedEitherWay(ctx.world, ctx.userId, p.authorId)) {
     throw new HttpError(404, 'This post is not available.', 'not_found');
   }
   return p;
@@ -94,7 +79,7 @@ route('GET', '/feed/following', (ctx) => {
   const followed = ctx.world.follows.get(uid) ?? new Set<string>();
   const emotions = emotionFilter(ctx);
   const posts = [...ctx.world.posts.values()]
-    .filter((p) => followed.has(p.authorId) && p.authorId !== uid && !p.deletedAt && canRead(uid, p))
+    .filter((p) => followed.has(p.authorId) && p.authorId !== uid && !p.deletedAt && canRead(ctx.world, uid, p))
     .filter((p) => !has(r.notInterested, uid, p.id) && !has(r.mutes, uid, p.authorId))
     .filter((p) => !blockedEitherWay(ctx.world, uid, p.authorId))
     .filter((p) => !emotions || p.emotionTags.some((t) => emotions.has(t.emotion)))
@@ -107,7 +92,7 @@ route('GET', '/feed/following', (ctx) => {
 route('GET', '/posts/bookmarks/mine', (ctx) => {
   const uid = requireUser(ctx);
   const posts = [...ctx.world.posts.values()]
-    .filter((p) => p.bookmarkedBy.has(uid) && !p.deletedAt && canRead(uid, p))
+    .filter((p) => p.bookmarkedBy.has(uid) && !p.deletedAt && canRead(ctx.world, uid, p))
     .sort(newestFirst);
   return { posts: posts.map((p) => toPost(ctx, p)) };
 });
@@ -251,24 +236,43 @@ route('POST', '/reports', (ctx) => {
   if (!REPORT_REASONS.has(reason)) throw new HttpError(400, 'Choose a reason.', 'invalid', 'reason');
   if (details.length > 500)
     throw new HttpError(400, 'Details can be at most 500 characters.', 'too_long', 'details');
-  const r = relations(ctx.world);
-  const open = r.reports.find(
+  const reports = ctx.world.reports;
+  const open = reports.find(
     (x) =>
       x.reporterId === uid && x.targetType === targetType && x.targetId === targetId && x.status === 'open',
   );
-  if (open) return { duplicate: true, report: { _id: open.id } };
-  const report = {
-    id: nextId(ctx.world, 'r'),
+  if (open) return { duplicate: true, report: { _id: open._id } };
+  const report: FakeReport = {
+    _id: nextId(ctx.world, 'r'),
     reporterId: uid,
-    targetType,
+    targetType: targetType as FakeReport['targetType'],
     targetId,
     reason,
-    details,
+    details: details || undefined,
     status: 'open',
+    createdAt: new Date().toISOString(),
+    targetSnapshot: snapshotOf(ctx.world, targetType, targetId),
   };
-  r.reports.push(report);
-  return { duplicate: false, report: { _id: report.id } };
+  reports.unshift(report);
+  return { duplicate: false, report: { _id: report._id } };
 });
+
+/** What the target looked like when it was reported, for the moderation queue. */
+function snapshotOf(world: World, targetType: string, targetId: string): FakeReport['targetSnapshot'] {
+  const item = targetType === 'post' ? world.posts.get(targetId) : targetType === 'comment' ? world.comments.get(targetId) : undefined;
+  if (targetType === 'user') {
+    const u = world.users.get(targetId);
+    return u ? { authorId: u.id, username: u.username } : undefined;
+  }
+  if (!item) return undefined;
+  return {
+    title: 'title' in item ? item.title : undefined,
+    body: item.body,
+    authorId: item.authorId,
+    username: world.users.get(item.authorId)?.username,
+    deletedAt: item.deletedAt,
+  };
+}
 
 // --- Relations ---
 
@@ -349,7 +353,7 @@ route('GET', '/users/:id/posts', (ctx) => {
   const restricted = !!u.isPrivate && viewer !== u.id && !isFollowing(ctx.world, viewer, u.id);
   if (restricted || blockedEitherWay(ctx.world, viewer, u.id)) return { posts: [], restricted: true };
   const posts = [...ctx.world.posts.values()]
-    .filter((p) => p.authorId === u.id && !p.deletedAt && canRead(viewer, p))
+    .filter((p) => p.authorId === u.id && !p.deletedAt && canRead(ctx.world, viewer, p))
     .sort(newestFirst)
     .map((p) => {
       const full = toPost(ctx, p);
@@ -370,7 +374,7 @@ route('GET', '/users/:id/posts', (ctx) => {
 route('GET', '/gamification/mood-insights', (ctx) => {
   const counts = new Map<string, number>();
   let total = 0;
-  const recent = Date.parse('2026-12-20T09:00:00.000Z') - 30 * 86400_000;
+  const recent = ctx.world.clock - 30 * 86400_000;
   let taggedPosts = 0;
   for (const p of ctx.world.posts.values()) {
     if (p.deletedAt || p.privacy !== 'public') continue;

@@ -3,13 +3,13 @@
 // onboarding suggestions make when no other module answers them.
 import { HttpError, matchRoute, requireUser, route, str, type Ctx, type Handler } from '../http.ts';
 import { toMe, toPost, toSummary } from '../views.ts';
-import { bagOf, type FakeTheme, type FakeUser, type World } from '../world.ts';
+import { catalogueOf } from './themes.ts';
+import { bagOf, type FakeUser, type World } from '../world.ts';
 
 const SESSION_COOKIE = 'qn_session';
 const EMULATOR_PROJECT = 'demo-quillnest';
 
 interface SettingsState {
-  catalogueReady: boolean;
   privacy: Map<string, Record<string, unknown>>;
   prefs: Map<string, unknown>;
   /** session id -> what the service knows of the device */
@@ -20,7 +20,6 @@ interface SettingsState {
 
 function state(world: World): SettingsState {
   return bagOf(world, 'settings', () => ({
-    catalogueReady: false,
     privacy: new Map<string, Record<string, unknown>>([
       ['u1', { whoCanMessage: 'followers', showLocation: true }],
       ['u4', { privateAccount: true, whoCanFollow: 'followers' }],
@@ -40,56 +39,8 @@ function state(world: World): SettingsState {
   }));
 }
 
-// --- Theme catalogue: the starter themes the onboarding presets stand for, and the defaults ---
-
-const at = (hoursAgo: number) =>
-  new Date(Date.parse('2026-12-20T09:00:00.000Z') - hoursAgo * 3600_000).toISOString();
-
-const EXTRA_THEMES: FakeTheme[] = [
-  ['starter-1', 'Ivory Notebook', 'light', 'Light · Serif', '#F7F7F5', '#FFFFFF', '#15171C', '#8B7355'],
-  ['starter-2', 'Midnight Reader', 'dark', 'Dark · Sans', '#111827', '#1F2937', '#E5E7EB', '#38BDF8'],
-  ['starter-3', 'Sepia Library', 'light', 'Light · Serif', '#F3E9D2', '#FBF5E6', '#3B2F1E', '#8B4513'],
-  ['starter-4', 'Terracotta', 'light', 'Light · Serif', '#FBF1EE', '#FFFFFF', '#3B2321', '#C2410C'],
-  ['starter-5', 'Forest Calm', 'light', 'Light · Sans', '#ECFDF3', '#FFFFFF', '#14322A', '#15803D'],
-  ['starter-6', 'Indigo Blue', 'light', 'Light · Sans', '#F5F3FF', '#FFFFFF', '#15171C', '#7C3AED'],
-  [
-    'indigo-default',
-    'Indigo Default',
-    'light',
-    'Light · Sans · Starter',
-    '#F7F7F5',
-    '#FFFFFF',
-    '#15171C',
-    '#4F46E5',
-  ],
-  ['dusk', 'Dusk', 'dark', 'Dark · Minimal', '#1A1625', '#241F33', '#ECE8F5', '#C084FC'],
-].map(([themeId, name, category, meta, bg, surface, ink, accent], i) => ({
-  themeId,
-  name,
-  category,
-  meta,
-  isDefault: false,
-  appliedCount: 40 - i * 4,
-  createdAt: at(2000 - i * 100),
-  palette: { bg, surface, ink, accent },
-}));
-
-function ensureCatalogue(world: World): void {
-  const s = state(world);
-  if (s.catalogueReady) return;
-  s.catalogueReady = true;
-  for (const theme of EXTRA_THEMES) {
-    if (!world.themes.some((t) => t.themeId === theme.themeId))
-      world.themes.push({ ...theme, palette: { ...theme.palette } });
-  }
-}
-
-/** Every handler here first makes sure the catalogue holds the starter themes. */
 function own(method: string, path: string, handler: Handler): void {
-  route(method, path, (ctx) => {
-    ensureCatalogue(ctx.world);
-    return handler(ctx);
-  });
+  route(method, path, handler);
 }
 
 /** Registers a route only when no other module answers it once every module has loaded. */
@@ -101,7 +52,7 @@ function fallback(method: string, path: string, sample: string, handler: Handler
 
 own('POST', '/themes/apply/:themeId', (ctx) => {
   const uid = requireUser(ctx);
-  const theme = ctx.world.themes.find((t) => t.themeId === ctx.params.themeId);
+  const theme = catalogueOf(ctx).find((t) => t.themeId === ctx.params.themeId);
   if (!theme) throw new HttpError(404, 'This theme is not in the catalogue.', 'not_found');
   theme.appliedCount += 1;
   ctx.world.users.get(uid)!.themeId = theme.themeId;

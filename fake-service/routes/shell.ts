@@ -48,14 +48,14 @@ route('GET', '/notifications', (ctx) => {
   return { notifications: shown.map((n) => toNotification(ctx.world, n)) };
 });
 
-/** Members whose personal space is open right now. */
+/** Sessions whose personal space is open right now: an unlock lasts one session, not the account's life. */
 export function unlockedSpaces(world: World): Set<string> {
   return bagOf(world, 'personalSpaceUnlocked', () => new Set<string>());
 }
 
 route('POST', '/journals/lock/relock', (ctx) => {
-  const uid = requireUser(ctx);
-  unlockedSpaces(ctx.world).delete(uid);
+  requireUser(ctx);
+  if (ctx.sessionId) unlockedSpaces(ctx.world).delete(ctx.sessionId);
   return { ok: true, unlocked: false };
 });
 

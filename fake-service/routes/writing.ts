@@ -1,7 +1,7 @@
 // Writing calls: server drafts, publishing and editing posts, deleted posts and restore, the
 // people search used by the custom audience, and the two compose assists.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
-import { toPost } from '../views.ts';
+import { canRead, toPost } from '../views.ts';
 import { bagOf, nextId, type FakePost, type World } from '../world.ts';
 
 const POST_TYPES = ['thought', 'poem', 'quote', 'reflection'];
@@ -256,7 +256,8 @@ route('GET', '/search', (ctx) => {
   const people =
     q && (tab === 'people' || tab === 'all')
       ? [...ctx.world.users.values()]
-          .filter((u) => u.id !== uid && u.role === 'user')
+          // The viewer is found like anyone else, as the service does.
+          .filter((u) => u.role === 'user')
           .filter((u) => u.username.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
           .slice(0, 10)
           .map((u) => ({ _id: u.id, username: u.username, displayName: u.displayName, avatarUrl: u.avatarUrl ?? '', bio: u.bio ?? '' }))
@@ -267,7 +268,7 @@ route('GET', '/search', (ctx) => {
     tab === 'people'
       ? []
       : [...ctx.world.posts.values()]
-          .filter((p) => !p.deletedAt && p.privacy === 'public')
+          .filter((p) => !p.deletedAt && p.privacy === 'public' && canRead(ctx.world, uid, p))
           .filter((p) => !q || `${p.title ?? ''}\n${p.body}`.toLowerCase().includes(q))
           .filter((p) => !type || p.types.includes(type))
           .filter((p) => !emotion || p.emotionTags.some((t) => t.emotion === emotion))

@@ -79,6 +79,25 @@ describe('AdminAnalyticsPage', () => {
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^\/admin\/analytics$/));
   });
 
+  it('shows percentages with at most one decimal', async () => {
+    serve({ summary: { kpis: { retentionRate: 66.66666666666667 }, topAuthors: [] } });
+    server.use(
+      reply('get', '/gamification/mood-insights', {
+        moods: [
+          { mood: 'joy', count: 5, percentage: 27.77777777777778 },
+          { mood: 'calm', count: 2, percentage: 11.04 },
+        ],
+      }),
+    );
+    renderConsole(<Page />, { path: '/admin/analytics' });
+    expect(await screen.findByText('66.7%')).toBeInTheDocument();
+    expect(await screen.findByText('27.8%')).toBeInTheDocument();
+    expect(
+      screen.getByRole('img', { name: 'joy: 27.8 percent of tagged posts (5 tags)' }),
+    ).toBeInTheDocument();
+    expect(screen.getByText('11%')).toBeInTheDocument();
+  });
+
   it('shows the figures, the charts, the moods and the scores', async () => {
     serve();
     renderConsole(<Page />, { path: '/admin/analytics' });

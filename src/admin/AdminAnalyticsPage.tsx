@@ -14,6 +14,7 @@ import {
   seriesAreaPath,
   seriesLinePath,
   seriesTotal,
+  shownPercent,
   topAuthorRows,
   type AnalyticsSeries,
   type AnalyticsSummary,
@@ -151,10 +152,10 @@ function TopEmotions({
               >
                 {capitalizeFirst(m.mood)}
               </span>
-              <span className="w-12 shrink-0 text-right text-sm text-ink">{`${m.percentage ?? 0}%`}</span>
+              <span className="w-14 shrink-0 text-right text-sm text-ink">{`${shownPercent(pct)}%`}</span>
               <span
                 role="img"
-                aria-label={`${m.mood}: ${m.percentage ?? 0} percent of tagged posts (${m.count ?? 0} tags)`}
+                aria-label={`${m.mood}: ${shownPercent(pct)} percent of tagged posts (${m.count ?? 0} tags)`}
                 className="h-2 flex-1 overflow-hidden rounded-full bg-surface-2"
               >
                 <span
@@ -219,9 +220,11 @@ function TopAuthorsTable({
                   >
                     {(row.displayName?.charAt(0) || row.username?.charAt(0) || '?').toUpperCase()}
                   </span>
-                  <div>
-                    <p className="text-ink">{row.displayName || row.username || 'Unknown'}</p>
-                    {row.username && <p className="text-xs text-ink-muted">{`@${row.username}`}</p>}
+                  <div className="min-w-0">
+                    <p className="text-ink wrap-anywhere">{row.displayName || row.username || 'Unknown'}</p>
+                    {row.username && (
+                      <p className="text-xs text-ink-muted wrap-anywhere">{`@${row.username}`}</p>
+                    )}
                   </div>
                 </div>
               </td>
@@ -331,7 +334,7 @@ export function AdminAnalyticsPage() {
         <AnalyticsKpiTile label="Posts created" value={kpis?.totalPosts} loading={summaryLoading} />
         <AnalyticsKpiTile
           label="Retention rate"
-          value={typeof kpis?.retentionRate === 'number' ? kpis.retentionRate : undefined}
+          value={typeof kpis?.retentionRate === 'number' ? shownPercent(kpis.retentionRate) : undefined}
           suffix="%"
           note="30-day cohort still active"
           loading={summaryLoading}

@@ -163,4 +163,28 @@ describe('AdminBadgesPage', () => {
       '/gamification/admin/badges/b1/awards/u1',
     ]);
   });
+
+  it('reads "Removing..." while a removal runs, and shows its failure inside the confirmation', async () => {
+    let answer: (r: Response) => void = () => undefined;
+    server.use(
+      http.delete(
+        '*/api/gamification/admin/badges/b1/awards/u1',
+        () => new Promise<Response>((resolve) => (answer = resolve)),
+      ),
+    );
+    renderConsole(<AdminBadgesRoute />);
+    const u = userEvent.setup();
+    await u.click(await screen.findByRole('button', { name: 'Remove Poet from @ava.writes' }));
+    const dialog = screen.getByRole('dialog', { name: 'Remove “Poet” from @ava.writes?' });
+    await u.click(within(dialog).getByRole('button', { name: 'Remove badge' }));
+    expect(await within(dialog).findByRole('button', { name: 'Removing...' })).toBeDisabled();
+    await u.keyboard('{Escape}');
+    expect(dialog).toBeInTheDocument();
+    // A refusal without a message of the service's own shows the screen's text, where the dialog is.
+    answer(new HttpResponse(null, { status: 500 }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('status')).toHaveTextContent('Could not remove this badge assignment.'),
+    );
+    expect(within(dialog).getByRole('button', { name: 'Remove badge' })).toBeEnabled();
+  });
 });

@@ -126,10 +126,10 @@ function BadgeAdminCard({
             {assignments.map((a) => (
               <li
                 key={a.userId}
-                className="flex items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
+                className="flex max-w-full min-w-0 items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
               >
-                <span className="text-ink">{a.displayName || a.username}</span>
-                <span className="text-ink-muted">{`@${a.username ?? ''}`}</span>
+                <span className="min-w-0 truncate text-ink">{a.displayName || a.username}</span>
+                <span className="min-w-0 truncate text-ink-muted">{`@${a.username ?? ''}`}</span>
                 <button
                   type="button"
                   aria-label={`Remove ${name} from @${a.username ?? ''}`}
@@ -165,6 +165,16 @@ export function AdminBadgesPage() {
   } | null>(null);
   const [revoking, setRevoking] = useState(false);
   const [notice, setNotice] = useState<Notice | null>(null);
+  // A confirmed action's failure, shown inside its dialog (the page behind it is inert).
+  const [confirmError, setConfirmError] = useState('');
+  const confirm = (open: () => void) => {
+    setConfirmError('');
+    open();
+  };
+  const confirmFailed = (text: string) => {
+    setNotice(failure(text));
+    setConfirmError(text);
+  };
 
   const reload = () => refetch(BADGES_KEY).catch(() => undefined);
 
@@ -212,6 +222,7 @@ export function AdminBadgesPage() {
     if (statusId) return;
     setStatusId(badge._id);
     setNotice(null);
+    setConfirmError('');
     try {
       await apiRequest(encodedPath`/gamification/admin/badges/${badge._id}`, {
         method: 'PATCH',
@@ -226,7 +237,7 @@ export function AdminBadgesPage() {
       setPendingDeactivate(null);
       await reload();
     } catch (e) {
-      setNotice(failure(errorText(e, 'Could not update badge status.')));
+      confirmFailed(errorText(e, 'Could not update badge status.'));
     } finally {
       setStatusId(null);
     }
@@ -237,6 +248,7 @@ export function AdminBadgesPage() {
     if (!badge || deleting) return;
     setDeleting(true);
     setNotice(null);
+    setConfirmError('');
     try {
       const reply = await apiRequest<{ removedAwards?: number }>(
         encodedPath`/gamification/admin/badges/${badge._id}`,
@@ -246,7 +258,7 @@ export function AdminBadgesPage() {
       setPendingDelete(null);
       await reload();
     } catch (e) {
-      setNotice(failure(errorText(e, 'Could not delete badge.')));
+      confirmFailed(errorText(e, 'Could not delete badge.'));
     } finally {
       setDeleting(false);
     }
@@ -257,6 +269,7 @@ export function AdminBadgesPage() {
     if (!pending || revoking) return;
     setRevoking(true);
     setNotice(null);
+    setConfirmError('');
     try {
       await apiRequest(
         encodedPath`/gamification/admin/badges/${pending.badge._id}/awards/${pending.assignment.userId}`,
@@ -270,7 +283,7 @@ export function AdminBadgesPage() {
       setPendingRevoke(null);
       await reload();
     } catch (e) {
-      setNotice(failure(errorText(e, 'Could not remove this badge assignment.')));
+      confirmFailed(errorText(e, 'Could not remove this badge assignment.'));
     } finally {
       setRevoking(false);
     }
@@ -391,10 +404,12 @@ export function AdminBadgesPage() {
               onRecipient={(text) => setRecipients((r) => ({ ...r, [badge._id]: text }))}
               onAward={() => void awardBadge(badge)}
               onToggleActive={() =>
-                isBadgeActive(badge) ? setPendingDeactivate(badge) : void setBadgeActive(badge, true)
+                isBadgeActive(badge)
+                  ? confirm(() => setPendingDeactivate(badge))
+                  : void setBadgeActive(badge, true)
               }
-              onDelete={() => setPendingDelete(badge)}
-              onRevoke={(assignment) => setPendingRevoke({ badge, assignment })}
+              onDelete={() => confirm(() => setPendingDelete(badge))}
+              onRevoke={(assignment) => confirm(() => setPendingRevoke({ badge, assignment }))}
             />
           ))}
         </ul>
@@ -407,6 +422,7 @@ export function AdminBadgesPage() {
         confirmLabel="Deactivate badge"
         onCancel={() => setPendingDeactivate(null)}
         onConfirm={() => (pendingDeactivate ? setBadgeActive(pendingDeactivate, false) : undefined)}
+        error={confirmError}
       />
       <ConfirmDialog
         open={pendingDelete !== null}
@@ -416,17 +432,21 @@ export function AdminBadgesPage() {
         danger
         onCancel={() => setPendingDelete(null)}
         onConfirm={deleteBadge}
+        error={confirmError}
       />
       <ConfirmDialog
         open={pendingRevoke !== null}
         title={`Remove “${pendingRevoke?.badge.name || 'badge'}” from @${pendingRevoke?.assignment.username || 'member'}?`}
         message="This permanently removes this manually assigned badge from the member. The badge definition remains available for other members."
-        confirmLabel={revoking ? 'Removing...' : 'Remove badge'}
+        confirmLabel="Remove badge"
+        busyLabel="Removing..."
+        cancelWhileBusy={false}
         danger
         onCancel={() => {
           if (!revoking) setPendingRevoke(null);
         }}
         onConfirm={revokeBadgeAssignment}
+        error={confirmError}
       />
     </div>
   );

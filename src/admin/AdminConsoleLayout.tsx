@@ -1,15 +1,17 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { Link, Navigate, Outlet, useLocation, useNavigate } from 'react-router';
 import { FilePlus2, LogOut, Search, X } from 'lucide-react';
-import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isItAdmin, staffHomePath } from '../shared/roles';
 import { adminNavForRole, isNavItemActive } from './adminNav';
+import { useEndConsoleSession } from './consoleSession';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function AdminConsoleLayout() {
+  useScreenTitle();
   const me = useSessionStore((s) => s.me);
-  const setMe = useSessionStore((s) => s.setMe);
+  const endSession = useEndConsoleSession();
   const { pathname } = useLocation();
   const navigate = useNavigate();
   const role = me?.role;
@@ -49,16 +51,7 @@ export function AdminConsoleLayout() {
     if (q) navigate(`/admin/users?q=${encodeURIComponent(q)}`);
   };
 
-  const logout = async () => {
-    try {
-      await apiRequest('/admin/session/logout', { method: 'POST' });
-    } catch {
-      // Signed out here all the same.
-    }
-    setLogoutOpen(false);
-    setMe(null);
-    navigate('/admin/login', { replace: true });
-  };
+  const logout = () => endSession(() => setLogoutOpen(false));
 
   return (
     <div className="min-h-screen bg-bg text-ink">
@@ -111,8 +104,8 @@ export function AdminConsoleLayout() {
             onClick={() => setMenuOpen((v) => !v)}
             className="flex items-center gap-3 rounded-lg px-2 py-1 hover:bg-surface-2"
           >
-            <span className="hidden flex-col items-end leading-tight sm:flex">
-              <span className="text-sm font-medium text-ink">{displayName}</span>
+            <span className="hidden min-w-0 flex-col items-end leading-tight sm:flex">
+              <span className="max-w-48 truncate text-sm font-medium text-ink">{displayName}</span>
               <span className="text-xs text-ink-muted">{role || 'admin'}</span>
             </span>
             <span
@@ -201,7 +194,7 @@ export function AdminConsoleLayout() {
           )}
         </nav>
 
-        <main id="main" className="min-w-0 flex-1 px-4 py-6 lg:px-8">
+        <main id="main" className="min-w-0 flex-1 px-4 py-6 break-words lg:px-8">
           <Outlet key={pathname} />
         </main>
       </div>

@@ -99,9 +99,7 @@ describe('AdminContentPage', () => {
     await waitFor(() => expect(within(morning).getByRole('button', { name: 'Promote' })).toBeInTheDocument());
     expect(seen.find((r) => r.method === 'PATCH')?.body).toEqual({ curated: false });
     await u.click(within(aside()).getByRole('button', { name: 'Remove' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'The service is having trouble. Please try again.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not remove this post.');
   });
 
   it('tells an empty search apart from an empty filter, and empties the search when the page is shown anew', async () => {

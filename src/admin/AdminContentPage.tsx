@@ -1,11 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import useSWR from 'swr';
 import { BookOpen, Heart, MessageCircle } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { FormattedBody } from '../posts/FormattedBody';
 import { encodedPath } from '../shared/paths';
-import { useDebouncedText, useRevalidate } from './adminData';
-import { errorText, failure, success, type Notice } from './adminText';
+import { useDebouncedText, useKeyedRead, useRevalidate } from './adminData';
+import { errorText, failure, success, withReason, type Notice } from './adminText';
 import {
   POST_ACTION_SUCCESS,
   adminPostsPath,
@@ -98,7 +97,7 @@ export function AdminPostDetailPanel({
 }) {
   if (!post) {
     return (
-      <aside aria-label="Post detail" className="rounded-xl border border-border bg-surface p-5">
+      <aside aria-label="Post detail" className="min-w-0 rounded-xl border border-border bg-surface p-5">
         <p className="text-xs font-semibold tracking-wide text-ink-muted uppercase">Post detail</p>
         <p className="mt-2 text-sm text-ink-muted">
           Select a post from the table to read it in full and act on it.
@@ -112,7 +111,10 @@ export function AdminPostDetailPanel({
       ? ` · ${new Date(post.publishedAt).toLocaleString()}`
       : '';
   return (
-    <aside aria-label="Post detail" className="space-y-4 rounded-xl border border-border bg-surface p-5">
+    <aside
+      aria-label="Post detail"
+      className="min-w-0 space-y-4 rounded-xl border border-border bg-surface p-5"
+    >
       <p className="text-xs font-semibold tracking-wide text-ink-muted uppercase">Post detail</p>
       <div>
         <h2 className="font-display text-lg font-semibold text-ink">{post.title || 'Untitled post'}</h2>
@@ -165,7 +167,7 @@ export function AdminContentPage() {
   }, [setQueryNow]);
 
   const key = adminPostsPath(query);
-  const { data, error, isLoading } = useSWR<{ posts?: AdminPost[] }>(key);
+  const { data, error, loading: isLoading } = useKeyedRead<{ posts?: AdminPost[] }>(key);
   const loaded = data?.posts ?? [];
   const shown = filterPosts(loaded, filter);
   const selected = shown.find((p) => p._id === chosenId) ?? shown[0] ?? null;
@@ -259,14 +261,14 @@ export function AdminContentPage() {
 
       <StatusLine notice={notice} />
 
-      <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_24rem]">
+      <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <section aria-label="Posts" className="min-w-0 rounded-xl border border-border bg-surface">
-          <div className="overflow-x-auto">
+          <div className="relative overflow-x-auto">
             <table className="w-full text-left text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
                   {['Post', 'Author', 'Status', 'Engagement', 'Actions'].map((h) => (
-                    <th key={h} scope="col" className="px-4 py-3 font-semibold">
+                    <th key={h} scope="col" className="px-3 py-3 font-semibold whitespace-nowrap">
                       {h}
                     </th>
                   ))}
@@ -282,28 +284,30 @@ export function AdminContentPage() {
                       onClick={() => setChosenId(post._id)}
                       className={`cursor-pointer border-b border-border align-top last:border-0 ${isSelected ? 'bg-accent-soft' : 'hover:bg-surface-2'}`}
                     >
-                      <td className="max-w-md px-4 py-3">
+                      <td className="px-3 py-3">
                         <button
                           type="button"
                           aria-current={isSelected ? 'true' : undefined}
                           onClick={() => setChosenId(post._id)}
-                          className="block max-w-full truncate text-left font-medium text-ink"
+                          className="block w-64 truncate text-left font-medium text-ink"
                         >
                           {post.title || 'Untitled post'}
                         </button>
-                        <p className="line-clamp-2 text-ink-muted">{postExcerpt(post.body)}</p>
+                        <p className="line-clamp-2 w-64 text-ink-muted wrap-anywhere">
+                          {postExcerpt(post.body)}
+                        </p>
                         <p className="text-xs text-ink-muted">
                           {`${publishedDate(post)}${typeof post.wordCount === 'number' ? ` · ${post.wordCount} words` : ''}`}
                         </p>
                       </td>
-                      <td className="px-4 py-3">
-                        <p className="text-ink">{author.displayName || 'Unknown'}</p>
-                        <p className="text-xs text-ink-muted">{`@${author.username || 'unknown'}`}</p>
+                      <td className="px-3 py-3">
+                        <p className="max-w-36 truncate text-ink">{author.displayName || 'Unknown'}</p>
+                        <p className="max-w-36 truncate text-xs text-ink-muted">{`@${author.username || 'unknown'}`}</p>
                       </td>
-                      <td className="px-4 py-3">
+                      <td className="px-3 py-3">
                         <PostStatusChip post={post} />
                       </td>
-                      <td className="px-4 py-3 whitespace-nowrap text-ink">
+                      <td className="px-3 py-3 whitespace-nowrap text-ink">
                         <span className="mr-3 inline-flex items-center gap-1" title="Reactions">
                           <Heart aria-hidden size={14} />
                           <span className="sr-only">Reactions</span>
@@ -320,7 +324,7 @@ export function AdminContentPage() {
                           {post.readsCount ?? 0}
                         </span>
                       </td>
-                      <td className="px-4 py-3" onClick={(e) => e.stopPropagation()}>
+                      <td className="px-3 py-3" onClick={(e) => e.stopPropagation()}>
                         <PostModerationButtons post={post} busy={busy} onAction={(p, a) => void act(p, a)} />
                       </td>
                     </tr>
@@ -332,8 +336,10 @@ export function AdminContentPage() {
           <div className="px-4 py-3 text-sm">
             {isLoading && !data ? (
               <p className="text-ink-muted">Loading posts…</p>
-            ) : error ? (
-              <p className="text-red-700">{`Could not load posts. ${errorText(error, '')}`}</p>
+            ) : error !== undefined ? (
+              <p role="alert" className="text-red-700">
+                {withReason('Could not load posts.', error)}
+              </p>
             ) : !isLoading && shown.length === 0 ? (
               <div className="py-6 text-center">
                 <p className="font-semibold text-ink">

@@ -3,7 +3,7 @@ import useSWR from 'swr';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { encodedPath } from '../shared/paths';
-import { useRefetch, useRevalidate } from './adminData';
+import { useKeyedRead, useRefetch, useRevalidate } from './adminData';
 import {
   capitalizeWords,
   errorText,
@@ -168,8 +168,9 @@ export function AdminDashboardPage() {
   const postsKey = adminPostsPath(postQ);
   const reports = useSWR<{ reports?: AdminReport[] }>('/admin/reports');
   const analytics = useSWR<{ kpis?: Kpis }>('/admin/analytics');
-  const users = useSWR<{ users?: AdminUser[] }>(usersKey);
-  const posts = useSWR<{ posts?: AdminPost[] }>(postsKey);
+  // Rows that staff act on come only from the read for the current search.
+  const users = useKeyedRead<{ users?: AdminUser[] }>(usersKey);
+  const posts = useKeyedRead<{ posts?: AdminPost[] }>(postsKey);
   const kpis = analytics.data?.kpis;
 
   const refreshAll = async () => {

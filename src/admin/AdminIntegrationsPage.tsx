@@ -5,7 +5,13 @@ import { apiRequest, jsonBody } from '../app/api';
 import { identityConfigError } from '../auth/identity';
 import { encodedPath } from '../shared/paths';
 import { useRefetch } from './adminData';
-import { allUnderscoresToSpace, capitalizeWords, errorText, firstUnderscoreToSpace } from './adminText';
+import {
+  allUnderscoresToSpace,
+  capitalizeWords,
+  errorText,
+  firstUnderscoreToSpace,
+  withReason,
+} from './adminText';
 import {
   CLIENT_FILES,
   INTEGRATION_DESCRIPTIONS,
@@ -421,7 +427,7 @@ export function AdminIntegrationsPage() {
       {isLoading && !data && <p className="text-sm text-ink-muted">Loading integration metadata…</p>}
       {error && !list && (
         <p role="alert" className="rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800">
-          {`Could not load integration metadata. ${errorText(error, '')}`}
+          {withReason('Could not load integration metadata.', error)}
         </p>
       )}
 

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import useSWR from 'swr';
 import { FileText, MessageCircle, User as UserIcon } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { encodedPath } from '../shared/paths';
-import { useRefetch } from './adminData';
-import { errorText, failure, success, type Notice } from './adminText';
+import { useKeyedRead, useRefetch } from './adminData';
+import { errorText, failure, success, withReason, type Notice } from './adminText';
 import {
   MODERATION_ACTIONS,
   MODERATION_REASON_LABELS,
@@ -103,7 +102,7 @@ export function AdminModerationPage() {
   const refetch = useRefetch();
 
   const key = reportsPath(status);
-  const { data, error, isLoading } = useSWR<{ reports?: AdminReport[] }>(key);
+  const { data, error, loading } = useKeyedRead<{ reports?: AdminReport[] }>(key);
   const loaded = data?.reports ?? [];
   const openCount = countOpenReports(loaded);
   const perTarget = reportsPerTarget(loaded);
@@ -207,18 +206,18 @@ export function AdminModerationPage() {
 
       <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
         <section aria-label="Report queue" className="space-y-3">
-          {error && (
-            <div className="rounded-xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
-              {`Could not load reports. ${errorText(error, '')}`}
+          {error !== undefined && (
+            <div role="alert" className="rounded-xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
+              {withReason('Could not load reports.', error)}
             </div>
           )}
-          {isLoading && !data && (
+          {loading && !data && (
             <>
               <QueueSkeletonCard />
               <QueueSkeletonCard />
             </>
           )}
-          {!isLoading && visible.length === 0 && (
+          {!loading && visible.length === 0 && (
             <div className="rounded-xl border border-border bg-surface p-6 text-center">
               <p className="font-semibold text-ink">Queue is clear</p>
               <p className="mt-1 text-sm text-ink-muted">No reports match these filters.</p>
@@ -242,7 +241,7 @@ export function AdminModerationPage() {
                     aria-hidden
                     className={`mt-1.5 h-2.5 w-2.5 shrink-0 rounded-full ${severityDot(report.severity)}`}
                   />
-                  <span className="min-w-0 flex-1 space-y-1.5">
+                  <span className="min-w-0 flex-1 space-y-1.5 wrap-anywhere">
                     <span className="block text-sm font-medium text-ink">{`Reported ${formatRelativeTimeShort(report.createdAt, now)}`}</span>
                     <span className="block text-xs text-ink-muted">
                       {new Date(report.createdAt).toLocaleString()}

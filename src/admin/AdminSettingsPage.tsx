@@ -1,6 +1,6 @@
 import useSWR from 'swr';
 import { RefreshCw } from 'lucide-react';
-import { capitalizeWords, errorText, formatCount } from './adminText';
+import { capitalizeWords, formatCount, withReason } from './adminText';
 
 export interface PlatformSettings {
   counts?: {
@@ -108,7 +108,7 @@ export function AdminSettingsPage() {
             : ''
         }
       >
-        {error && !isValidating ? `Could not load platform settings. ${errorText(error, '')}` : ''}
+        {error && !isValidating ? withReason('Could not load platform settings.', error) : ''}
       </div>
 
       {data && (

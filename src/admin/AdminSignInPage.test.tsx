@@ -63,15 +63,12 @@ describe('AdminSignInPage', () => {
 
   it('refuses a member, keeps no user and ends the session the service opened', async () => {
     const seen = recordRequests(server);
-    server.use(
-      reply('post', '/auth/login', user('user')),
-      reply('post', '/admin/session/logout', { ok: true }),
-    );
+    server.use(reply('post', '/auth/login', user('user')), reply('post', '/auth/logout', { ok: true }));
     renderSignIn();
     const u = await fill('ava@quillnest.test', 'quillnest-demo');
     await u.click(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('This account does not have admin access.')).toBeInTheDocument();
-    await waitFor(() => expect(seen.map((r) => r.path)).toEqual(['/auth/login', '/admin/session/logout']));
+    await waitFor(() => expect(seen.map((r) => r.path)).toEqual(['/auth/login', '/auth/logout']));
     expect(useSessionStore.getState().me).toBeNull();
     expect(screen.getByTestId('where')).toHaveTextContent('/admin/login');
     expect(screen.getByLabelText('Work email')).toHaveValue('ava@quillnest.test');

@@ -7,8 +7,10 @@ import type { SignInReply } from '../shared/records';
 import { isStaffRole, staffHomePath } from '../shared/roles';
 import { checkAdminSignIn } from './adminNav';
 import { errorText } from './adminText';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function AdminSignInPage() {
+  useScreenTitle();
   const setMe = useSessionStore((s) => s.setMe);
   const navigate = useNavigate();
   const emailId = useId();
@@ -37,9 +39,10 @@ export function AdminSignInPage() {
       const user = reply.user;
       if (!user || !isStaffRole(user.role)) {
         setError('This account does not have admin access.');
-        // The service opened a session for this member; end it, so the refused account is not
-        // left signed in on this device.
-        void apiRequest('/admin/session/logout', { method: 'POST' }).catch(() => undefined);
+        // The service opened a session for this member; end it through the members' own road
+        // (a service guarding the console refuses its logout to a member), so the refused
+        // account is not left signed in on this device.
+        void apiRequest('/auth/logout', { method: 'POST' }).catch(() => undefined);
         return;
       }
       setMe(user);

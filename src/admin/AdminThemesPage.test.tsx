@@ -112,9 +112,38 @@ describe('AdminThemesPage', () => {
     expect(within(editor()).getByLabelText('ACCENT color')).toHaveValue('#4f46e5');
     await u.click(within(editor()).getByRole('button', { name: 'Save changes' }));
     expect(within(editor()).getByRole('alert')).toHaveTextContent(
-      'Palette colours must be # followed by six hexadecimal digits.',
+      'The ACCENT colour must be # followed by six hexadecimal digits.',
     );
     expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
+  it('asks for the name a stored theme lacks, and saves one that lacks a colour with the fallback shown', async () => {
+    const seen = recordRequests(server);
+    themes.push(
+      { _id: 't5', themeId: 'nameless', palette },
+      {
+        _id: 't6',
+        themeId: 'dusk',
+        name: 'Dusk',
+        palette: { bg: '#101014', surface: '#1A1A20', ink: '#EEEEF0' },
+      },
+    );
+    server.use(reply('patch', '/admin/themes/dusk', {}));
+    renderConsole(<AdminThemesPage />);
+    const u = userEvent.setup();
+    await u.click(await within(table()).findByText('nameless', { selector: 'p.font-medium' }));
+    await u.click(within(editor()).getByRole('button', { name: 'Save changes' }));
+    expect(within(editor()).getByRole('alert')).toHaveTextContent('Theme name is required.');
+    await u.click(within(table()).getByText('Dusk', { selector: 'p' }));
+    expect(within(editor()).getByLabelText('ACCENT hex value')).toHaveValue('#4F46E5');
+    await u.click(within(editor()).getByRole('button', { name: 'Save changes' }));
+    expect(await within(editor()).findByRole('status')).toHaveTextContent('Changes saved.');
+    const writes = seen.filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => r.path)).toEqual(['/admin/themes/dusk']);
+    expect(writes[0].body).toMatchObject({
+      name: 'Dusk',
+      palette: { bg: '#101014', surface: '#1A1A20', ink: '#EEEEF0', accent: '#4F46E5' },
+    });
   });
 
   it('sends isDefault false after the default theme turns custom, and keeps edits while the list reloads', async () => {

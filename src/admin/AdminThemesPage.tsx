@@ -5,7 +5,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
 import { useRevalidate } from './adminData';
-import { errorText, failure, success, type Notice } from './adminText';
+import { errorText, failure, success, withReason, type Notice } from './adminText';
 import { StatusLine } from './StatusLine';
 import {
   THEME_CATEGORY_OPTIONS,
@@ -14,7 +14,9 @@ import {
   copyTheme,
   formatThemeUsageCount,
   hexOrFallback,
+  isHexColour,
   newThemeTemplate,
+  paletteAsShown,
   slugify,
   themeDisplayName,
   themePaletteValue,
@@ -100,7 +102,7 @@ function ThemeAdminRow({
             }}
           />
           <div className="min-w-0">
-            <p className="font-medium text-ink">
+            <p className="max-w-48 truncate font-medium text-ink">
               {name}
               {theme.isDefault && (
                 <span className="ml-2 rounded bg-accent-soft px-1.5 py-0.5 text-xs font-semibold text-ink">
@@ -108,7 +110,7 @@ function ThemeAdminRow({
                 </span>
               )}
             </p>
-            <p className="text-xs text-ink-muted">{theme.themeId}</p>
+            <p className="max-w-48 truncate text-xs text-ink-muted">{theme.themeId}</p>
           </div>
         </div>
       </td>
@@ -167,6 +169,8 @@ export function AdminThemesPage() {
   const [bulkConfirm, setBulkConfirm] = useState(false);
   const [pendingDelete, setPendingDelete] = useState<AdminTheme | null>(null);
   const [notice, setNotice] = useState<Notice | null>(null);
+  // A confirmed action's failure, shown inside its dialog (the page behind it is inert).
+  const [confirmError, setConfirmError] = useState('');
 
   // The search starts empty, and again when the browser shows the page anew.
   useEffect(() => {
@@ -225,13 +229,18 @@ export function AdminThemesPage() {
       if (isNew) {
         await apiRequest(THEMES_KEY, {
           method: 'POST',
-          body: jsonBody({ ...draft, name: check.name, themeId: check.themeId }),
+          body: jsonBody({
+            ...draft,
+            name: check.name,
+            themeId: check.themeId,
+            palette: paletteAsShown(draft),
+          }),
         });
       } else {
         const { themeId: _themeId, _id, ...rest } = draft;
         await apiRequest(encodedPath`/admin/themes/${selectedId ?? draft.themeId}`, {
           method: 'PATCH',
-          body: jsonBody({ ...rest, name: check.name }),
+          body: jsonBody({ ...rest, name: check.name, palette: paletteAsShown(draft) }),
         });
       }
       revalidate(THEMES_KEY);
@@ -289,6 +298,7 @@ export function AdminThemesPage() {
       setNotice(failure(DEFAULT_DELETE_TEXT));
       return;
     }
+    setConfirmError('');
     setPendingDelete(theme);
   };
 
@@ -297,6 +307,7 @@ export function AdminThemesPage() {
     if (!theme) return;
     setBusy(true);
     setNotice(null);
+    setConfirmError('');
     try {
       await apiRequest(encodedPath`/admin/themes/${theme.themeId}`, { method: 'DELETE' });
       if (!isNew && selectedId === theme.themeId) {
@@ -313,7 +324,9 @@ export function AdminThemesPage() {
       setPendingDelete(null);
       setNotice(success(`Theme “${themeDisplayName(theme)}” deleted.`));
     } catch (e) {
-      setNotice(failure(errorText(e, 'Could not delete this theme.')));
+      const text = errorText(e, 'Could not delete this theme.');
+      setNotice(failure(text));
+      setConfirmError(text);
     } finally {
       setBusy(false);
     }
@@ -322,6 +335,7 @@ export function AdminThemesPage() {
   const applyBulkThemeAction = async () => {
     setBulkRunning(true);
     setNotice(null);
+    setConfirmError('');
     try {
       const reply = await apiRequest<{ changed?: number }>('/admin/themes/bulk', {
         method: 'POST',
@@ -333,7 +347,9 @@ export function AdminThemesPage() {
       revalidate(THEMES_KEY);
       setNotice(success(`${reply.changed ?? 0} theme(s) updated.`));
     } catch (e) {
-      setNotice(failure(errorText(e, 'Bulk action failed.')));
+      const text = errorText(e, 'Bulk action failed.');
+      setNotice(failure(text));
+      setConfirmError(text);
     } finally {
       setBulkRunning(false);
     }
@@ -350,6 +366,7 @@ export function AdminThemesPage() {
         setNotice(failure(DEFAULT_DELETE_TEXT));
         return;
       }
+      setConfirmError('');
       setBulkConfirm(true);
       return;
     }
@@ -473,9 +490,9 @@ export function AdminThemesPage() {
 
       {!draft && statusLine}
 
-      <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_24rem]">
+      <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <section aria-label="Themes" className="min-w-0 rounded-xl border border-border bg-surface">
-          <div className="overflow-x-auto">
+          <div className="relative overflow-x-auto">
             <table className="w-full text-left text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
@@ -504,7 +521,7 @@ export function AdminThemesPage() {
                 ) : error && !data ? (
                   <tr>
                     <td colSpan={7} className="px-3 py-6 text-center text-red-700">
-                      {`Could not load themes. ${errorText(error, '')}`}
+                      {withReason('Could not load themes.', error)}
                     </td>
                   </tr>
                 ) : visible.length === 0 ? (
@@ -564,6 +581,7 @@ export function AdminThemesPage() {
         danger
         onCancel={() => setBulkConfirm(false)}
         onConfirm={applyBulkThemeAction}
+        error={confirmError}
       />
       <ConfirmDialog
         open={pendingDelete !== null}
@@ -573,6 +591,7 @@ export function AdminThemesPage() {
         danger
         onCancel={() => setPendingDelete(null)}
         onConfirm={deleteTheme}
+        error={confirmError}
       />
     </div>
   );
@@ -608,7 +627,7 @@ function ThemeEditor({
   const ids = useId();
   if (!draft) {
     return (
-      <aside aria-label="Theme editor" className="rounded-xl border border-border bg-surface p-5">
+      <aside aria-label="Theme editor" className="min-w-0 rounded-xl border border-border bg-surface p-5">
         <p className="text-xs font-semibold tracking-wide text-ink-muted uppercase">Edit theme</p>
         <p className="mt-2 text-sm text-ink-muted">
           Select a theme from the table to edit its palette and typography, or add a new one.
@@ -619,7 +638,10 @@ function ThemeEditor({
   const custom = draft.category === 'custom';
   const deprecated = draft.status === 'deprecated';
   return (
-    <aside aria-label="Theme editor" className="space-y-4 rounded-xl border border-border bg-surface p-5">
+    <aside
+      aria-label="Theme editor"
+      className="min-w-0 space-y-4 rounded-xl border border-border bg-surface p-5"
+    >
       <div className="flex items-start justify-between gap-2">
         <div>
           <p className="text-xs font-semibold tracking-wide text-ink-muted uppercase">
@@ -649,7 +671,7 @@ function ThemeEditor({
         <input
           id={`${ids}-name`}
           placeholder="Theme name"
-          value={draft.name}
+          value={draft.name ?? ''}
           onChange={(e) => onEdit((d) => ({ ...d, name: e.target.value }))}
           className={`mt-1 ${field}`}
         />
@@ -661,7 +683,7 @@ function ThemeEditor({
           </label>
           <input
             id={`${ids}-slug`}
-            placeholder={slugify(draft.name) || 'my-theme'}
+            placeholder={slugify(draft.name ?? '') || 'my-theme'}
             value={draft.themeId}
             autoComplete="off"
             onChange={(e) => onEdit((d) => ({ ...d, themeId: e.target.value }))}
@@ -704,11 +726,12 @@ function ThemeEditor({
               />
               <input
                 aria-label={`${f.label} hex value`}
+                aria-invalid={!isHexColour(themePaletteValue(draft, f.key)) || undefined}
                 value={themePaletteValue(draft, f.key)}
                 onChange={(e) => onPalette(f.key, e.target.value)}
                 spellCheck={false}
                 autoComplete="off"
-                className="min-w-0 flex-1 rounded-lg border border-border bg-surface px-2 py-1.5 font-mono text-xs text-ink"
+                className="min-w-0 flex-1 rounded-lg border border-border bg-surface px-2 py-1.5 font-mono text-xs text-ink aria-invalid:border-red-600"
               />
             </div>
           ))}

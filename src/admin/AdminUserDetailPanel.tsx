@@ -56,7 +56,7 @@ export function AdminUserDetailPanel(props: AdminUserDetailPanelProps) {
   const { member } = props;
   if (!member) {
     return (
-      <aside aria-label="User details" className="rounded-xl border border-border bg-surface p-5">
+      <aside aria-label="User details" className="min-w-0 rounded-xl border border-border bg-surface p-5">
         <p className="text-sm text-ink-muted">Select a user to see their details.</p>
       </aside>
     );
@@ -94,7 +94,10 @@ function MemberDetail({
   );
 
   return (
-    <aside aria-label="User details" className="space-y-6 rounded-xl border border-border bg-surface p-5">
+    <aside
+      aria-label="User details"
+      className="min-w-0 space-y-6 rounded-xl border border-border bg-surface p-5"
+    >
       <div className="flex items-center gap-4">
         <UserAvatar member={member} size="lg" />
         <div className="min-w-0">
@@ -126,7 +129,7 @@ function MemberDetail({
         <dl className="mt-2 space-y-2 text-sm">
           <div className="flex justify-between gap-3">
             <dt className="text-ink-muted">Email</dt>
-            <dd className="truncate text-ink">{member.email || member.phone || 'Not provided'}</dd>
+            <dd className="min-w-0 truncate text-ink">{member.email || member.phone || 'Not provided'}</dd>
           </div>
           <div className="flex justify-between gap-3">
             <dt className="text-ink-muted">Verified Status</dt>
@@ -137,7 +140,7 @@ function MemberDetail({
           </div>
           <div className="flex justify-between gap-3">
             <dt className="text-ink-muted">Location</dt>
-            <dd className="text-ink">{member.location || 'Not provided'}</dd>
+            <dd className="min-w-0 text-right text-ink">{member.location || 'Not provided'}</dd>
           </div>
           <div className="flex justify-between gap-3">
             <dt className="text-ink-muted">Account Status</dt>

@@ -5,6 +5,7 @@ import { AdminUsersPage } from './AdminUsersPage';
 import type { AdminUser } from './users';
 import { recordRequests, renderConsole, reply, staff, type Seen } from './testUtils';
 import { apiServer } from '../test/renderScreen';
+import { useSessionStore } from '../app/session';
 
 const server = apiServer();
 afterEach(() => vi.useRealTimers());
@@ -143,6 +144,25 @@ describe('AdminUsersPage', () => {
       path: '/admin/users/u5/action',
       body: { action: 'force_logout' },
     });
+  });
+
+  it('leaves the console when staff force their own account out, as its own logout does', async () => {
+    const seen = recordRequests(server);
+    serveDirectory([member('a1', { displayName: 'Asha Admin', role: 'admin' })]);
+    server.use(
+      reply('post', '/admin/users/a1/action', { ok: true }),
+      reply('post', '/admin/session/logout', {}, 401),
+    );
+    renderConsole(<AdminUsersPage />, { path: '/admin/users', me: staff('admin', 'a1') });
+    const u = userEvent.setup();
+    await within(table()).findByText('Asha Admin');
+    await u.click(within(panel()).getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/admin/login'));
+    expect(useSessionStore.getState().me).toBeNull();
+    expect(seen.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      '/admin/users/a1/action',
+      '/admin/session/logout',
+    ]);
   });
 
   it('closes the row menu on an outside click, its own button and a resize', async () => {

@@ -9,15 +9,16 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useLocation } from 'react-router';
-import useSWR from 'swr';
 import { Download, MoreHorizontal, Search, UserPlus, X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { saveTextFile, utcDateStamp } from '../shared/csv';
+import { DialogErrorLine } from '../shared/DialogErrorLine';
 import { Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
-import { useDebouncedText, useRevalidate } from './adminData';
+import { useDebouncedText, useKeyedRead, useRevalidate } from './adminData';
 import { errorText, failure, success, type Notice } from './adminText';
+import { useEndConsoleSession } from './consoleSession';
 import { AdminUserDetailPanel, UserAvatar, type HistoryEntry } from './AdminUserDetailPanel';
 import { StatusLine } from './StatusLine';
 import {
@@ -46,6 +47,7 @@ export function AdminUsersPage() {
   const { search } = useLocation();
   const urlQ = new URLSearchParams(search).get('q') ?? '';
   const revalidate = useRevalidate();
+  const endSession = useEndConsoleSession();
   const searchId = useId();
 
   const [searchText, setSearchText] = useState(urlQ);
@@ -59,6 +61,8 @@ export function AdminUsersPage() {
   const [menu, setMenu] = useState<(MenuPlace & { userId: string }) | null>(null);
   const [busy, setBusy] = useState('');
   const [notice, setNotice] = useState<Notice | null>(null);
+  // The open dialog's failure, shown inside it (the page behind a dialog is inert).
+  const [dialogError, setDialogError] = useState('');
   const [history, setHistory] = useState<Record<string, HistoryEntry[]>>({});
   const [invite, setInvite] = useState({ open: false, email: '', displayName: '', sending: false });
   const [message, setMessage] = useState<{ target: AdminUser | null; body: string; sending: boolean }>({
@@ -85,7 +89,7 @@ export function AdminUsersPage() {
   }
 
   const key = usersPath({ q: query, status, role, verified: verifiedOnly, pageIndex });
-  const { data, error, isLoading } = useSWR<UsersReply>(key);
+  const { data, error, loading: isLoading } = useKeyedRead<UsersReply>(key);
   const rows = data?.users ?? [];
   const total = data?.total ?? 0;
   const pageCount = data?.pageCount ?? 1;
@@ -123,6 +127,8 @@ export function AdminUsersPage() {
         [user._id]: [{ label, time: new Date().toISOString() }, ...(h[user._id] ?? [])],
       }));
       revalidate(key);
+      // Revoking one's own sessions revoked this console's too: leave it as its own logout does.
+      if (action === 'force_logout' && user._id === me?.id) await endSession();
     } catch (e) {
       setNotice(failure(errorText(e, `Could not apply ${label}.`)));
     } finally {
@@ -207,6 +213,7 @@ export function AdminUsersPage() {
     if (!email || !displayName || invite.sending) return;
     setInvite((s) => ({ ...s, sending: true }));
     setNotice(null);
+    setDialogError('');
     try {
       const reply = await apiRequest<{ sent?: boolean; user?: { username?: string } }>(
         '/admin/users/invite',
@@ -226,7 +233,9 @@ export function AdminUsersPage() {
       setInvite({ open: false, email: '', displayName: '', sending: false });
       revalidate(key);
     } catch (err) {
-      setNotice(failure(errorText(err, 'Could not invite this user.')));
+      const text = errorText(err, 'Could not invite this user.');
+      setNotice(failure(text));
+      setDialogError(text);
       setInvite((s) => ({ ...s, sending: false }));
     }
   };
@@ -238,6 +247,7 @@ export function AdminUsersPage() {
     if (!target || !body || message.sending) return;
     setMessage((s) => ({ ...s, sending: true }));
     setNotice(null);
+    setDialogError('');
     try {
       await apiRequest(encodedPath`/admin/users/${target._id}/message`, {
         method: 'POST',
@@ -246,7 +256,9 @@ export function AdminUsersPage() {
       setNotice(success(`Direct message sent to ${handleOf(target)}.`));
       setMessage({ target: null, body: '', sending: false });
     } catch (err) {
-      setNotice(failure(errorText(err, 'Could not send the direct message.')));
+      const text = errorText(err, 'Could not send the direct message.');
+      setNotice(failure(text));
+      setDialogError(text);
       setMessage((s) => ({ ...s, sending: false }));
     }
   };
@@ -332,7 +344,10 @@ export function AdminUsersPage() {
           </button>
           <button
             type="button"
-            onClick={() => setInvite((s) => ({ ...s, open: true }))}
+            onClick={() => {
+              setDialogError('');
+              setInvite((s) => ({ ...s, open: true }));
+            }}
             className="flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
           >
             <UserPlus aria-hidden size={16} />
@@ -429,14 +444,14 @@ export function AdminUsersPage() {
         )}
       </section>
 
-      <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_22rem]">
+      <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_22rem]">
         <section aria-label="Users" className="min-w-0 rounded-xl border border-border bg-surface">
-          <div className="overflow-x-auto">
+          <div className="relative overflow-x-auto">
             <table className="w-full text-left text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
                   {['User', 'Email', 'Joined Date', 'Posts', 'Status', 'Actions'].map((h) => (
-                    <th key={h} scope="col" className="px-4 py-3 font-semibold">
+                    <th key={h} scope="col" className="px-3 py-3 font-semibold whitespace-nowrap">
                       {h}
                     </th>
                   ))}
@@ -464,8 +479,10 @@ export function AdminUsersPage() {
           <div className="px-4 py-3 text-sm text-ink-muted">
             {isLoading ? (
               <p>Loading users...</p>
-            ) : error ? (
-              <p className="text-red-700">{errorText(error, 'Could not load users.')}</p>
+            ) : error !== undefined ? (
+              <p role="alert" className="text-red-700">
+                {errorText(error, 'Could not load users.')}
+              </p>
             ) : rows.length === 0 ? (
               <p>No users matched these filters.</p>
             ) : null}
@@ -502,7 +519,10 @@ export function AdminUsersPage() {
           onAction={(u, a) => void applyUserAction(u, a)}
           onResendInvite={(u) => void resendInvite(u)}
           onPasswordReset={(u) => void sendPasswordReset(u)}
-          onMessage={(u) => setMessage({ target: u, body: '', sending: false })}
+          onMessage={(u) => {
+            setDialogError('');
+            setMessage({ target: u, body: '', sending: false });
+          }}
           onRoleChange={(u, r) => void changeUserRole(u, r)}
         />
       </div>
@@ -541,6 +561,7 @@ export function AdminUsersPage() {
       {invite.open && (
         <InviteDialog
           invite={invite}
+          error={dialogError}
           onChange={(patch) => setInvite((s) => ({ ...s, ...patch }))}
           onClose={() => setInvite((s) => (s.sending ? s : { ...s, open: false }))}
           onSubmit={inviteUser}
@@ -551,6 +572,7 @@ export function AdminUsersPage() {
           target={message.target}
           body={message.body}
           sending={message.sending}
+          error={dialogError}
           onBody={(body) => setMessage((s) => ({ ...s, body }))}
           onClose={() => setMessage((s) => (s.sending ? s : { target: null, body: '', sending: false }))}
           onSubmit={sendAdminDirectMessage}
@@ -582,12 +604,12 @@ function UserDirectoryRow({
       onClick={onSelect}
       className={`cursor-pointer border-b border-border last:border-0 ${selected ? 'bg-accent-soft' : 'hover:bg-surface-2'}`}
     >
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         <button
           type="button"
           aria-current={selected ? 'true' : undefined}
           onClick={onSelect}
-          className="flex items-center gap-3 text-left"
+          className="flex max-w-52 items-center gap-3 text-left"
         >
           <UserAvatar member={user} size="sm" />
           <span className="min-w-0">
@@ -596,19 +618,23 @@ function UserDirectoryRow({
           </span>
         </button>
       </td>
-      <td className="px-4 py-3 text-ink">{user.email || user.phone || '—'}</td>
-      <td className="px-4 py-3 whitespace-nowrap text-ink">{formatDateMedium(user.createdAt)}</td>
-      <td className="px-4 py-3 text-ink">{user.postsCount ?? 0}</td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3 text-ink">
+        <span className="block max-w-52 truncate" title={user.email || user.phone || undefined}>
+          {user.email || user.phone || '—'}
+        </span>
+      </td>
+      <td className="px-3 py-3 whitespace-nowrap text-ink">{formatDateMedium(user.createdAt)}</td>
+      <td className="px-3 py-3 text-ink">{user.postsCount ?? 0}</td>
+      <td className="px-3 py-3">
         <span
           className={`rounded-full px-2 py-0.5 text-xs font-semibold ${userStatusChipStyle(user.status)}`}
         >
           {(user.status || 'unknown').toUpperCase()}
         </span>
       </td>
-      <td className="px-4 py-3">
+      <td className="px-3 py-3">
         {isMe ? (
-          <span className="rounded-full bg-surface-2 px-2 py-0.5 text-xs font-semibold text-ink">
+          <span className="rounded-full bg-surface-2 px-2 py-0.5 text-xs font-semibold whitespace-nowrap text-ink">
             Current admin
           </span>
         ) : (
@@ -631,11 +657,13 @@ function UserDirectoryRow({
 
 function InviteDialog({
   invite,
+  error,
   onChange,
   onClose,
   onSubmit,
 }: {
   invite: { email: string; displayName: string; sending: boolean };
+  error: string;
   onChange: (patch: Partial<{ email: string; displayName: string }>) => void;
   onClose: () => void;
   onSubmit: (e: FormEvent) => void;
@@ -691,6 +719,7 @@ function InviteDialog({
         <p className="text-sm text-ink-muted">
           The member receives a secure invitation link and 6-digit setup code.
         </p>
+        <DialogErrorLine text={error} />
         <div className="flex justify-end gap-2">
           <button
             type="button"
@@ -717,6 +746,7 @@ function MessageDialog({
   target,
   body,
   sending,
+  error,
   onBody,
   onClose,
   onSubmit,
@@ -724,6 +754,7 @@ function MessageDialog({
   target: AdminUser;
   body: string;
   sending: boolean;
+  error: string;
   onBody: (body: string) => void;
   onClose: () => void;
   onSubmit: (e: FormEvent) => void;
@@ -740,10 +771,10 @@ function MessageDialog({
     >
       <form onSubmit={onSubmit} className="space-y-4">
         <div className="flex items-start justify-between gap-3">
-          <div>
+          <div className="min-w-0">
             <h2
               id={titleId}
-              className="font-display text-lg font-semibold text-ink"
+              className="font-display text-lg font-semibold text-ink wrap-anywhere"
             >{`Message ${handleOf(target)}`}</h2>
             <p id={noteId} className="text-sm text-ink-muted">
               This sends an identified message from your admin account.
@@ -769,6 +800,7 @@ function MessageDialog({
           className="w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink"
         />
         <p className="text-right text-xs text-ink-muted">{`${body.length}/4000`}</p>
+        <DialogErrorLine text={error} />
         <div className="flex justify-end gap-2">
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { useSWRConfig } from 'swr';
+import useSWR, { useSWRConfig } from 'swr';
 import { apiRequest } from '../app/api';
 
 /**
@@ -33,4 +33,15 @@ export function useDebouncedText(source: string, delayMs = 300): [string, (value
     return () => clearTimeout(timer);
   }, [source, delayMs]);
   return [value, setValue];
+}
+
+/**
+ * A read whose rows belong to one key. The app's cache keeps the previous key's data while a
+ * new key loads, and keeps it after that read fails; a list that staff act on or export must
+ * never show rows read for another filter, search or page, so here only the key's own data is
+ * given. `loading` ends when the read fails, even while the cache tries it again.
+ */
+export function useKeyedRead<T>(key: string | null) {
+  const { data, error, isLoading } = useSWR<T>(key, { keepPreviousData: false });
+  return { data, error: error as unknown, loading: isLoading && !error };
 }

@@ -27,6 +27,12 @@ export function errorText(error: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A lead sentence followed by the error's message; the lead alone when it has none. */
+export function withReason(lead: string, error: unknown): string {
+  const reason = errorText(error, '');
+  return reason ? `${lead} ${reason}` : lead;
+}
+
 export type NoticeKind = 'success' | 'error';
 
 /** The one status line of a console screen. */

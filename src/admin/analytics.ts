@@ -117,6 +117,11 @@ export function pairedNewMembers(posts: readonly SeriesEntry[], users: readonly 
   return posts.map((e) => byDate.get(e.date as string) ?? 0);
 }
 
+/** A percentage as the screen shows it: at most one decimal (the service may send many). */
+export function shownPercent(value: number): number {
+  return Math.round(value * 10) / 10;
+}
+
 export function communityReportCsv(
   summary: AnalyticsSummary | undefined,
   moods: MoodInsightReply | undefined,

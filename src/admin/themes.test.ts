@@ -3,6 +3,7 @@ import {
   formatThemeUsageCount,
   hexOrFallback,
   newThemeTemplate,
+  paletteAsShown,
   slugify,
   themePaletteValue,
   visibleThemes,
@@ -51,13 +52,36 @@ describe('theme rules', () => {
       ok: false,
       message: 'Could not derive a theme id from that name.',
     });
-    expect(
-      checkThemeDraft(draft({ name: 'Ocean', palette: { ...newThemeTemplate().palette, ink: '#12' } })),
-    ).toEqual({
+  });
+
+  it.each([
+    [
+      'one broken colour, named',
+      { ink: '#12' },
+      'The INK colour must be # followed by six hexadecimal digits.',
+    ],
+    [
+      'several, named in field order',
+      { accent: 'url(https://x.test/a)', bg: 'blue' },
+      'The BG and ACCENT colours must be # followed by six hexadecimal digits.',
+    ],
+    ['absent and empty colours, which show their fallback', { bg: '#000000', surface: '' }, null],
+  ])('checks the palette as its fields show it: %s', (_case, palette, message) => {
+    const check = checkThemeDraft({ themeId: 'ocean', name: 'Ocean', palette });
+    expect(check).toEqual(message ? { ok: false, message } : { ok: true, name: 'Ocean', themeId: 'ocean' });
+  });
+
+  it('asks for a name when a stored theme has none, and saves the colours the fields show', () => {
+    expect(checkThemeDraft({ themeId: 'nameless', palette: {} })).toEqual({
       ok: false,
-      message: 'Palette colours must be # followed by six hexadecimal digits.',
+      message: 'Theme name is required.',
     });
-    expect(checkThemeDraft(draft({ name: 'Ocean', palette: { bg: '#000000' } })).ok).toBe(false);
+    expect(paletteAsShown({ palette: { bg: '#000000', ink: '', accent: null } })).toEqual({
+      bg: '#000000',
+      surface: '#FFFFFF',
+      ink: '#15171C',
+      accent: '#4F46E5',
+    });
   });
 
   it('filters by status (absent counts as active) and by name, id or category', () => {

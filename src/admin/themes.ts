@@ -5,7 +5,8 @@ export type PaletteKey = 'bg' | 'surface' | 'ink' | 'accent';
 export interface AdminTheme {
   _id?: string;
   themeId: string;
-  name: string;
+  /** Absent on some stored themes; shown as the themeId there. */
+  name?: string;
   category?: string;
   meta?: string;
   palette?: Partial<Record<PaletteKey, string | null>>;
@@ -102,13 +103,28 @@ export function visibleThemes(
   );
 }
 
-/** The draft's palette colours that are not "#" and six hexadecimal digits. */
-export function invalidPaletteKeys(draft: AdminTheme): PaletteKey[] {
-  return THEME_PALETTE_FIELDS.filter((f) => !HEX.test(draft.palette?.[f.key] ?? '')).map((f) => f.key);
+/** The palette a save sends: each colour as its field shows it, the fallback for an empty one. */
+export function paletteAsShown(draft: Pick<AdminTheme, 'palette'>): Record<PaletteKey, string> {
+  const out = {} as Record<PaletteKey, string>;
+  for (const f of THEME_PALETTE_FIELDS) out[f.key] = themePaletteValue(draft, f.key);
+  return out;
+}
+
+/** The palette fields whose shown colour is not "#" and six hexadecimal digits. */
+export function invalidPaletteFields(draft: Pick<AdminTheme, 'palette'>): typeof THEME_PALETTE_FIELDS {
+  return THEME_PALETTE_FIELDS.filter((f) => !HEX.test(themePaletteValue(draft, f.key)));
+}
+
+export const isHexColour = (value: string) => HEX.test(value);
+
+function joinLabels(labels: string[]): string {
+  return labels.length < 2
+    ? labels.join('')
+    : `${labels.slice(0, -1).join(', ')} and ${labels[labels.length - 1]}`;
 }
 
 export function themeDisplayName(theme: Pick<AdminTheme, 'name' | 'themeId'>): string {
-  return theme.name || theme.themeId;
+  return theme.name || theme.themeId || '';
 }
 
 export const copyTheme = (theme: AdminTheme): AdminTheme => JSON.parse(JSON.stringify(theme)) as AdminTheme;
@@ -117,12 +133,18 @@ export type SaveCheck = { ok: false; message: string } | { ok: true; name: strin
 
 /** What a save sends as name and id, or why it cannot be sent. */
 export function checkThemeDraft(draft: AdminTheme): SaveCheck {
-  const name = draft.name.trim();
+  const name = (draft.name ?? '').trim();
   if (!name) return { ok: false, message: 'Theme name is required.' };
   const themeId = (draft.themeId || slugify(name)).trim();
   if (!themeId) return { ok: false, message: 'Could not derive a theme id from that name.' };
   // A stored colour that is not #RRGGBB breaks the theme for every member who uses it.
-  if (invalidPaletteKeys(draft).length > 0)
-    return { ok: false, message: 'Palette colours must be # followed by six hexadecimal digits.' };
+  const invalid = invalidPaletteFields(draft).map((f) => f.label);
+  if (invalid.length === 1)
+    return { ok: false, message: `The ${invalid[0]} colour must be # followed by six hexadecimal digits.` };
+  if (invalid.length > 1)
+    return {
+      ok: false,
+      message: `The ${joinLabels(invalid)} colours must be # followed by six hexadecimal digits.`,
+    };
   return { ok: true, name, themeId };
 }

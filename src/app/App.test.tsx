@@ -197,6 +197,26 @@ describe('referral codes', () => {
     expect(requests.filter((r) => r.includes('referrals'))).toHaveLength(1);
   });
 
+  it('claims a new code when the same account signs in again after a logout', async () => {
+    const claimed: unknown[] = [];
+    server.use(
+      http.get('*/api/auth/me', () => HttpResponse.json({ message: 'no' }, { status: 401 })),
+      http.post('*/api/gamification/referrals/claim', async ({ request }) => {
+        claimed.push(await request.json());
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    renderApp('/login?ref=first');
+    await screen.findByText('login screen');
+    act(() => useSessionStore.getState().setMe(ava));
+    await waitFor(() => expect(claimed).toEqual([{ code: 'FIRST' }]));
+    act(() => useSessionStore.getState().setMe(null));
+    localStorage.setItem('quillnest:referralCode', 'SECOND');
+    act(() => useSessionStore.getState().setMe(ava));
+    await waitFor(() => expect(claimed).toEqual([{ code: 'FIRST' }, { code: 'SECOND' }]));
+    await waitFor(() => expect(localStorage.getItem('quillnest:referralCode')).toBeNull());
+  });
+
   it('keeps the code for a real sign-in when only the offline user is known', async () => {
     localStorage.setItem('quillnest:lastUser', JSON.stringify({ id: 'u1', username: 'ava', displayName: 'Ava' }));
     server.use(http.get('*/api/auth/me', () => HttpResponse.error()));

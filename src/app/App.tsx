@@ -6,8 +6,10 @@ import { AppRoutes } from './AppRoutes';
 import { LoadingScreen } from './LoadingScreen';
 import {
   beginSessionLoad,
+  hasPendingLogout,
   needsOnboarding,
   offlineFallbackUser,
+  sendLogout,
   settleSessionLoad,
   useSessionStore,
 } from './session';
@@ -16,7 +18,7 @@ import { isLanguageTableSettled, useLanguageStore } from '../i18n/strings';
 import { isSupportedLanguage } from '../i18n/languages';
 import { useCachedPaletteAtMount, useThemeFollower } from '../theme/useThemeFollower';
 import { readText, removeKey, writeText } from '../shared/deviceStorage';
-import type { User } from '../shared/records';
+import { readUser } from '../shared/records';
 import { isStaffRole } from '../shared/roles';
 
 export const REFERRAL_CODE_KEY = 'quillnest:referralCode';
@@ -28,24 +30,32 @@ function sessionPath(pathname: string): string {
   return pathname.startsWith('/admin') ? '/admin/session' : '/auth/me';
 }
 
-function isUser(v: unknown): v is User {
-  return typeof v === 'object' && v !== null && typeof (v as User).id === 'string' && (v as User).id !== '';
-}
-
 /**
  * Loads the session. The first load signs out on any error status; the re-checks that
  * focus and the mismatch event trigger sign out only on 401 and 403, keeping `me` otherwise.
+ * With no answer at all, only a start-up with nobody held takes the member kept on the device;
+ * a re-check keeps the `me` it has.
+ * A logout the service has not confirmed goes first: until it lands nobody is signed in here.
  */
-export function loadSession(pathname: string, initial: boolean): Promise<void> {
+export async function loadSession(pathname: string, initial: boolean): Promise<void> {
   const started = beginSessionLoad();
+  if (hasPendingLogout()) {
+    // Only the start-up sends it again; a re-check must not end a session begun meanwhile.
+    if (!initial || !(await sendLogout())) {
+      settleSessionLoad(started, null);
+      return;
+    }
+  }
   return apiRequest<{ user?: unknown }>(sessionPath(pathname)).then(
     (reply) => {
-      settleSessionLoad(started, isUser(reply.user) ? reply.user : null);
+      settleSessionLoad(started, readUser(reply.user));
     },
     (error: unknown) => {
       const status = (error as { status?: number } | null)?.status;
-      if (status === undefined) settleSessionLoad(started, offlineFallbackUser());
-      else if (initial || status === 401 || status === 403) settleSessionLoad(started, null);
+      if (status === undefined) {
+        const { me, ready } = useSessionStore.getState();
+        if (!ready || (initial && !me)) settleSessionLoad(started, offlineFallbackUser());
+      } else if (initial || status === 401 || status === 403) settleSessionLoad(started, null);
     },
   );
 }
@@ -95,6 +105,8 @@ export function App() {
   // 6. Referral claim, for a real sign-in only (the offline user keeps the code waiting).
   const claimedFor = useRef<string | null>(null);
   useEffect(() => {
+    // Signed out: the next sign-in, even of the same account, claims whatever code waits then.
+    if (!meId) claimedFor.current = null;
     if (!meId || isOffline || claimedFor.current === meId) return;
     const code = readText(REFERRAL_CODE_KEY);
     if (!code) return;
@@ -111,7 +123,8 @@ export function App() {
   useEffect(() => {
     if (!ready || !me) return;
     if (ONBOARDING_EXEMPT.has(pathname)) return;
-    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding') return;
+    if (pathname === '/settings/appearance' && new URLSearchParams(search).get('from') === 'onboarding')
+      return;
     if (isStaffRole(me.role)) return;
     if (needsOnboarding(me)) navigate('/onboarding', { replace: true });
   }, [pathname, search, me, ready, navigate]);

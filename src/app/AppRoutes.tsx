@@ -1,11 +1,14 @@
-import { Suspense } from 'react';
-import { Navigate, Route, Routes } from 'react-router';
+import { Suspense, type ReactNode } from 'react';
+import { Navigate, useRoutes, type RouteObject } from 'react-router';
 import { useSessionStore } from './session';
-import { IntegrationsRouteGuard, StaffRouteGuard } from './guards';
+import { IntegrationsRouteGuard, SignedIn, StaffRouteGuard } from './guards';
 import { PublicLayout } from './PublicLayout';
 import { AuthSuccessPage } from './AuthSuccessPage';
 import { lazyNamed } from './lazyNamed';
 import { LoadingScreen } from './LoadingScreen';
+import { ScreenBoundary, ScreenOutlet } from './ScreenBoundary';
+import { DEFAULT_TRENDING_WINDOW } from '../posts/feedMetrics';
+import { trendingKey } from '../posts/trendingFeed';
 
 const SignInPage = lazyNamed(() => import('../auth/SignInPage'), 'SignInPage');
 const ResetPasswordPage = lazyNamed(() => import('../auth/ResetPasswordPage'), 'ResetPasswordPage');
@@ -47,81 +50,121 @@ function HomeRedirect() {
 
 const to = (path: string) => <Navigate to={path} replace />;
 
+function StaffOnly({ children }: { children: ReactNode }) {
+  const role = useSessionStore((s) => s.me?.role);
+  return <StaffRouteGuard role={role}>{children}</StaffRouteGuard>;
+}
+
+function SystemAdminOnly({ children }: { children: ReactNode }) {
+  const role = useSessionStore((s) => s.me?.role);
+  return <IntegrationsRouteGuard role={role}>{children}</IntegrationsRouteGuard>;
+}
+
+/** What a route can tell ahead of rendering: the data-cache key its screen reads first. */
+export interface RouteHandle {
+  firstRead?: string;
+}
+
+/** A frame's screens, each kept inside the screen boundary so a failure leaves the frame standing. */
+const screens = (children: RouteObject[]): RouteObject => ({ element: <ScreenOutlet />, children });
+
+/** The whole route table, below the app root. */
+export const appRoutes: RouteObject[] = [
+  { path: '/login', element: <SignInPage /> },
+  { path: '/reset-password', element: <ResetPasswordPage /> },
+  { path: '/login/otp', element: <PhoneOtpVerifyPage /> },
+  { path: '/auth/success', element: <AuthSuccessPage /> },
+  { path: '/onboarding', element: <OnboardingPage /> },
+  { path: '/admin/login', element: <AdminSignInPage /> },
+  { path: '/p/:postId', element: <PostPage /> },
+  {
+    path: '/admin',
+    element: (
+      <SignedIn
+        member={
+          <StaffOnly>
+            <AdminConsoleLayout />
+          </StaffOnly>
+        }
+        visitor={to('/admin/login')}
+      />
+    ),
+    children: [
+      screens([
+        { index: true, element: <AdminDashboardPage /> },
+        {
+          path: 'integrations',
+          element: (
+            <SystemAdminOnly>
+              <AdminIntegrationsPage />
+            </SystemAdminOnly>
+          ),
+        },
+        { path: 'moderation', element: <AdminModerationPage /> },
+        { path: 'users', element: <AdminUsersPage /> },
+        { path: 'content', element: <AdminContentPage /> },
+        { path: 'themes', element: <AdminThemesPage /> },
+        { path: 'badges', element: <AdminBadgesRoute /> },
+        { path: 'analytics', element: <AdminAnalyticsPage /> },
+        { path: 'settings', element: <AdminSettingsPage /> },
+      ]),
+    ],
+  },
+  {
+    element: <SignedIn member={<AppShellLayout />} visitor={<PublicLayout />} />,
+    children: [
+      screens([
+        { path: '/support', element: <SupportPage /> },
+        { path: '/u/:username', element: <ProfilePage /> },
+      ]),
+    ],
+  },
+  {
+    element: <SignedIn member={<AppShellLayout />} visitor={to('/login')} />,
+    children: [
+      screens([
+        { path: '/', element: <HomeRedirect /> },
+        {
+          path: '/following',
+          element: <FollowingFeedPage />,
+          handle: { firstRead: '/feed/following' } satisfies RouteHandle,
+        },
+        {
+          path: '/trending',
+          element: <TrendingPage />,
+          handle: { firstRead: trendingKey(DEFAULT_TRENDING_WINDOW) } satisfies RouteHandle,
+        },
+        { path: '/discover', element: <DiscoverPage /> },
+        { path: '/mood', element: <MoodPage /> },
+        { path: '/compose', element: <ComposePage /> },
+        { path: '/post/:postId', element: <PostPage full /> },
+        { path: '/drafts', element: <DraftsPage /> },
+        { path: '/saved', element: <SavedPostsPage /> },
+        { path: '/journey', element: <WritingJourneyPage /> },
+        { path: '/leaderboards', element: <LeaderboardsPage /> },
+        { path: '/dm', element: <MessagesPage /> },
+        { path: '/personal', element: <PersonalSpaceGate /> },
+        { path: '/notifications', element: <NotificationsPage /> },
+        { path: '/search', element: <SearchPage /> },
+        { path: '/settings/*', element: <SettingsLayout /> },
+        { path: '/promoted', element: to('/trending') },
+        { path: '/curated', element: to('/following') },
+        { path: '/themes', element: to('/settings/appearance') },
+      ]),
+    ],
+  },
+  { path: '*', element: to('/') },
+];
+
+/** The screens that must open without a network once a member is signed in. */
+export const offlineScreens = [ComposePage, DraftsPage];
+
+/** The routed screen (or the frame around it), kept inside the screen boundary. */
 export function AppRoutes() {
-  const me = useSessionStore((s) => s.me);
-  const role = me?.role;
-  const memberFrame = me ? <AppShellLayout /> : to('/login');
-
+  const routed = useRoutes(appRoutes);
   return (
-    <Suspense fallback={<LoadingScreen />}>
-      <Routes>
-        <Route path="/login" element={<SignInPage />} />
-        <Route path="/reset-password" element={<ResetPasswordPage />} />
-        <Route path="/login/otp" element={<PhoneOtpVerifyPage />} />
-        <Route path="/auth/success" element={<AuthSuccessPage />} />
-        <Route path="/onboarding" element={<OnboardingPage />} />
-        <Route path="/admin/login" element={<AdminSignInPage />} />
-        <Route path="/p/:postId" element={<PostPage />} />
-
-        <Route
-          path="/admin"
-          element={
-            me ? (
-              <StaffRouteGuard role={role}>
-                <AdminConsoleLayout />
-              </StaffRouteGuard>
-            ) : (
-              to('/admin/login')
-            )
-          }
-        >
-          <Route index element={<AdminDashboardPage />} />
-          <Route
-            path="integrations"
-            element={
-              <IntegrationsRouteGuard role={role}>
-                <AdminIntegrationsPage />
-              </IntegrationsRouteGuard>
-            }
-          />
-          <Route path="moderation" element={<AdminModerationPage />} />
-          <Route path="users" element={<AdminUsersPage />} />
-          <Route path="content" element={<AdminContentPage />} />
-          <Route path="themes" element={<AdminThemesPage />} />
-          <Route path="badges" element={<AdminBadgesRoute />} />
-          <Route path="analytics" element={<AdminAnalyticsPage />} />
-          <Route path="settings" element={<AdminSettingsPage />} />
-        </Route>
-
-        <Route element={me ? <AppShellLayout /> : <PublicLayout />}>
-          <Route path="/support" element={<SupportPage />} />
-          <Route path="/u/:username" element={<ProfilePage />} />
-        </Route>
-
-        <Route element={memberFrame}>
-          <Route path="/" element={<HomeRedirect />} />
-          <Route path="/following" element={<FollowingFeedPage />} />
-          <Route path="/trending" element={<TrendingPage />} />
-          <Route path="/discover" element={<DiscoverPage />} />
-          <Route path="/mood" element={<MoodPage />} />
-          <Route path="/compose" element={<ComposePage />} />
-          <Route path="/post/:postId" element={<PostPage full />} />
-          <Route path="/drafts" element={<DraftsPage />} />
-          <Route path="/saved" element={<SavedPostsPage />} />
-          <Route path="/journey" element={<WritingJourneyPage />} />
-          <Route path="/leaderboards" element={<LeaderboardsPage />} />
-          <Route path="/dm" element={<MessagesPage />} />
-          <Route path="/personal" element={<PersonalSpaceGate />} />
-          <Route path="/notifications" element={<NotificationsPage />} />
-          <Route path="/search" element={<SearchPage />} />
-          <Route path="/settings/*" element={<SettingsLayout />} />
-          <Route path="/promoted" element={to('/trending')} />
-          <Route path="/curated" element={to('/following')} />
-          <Route path="/themes" element={to('/settings/appearance')} />
-        </Route>
-
-        <Route path="*" element={to('/')} />
-      </Routes>
-    </Suspense>
+    <ScreenBoundary>
+      <Suspense fallback={<LoadingScreen />}>{routed}</Suspense>
+    </ScreenBoundary>
   );
 }

@@ -3,9 +3,11 @@ import { Link } from 'react-router';
 import { apiRequest } from './api';
 import { useLanding } from './landing';
 import type { User } from '../shared/records';
+import { useScreenTitle } from '../shared/screenTitles';
 
 /** Completes a sign-in begun outside the client. */
 export function AuthSuccessPage() {
+  useScreenTitle();
   const land = useLanding();
   const started = useRef(false);
   const [error, setError] = useState('');

@@ -1,6 +1,8 @@
 import { Link, Outlet } from 'react-router';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function PublicLayout() {
+  useScreenTitle();
   return (
     <div className="min-h-screen bg-bg">
       <header className="flex items-center justify-between border-b border-border bg-surface px-4 py-3">

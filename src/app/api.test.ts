@@ -14,12 +14,15 @@ describe('apiRequest', () => {
     ['empty 404', () => new HttpResponse(null, { status: 404 }), { status: 404 }],
     ['JSON error without message', () => HttpResponse.json({ code: 'already_claimed' }, { status: 409 }), { status: 409, code: 'already_claimed' }],
     ['JSON array error', () => HttpResponse.json(['x'], { status: 500 }), { status: 500 }],
+    ['JSON error with an empty message', () => HttpResponse.json({ message: '', field: 'bio' }, { status: 422 }), { status: 422, field: 'bio' }],
+    ['empty 500', () => new HttpResponse('', { status: 500 }), { status: 500 }],
   ])('carries the status of an answered failure: %s', async (_name, reply, expected) => {
     server.use(http.get('*/api/thing', reply));
     const error = await apiRequest('/thing').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject(expected);
-    expect((error as ApiError).message).not.toBe('');
+    // Only the service's own words are shown; without them the screen's fallback is.
+    expect((error as ApiError).message).toBe((expected as { message?: string }).message ?? '');
   });
 
   it('fails without a status and with "network" in the message when nothing answers', async () => {

@@ -5,6 +5,9 @@ export const API_BASE_URL: string = (import.meta.env.VITE_API_BASE_URL as string
 /** Calls without their own time-out give up after this long and fail as a network error. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
 
+/** The `code` of a request the client gave up on: the service may still have acted on it. */
+export const TIMEOUT_CODE = 'client_timeout';
+
 export class ApiError extends Error {
   status?: number;
   code?: string;
@@ -29,15 +32,6 @@ export function isNetworkError(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   if (error instanceof ApiError && error.status !== undefined) return false;
   return /network|fetch/i.test(error.message) || error.name === 'TypeError';
-}
-
-function fallbackMessage(status: number): string {
-  if (status === 401) return 'Please sign in again.';
-  if (status === 403) return 'You do not have access to this.';
-  if (status === 404) return 'Not found.';
-  if (status === 429) return 'Too many requests. Please wait a moment.';
-  if (status >= 500) return 'The service is having trouble. Please try again.';
-  return `Request failed (${status}).`;
 }
 
 export async function apiRequest<T = Record<string, unknown>>(
@@ -67,6 +61,8 @@ export async function apiRequest<T = Record<string, unknown>>(
     const timedOut = controller.signal.aborted;
     throw new ApiError(
       timedOut ? 'The network request timed out.' : `A network error occurred${e instanceof Error && e.message ? `: ${e.message}` : '.'}`,
+      undefined,
+      timedOut ? TIMEOUT_CODE : undefined,
     );
   } finally {
     clearTimeout(timer);
@@ -89,7 +85,8 @@ export async function apiRequest<T = Record<string, unknown>>(
   const obj = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
 
   if (!response.ok) {
-    const message = obj && typeof obj.message === 'string' && obj.message ? obj.message : fallbackMessage(response.status);
+    // No words of the service's own: the message stays empty, so the screen's fallback text shows.
+    const message = obj && typeof obj.message === 'string' ? obj.message : '';
     throw new ApiError(
       message,
       response.status,

@@ -11,6 +11,8 @@ import '@fontsource/inter/600.css';
 import '../index.css';
 import { apiRequest } from './api';
 import { App } from './App';
+import { appRoutes, offlineScreens } from './AppRoutes';
+import { startWarmup } from './warmup';
 
 export const swrSettings = {
   fetcher: (key: string) => apiRequest(key),
@@ -21,6 +23,12 @@ export const swrSettings = {
 };
 
 export function appEntryRender(root: HTMLElement): void {
+  startWarmup({
+    routes: appRoutes,
+    pathname: window.location.pathname,
+    offlineScreens,
+    fetcher: swrSettings.fetcher,
+  });
   createRoot(root).render(
     <StrictMode>
       <SWRConfig value={swrSettings}>

@@ -9,7 +9,12 @@ import {
 } from './session';
 import type { User } from '../shared/records';
 
-const user = (fields: Partial<User> = {}): User => ({ id: 'u1', username: 'ava', displayName: 'Ava', ...fields });
+const user = (fields: Partial<User> = {}): User => ({
+  id: 'u1',
+  username: 'ava',
+  displayName: 'Ava',
+  ...fields,
+});
 
 beforeEach(() => useSessionStore.setState({ me: null, ready: false }));
 
@@ -46,7 +51,12 @@ describe('the device record of the last member', () => {
     const stored = localStorage.getItem('quillnest:lastUser') ?? '';
     expect(stored).not.toContain('a@b.c');
     expect(stored).not.toContain('+1555');
-    expect(offlineFallbackUser()).toMatchObject({ id: 'u1', username: 'ava', language: 'hi', isOffline: true });
+    expect(offlineFallbackUser()).toMatchObject({
+      id: 'u1',
+      username: 'ava',
+      language: 'hi',
+      isOffline: true,
+    });
     settleSessionLoad(beginSessionLoad(), null);
     expect(offlineFallbackUser()).toBeNull();
   });
@@ -54,6 +64,29 @@ describe('the device record of the last member', () => {
   it.each(['not json', '[]', '{"id":""}', '{"username":"x"}'])('treats %j as absent', (text) => {
     localStorage.setItem('quillnest:lastUser', text);
     expect(offlineFallbackUser()).toBeNull();
+  });
+
+  it('reads fields of the wrong type as absent and keeps only the fields it stores', () => {
+    localStorage.setItem(
+      'quillnest:lastUser',
+      JSON.stringify({
+        id: 'u1',
+        username: 'ava',
+        displayName: 5,
+        signature: 7,
+        signatureOn: 'yes',
+        language: 'hi',
+        email: 'a@b.c',
+      }),
+    );
+    const offline = offlineFallbackUser();
+    expect(offline).toEqual({
+      id: 'u1',
+      username: 'ava',
+      displayName: 'ava',
+      language: 'hi',
+      isOffline: true,
+    });
   });
 });
 

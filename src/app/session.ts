@@ -1,6 +1,15 @@
 import { create } from 'zustand';
-import type { User } from '../shared/records';
-import { isRecord, readJson, readJsonList, readText, removeKey, writeJson } from '../shared/deviceStorage';
+import { readUser, type User } from '../shared/records';
+import {
+  isRecord,
+  readJson,
+  readJsonList,
+  readText,
+  removeKey,
+  writeJson,
+  writeText,
+} from '../shared/deviceStorage';
+import { apiRequest } from './api';
 
 interface SessionState {
   me: User | null;
@@ -18,7 +27,11 @@ export const useSessionStore = create<SessionState>((set) => ({
   ready: false,
   setMe: (user) => {
     externalWrites += 1;
-    if (user && !user.isOffline) rememberLastUser(user);
+    if (user && !user.isOffline) {
+      rememberLastUser(user);
+      // A member signed in on this device: an older logout still waiting must not end this session.
+      clearPendingLogout();
+    }
     set({ me: user, ready: true });
   },
 }));
@@ -58,12 +71,36 @@ const LAST_USER_KEY = 'quillnest:lastUser';
 
 type LastUser = Pick<
   User,
-  'id' | 'username' | 'displayName' | 'avatarUrl' | 'language' | 'themeId' | 'role' | 'onboardingCompleted' | 'signature' | 'signatureOn' | 'welcomeSeenAt'
+  | 'id'
+  | 'username'
+  | 'displayName'
+  | 'avatarUrl'
+  | 'language'
+  | 'themeId'
+  | 'role'
+  | 'onboardingCompleted'
+  | 'signature'
+  | 'signatureOn'
+  | 'welcomeSeenAt'
 >;
 
 function isLastUser(v: unknown): v is LastUser {
   return isRecord(v) && typeof v.id === 'string' && v.id !== '' && typeof v.username === 'string';
 }
+
+const LAST_USER_FIELDS = [
+  'id',
+  'username',
+  'displayName',
+  'avatarUrl',
+  'language',
+  'themeId',
+  'role',
+  'onboardingCompleted',
+  'signature',
+  'signatureOn',
+  'welcomeSeenAt',
+] as const;
 
 function rememberLastUser(user: User): void {
   const record: LastUser = {
@@ -89,12 +126,43 @@ export function forgetLastUser(): void {
 /** The member last signed in on this device, marked offline; null when none is known. */
 export function offlineFallbackUser(): User | null {
   const record = readJson(LAST_USER_KEY, isLastUser);
-  if (!record) return null;
-  return {
-    ...record,
-    displayName: typeof record.displayName === 'string' ? record.displayName : record.username,
-    isOffline: true,
-  };
+  // Only the fields kept here, each of its own type (a wrong one reads as absent).
+  const user = record ? readUser(Object.fromEntries(LAST_USER_FIELDS.map((k) => [k, record[k]]))) : null;
+  return user ? { ...user, isOffline: true } : null;
+}
+
+// --- A logout the service has not confirmed yet, kept on the device so it is sent again. ---
+
+const PENDING_LOGOUT_KEY = 'quillnest:pendingLogout';
+
+export const usePendingLogout = create<{ pending: boolean }>(() => ({
+  pending: readText(PENDING_LOGOUT_KEY) === '1',
+}));
+
+export function hasPendingLogout(): boolean {
+  return readText(PENDING_LOGOUT_KEY) === '1';
+}
+
+function clearPendingLogout(): void {
+  removeKey(PENDING_LOGOUT_KEY);
+  if (usePendingLogout.getState().pending) usePendingLogout.setState({ pending: false });
+}
+
+/**
+ * Asks the service to end the session. The device remembers the logout until the service
+ * confirms it, so a failed or unanswered request is sent again at the next start-up.
+ */
+export async function sendLogout(timeoutMs?: number): Promise<boolean> {
+  writeText(PENDING_LOGOUT_KEY, '1');
+  usePendingLogout.setState({ pending: true });
+  try {
+    await apiRequest('/auth/logout', { method: 'POST' }, timeoutMs);
+  } catch (error) {
+    // A refusal for want of a session means there is nothing left to end.
+    if ((error as { status?: number } | null)?.status !== 401) return false;
+  }
+  clearPendingLogout();
+  return true;
 }
 
 // --- Onboarding ---

@@ -180,7 +180,7 @@ export function EmailSignInPanel({ initialResetEmail = '', initialResetCode = ''
             clearStatus();
           }}
         >
-          ← Back to sign in
+          <span className="inline-block rtl:-scale-x-100">←</span> Back to sign in
         </button>
       </form>
     );

@@ -72,7 +72,7 @@ export function PhoneOtpRequestForm() {
 
   return (
     <form onSubmit={(e) => void submit(e)} noValidate className="space-y-3">
-      <div className="flex gap-2">
+      <div className="flex min-w-0 gap-2">
         <label htmlFor={`${ids}-cc`} className="sr-only">
           Country code
         </label>
@@ -99,7 +99,7 @@ export function PhoneOtpRequestForm() {
           placeholder="Enter mobile number"
           value={digits}
           onChange={(e) => setDigits(digitsOnly(e.target.value, 12))}
-          className="min-w-0 flex-1 rounded-xl border border-border bg-surface px-3 py-3 text-sm text-ink placeholder:text-ink-faint"
+          className="w-0 min-w-0 flex-1 rounded-xl border border-border bg-surface px-3 py-3 text-sm text-ink placeholder:text-ink-faint"
         />
       </div>
       <p aria-live="polite" className="min-h-5 text-xs text-ink-muted">

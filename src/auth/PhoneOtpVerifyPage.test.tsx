@@ -187,17 +187,16 @@ describe('verifying', () => {
     expect(useSessionStore.getState().me?.id).toBe('a1');
   });
 
-  it("shows the service's message when it refuses the exchange, without counting a wrong code", async () => {
+  it.each([
+    ['its message', () => HttpResponse.json({ message: 'This account is suspended.' }, { status: 403 }), 'This account is suspended.'],
+    ['no body', () => new HttpResponse(null, { status: 403 }), 'Could not verify this code. Please try again or request a new one.'],
+  ])("tells a refused exchange (%s) without counting a wrong code", async (_name, reply, text) => {
     saveRecord({ attempts: 1 });
     provider.phoneCodeIdToken.mockResolvedValue('id-token');
-    server.use(
-      http.post('*/api/auth/firebase', () =>
-        HttpResponse.json({ message: 'This account is suspended.' }, { status: 403 }),
-      ),
-    );
+    server.use(http.post('*/api/auth/firebase', reply));
     renderPage();
     await enterCode('123456');
-    expect(await screen.findByText('This account is suspended.')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.queryByText(/incorrect/)).toHaveTextContent('1 incorrect attempt so far.');
     expect(storedRecord()).toMatchObject({ attempts: 1 });
     expect(useSessionStore.getState().me).toBeNull();

@@ -25,6 +25,7 @@ import {
   savePhoneVerification,
   type PhoneVerificationRecord,
 } from './phoneVerification';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export const RESEND_OTP_BUTTON_ID = 'resend-otp-button';
 
@@ -43,6 +44,7 @@ class ExchangeRefused extends Error {
 }
 
 export function PhoneOtpVerifyPage() {
+  useScreenTitle();
   const t = useTranslate();
   const land = useLanding();
   const navigate = useNavigate();
@@ -176,7 +178,7 @@ export function PhoneOtpVerifyPage() {
       const code = identityErrorCode(e);
       if (e instanceof ExchangeRefused) {
         // The code was right; the service said no (a suspended account, say): its words count.
-        setMessage(e.message);
+        setMessage(e.message || phoneAuthErrorMessage(e.cause));
       } else if (code === 'auth/invalid-verification-code') {
         const count = attempts + 1;
         setRecord(recordPhoneAttempts(record, count));
@@ -237,7 +239,7 @@ export function PhoneOtpVerifyPage() {
             onClick={() => navigate(-1)}
             className="inline-flex items-center gap-1 text-sm font-semibold text-accent hover:underline"
           >
-            <ArrowLeft size={16} aria-hidden="true" />
+            <ArrowLeft className="rtl:-scale-x-100" size={16} aria-hidden="true" />
             Back
           </button>
           <span className="text-xs font-semibold tracking-wide text-ink-faint">Step 2 of 2</span>
@@ -284,7 +286,7 @@ export function PhoneOtpVerifyPage() {
                 onChange={(e) => onBoxChange(i, e.target.value)}
                 onKeyDown={(e) => onBoxKeyDown(i, e)}
                 onFocus={(e) => e.target.select()}
-                className="h-14 w-12 rounded-xl border border-border bg-surface text-center font-display text-2xl font-semibold text-ink disabled:opacity-60"
+                className="h-14 w-12 min-w-0 shrink rounded-xl border border-border bg-surface text-center font-display text-2xl font-semibold text-ink disabled:opacity-60"
               />
             ))}
           </div>

@@ -4,6 +4,7 @@ import { ArrowLeft, KeyRound } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { errorText } from './authErrors';
 import { digitsOnly, EMAIL_PATTERN } from './emailForms';
+import { useScreenTitle } from '../shared/screenTitles';
 
 type Step = 'request' | 'reset';
 
@@ -14,6 +15,7 @@ const primary =
   'w-full rounded-xl bg-accent px-4 py-3 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
 
 export function ResetPasswordPage() {
+  useScreenTitle();
   const navigate = useNavigate();
   const ids = useId();
   const [params, setParams] = useSearchParams();
@@ -111,7 +113,7 @@ export function ResetPasswordPage() {
           to="/login"
           className="inline-flex items-center gap-1 text-sm font-semibold text-accent hover:underline"
         >
-          <ArrowLeft size={16} aria-hidden="true" />
+          <ArrowLeft className="rtl:-scale-x-100" size={16} aria-hidden="true" />
           Back to sign in
         </Link>
       </div>

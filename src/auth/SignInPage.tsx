@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Link, useSearchParams } from 'react-router';
 import { Download, Lock, PenLine, Sparkles } from 'lucide-react';
+import { usePendingLogout } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { EmailSignInPanel } from './EmailSignInPanel';
 import { GoogleSignInButton } from './GoogleSignInButton';
 import { identityConfigured } from './identity';
 import { PhoneOtpRequestForm } from './PhoneOtpRequestForm';
+import { useScreenTitle } from '../shared/screenTitles';
 
 function Divider({ label }: { label: string }) {
   return (
@@ -28,7 +30,9 @@ const POINTS = [
 ] as const;
 
 export function SignInPage() {
+  useScreenTitle();
   const t = useTranslate();
+  const logoutPending = usePendingLogout((s) => s.pending);
   const [params, setParams] = useSearchParams();
   // Read once: the panel keeps its own copy, and the code leaves the address straight away.
   const [reset] = useState(() => ({
@@ -75,7 +79,7 @@ export function SignInPage() {
         </ul>
       </aside>
 
-      <main id="main" className="flex flex-1 flex-col items-center justify-center gap-4 px-4 py-10">
+      <main id="main" className="flex min-w-0 flex-1 flex-col items-center justify-center gap-4 px-4 py-10">
         <img src="/quillnest-logo.svg" alt="Quillnest" width={44} height={44} className="md:hidden" />
         <section className="w-full max-w-md space-y-5 rounded-2xl border border-border bg-surface p-6 shadow-sm sm:p-8">
           <div className="space-y-1">
@@ -83,6 +87,12 @@ export function SignInPage() {
             <h1 className="font-display text-2xl font-bold text-ink">{t('login.title')}</h1>
             <p className="text-sm text-ink-muted">Use Gmail or your phone number</p>
           </div>
+
+          {logoutPending && (
+            <p role="status" className="rounded-lg bg-surface-2 p-3 text-sm text-ink">
+              Signing out did not reach the service yet. It will be sent again when Quillnest next opens here.
+            </p>
+          )}
 
           {identityConfigured && (
             <>

@@ -23,11 +23,17 @@ const CARD = 'rounded-2xl border border-border bg-surface p-5';
 function ProfileName({ username, displayName }: { username?: string; displayName?: string }) {
   const name = displayName || username || '';
   return typeof username === 'string' && username ? (
-    <Link to={encodedPath`/u/${username}`} className="font-semibold text-ink hover:underline">
+    <Link
+      to={encodedPath`/u/${username}`}
+      dir="auto"
+      className="block truncate font-semibold text-ink hover:underline"
+    >
       {name}
     </Link>
   ) : (
-    <span className="font-semibold text-ink">{name}</span>
+    <span dir="auto" className="block truncate font-semibold text-ink">
+      {name}
+    </span>
   );
 }
 
@@ -92,7 +98,12 @@ export function LeaderboardsPage() {
                 </span>
                 <span className="min-w-0 flex-1" data-no-translate="">
                   <ProfileName username={entry.username} displayName={entry.displayName} />
-                  {entry.username && <span className="block text-xs text-ink-muted">@{entry.username}</span>}
+                  {entry.username && (
+                    <span
+                      dir="auto"
+                      className="block truncate text-xs text-ink-muted"
+                    >{`@${entry.username}`}</span>
+                  )}
                 </span>
                 <span className="shrink-0 text-sm font-medium text-ink">
                   {formatLeaderboardValue(entry, category.field, lang)}
@@ -154,8 +165,15 @@ export function AuthorSpotlightsPanel() {
                   {typeof a.rank === 'number' ? `#${formatDigits(a.rank, lang)}` : ''}
                 </span>
                 <span className="min-w-0 flex-1" data-no-translate="">
-                  <span className="block font-semibold text-ink">{a.displayName || a.username}</span>
-                  {a.username && <span className="block text-xs text-ink-muted">@{a.username}</span>}
+                  <span dir="auto" className="block truncate font-semibold text-ink">
+                    {a.displayName || a.username}
+                  </span>
+                  {a.username && (
+                    <span
+                      dir="auto"
+                      className="block truncate text-xs text-ink-muted"
+                    >{`@${a.username}`}</span>
+                  )}
                 </span>
                 <span className="shrink-0 text-sm text-ink-muted">{spotlightScoreText(a.score, lang)}</span>
               </>

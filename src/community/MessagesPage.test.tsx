@@ -291,7 +291,7 @@ describe('MessagesPage', () => {
     renderMessages();
     await waitFor(() => expect(header()).toBe('Rahul Kapoor'));
     await userEvent.type(composer(), 'Still here{Enter}');
-    expect(await screen.findByText('The service is having trouble. Please try again.')).toBeInTheDocument();
+    expect(await screen.findByText('Could not send message.')).toBeInTheDocument();
     expect(composer()).toHaveValue('Still here');
     expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
   });

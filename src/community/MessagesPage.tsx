@@ -14,7 +14,7 @@ import { Check, ListFilter, Plus, Trash2, X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
-import { Modal } from '../shared/Modal';
+import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { useOutsidePress } from '../shell/useOutsidePress';
 import { IdentityModeBadge, MemberAvatar, RequestBadge } from './messagesParts';
@@ -411,7 +411,7 @@ export function MessagesPage() {
                     type="button"
                     aria-current={c.id === selected ? 'true' : undefined}
                     onClick={() => setSelected(c.id)}
-                    className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-left ${
+                    className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-start ${
                       c.id === selected ? 'bg-accent-soft' : 'hover:bg-surface-2'
                     }`}
                   >
@@ -419,6 +419,7 @@ export function MessagesPage() {
                     <span className="min-w-0 flex-1">
                       <span className="flex items-center gap-2">
                         <span
+                          dir="auto"
                           className="text-ink min-w-0 truncate text-[14px] font-semibold"
                           data-no-translate={c.other?.displayName ? '' : undefined}
                         >
@@ -429,11 +430,12 @@ export function MessagesPage() {
                         ) : (
                           <IdentityModeBadge mode={modeOf(c)} compact />
                         )}
-                        <span className="text-ink-muted ml-auto shrink-0 text-[11px]">
+                        <span className="text-ink-muted ms-auto shrink-0 text-[11px]">
                           {formatConversationTime(c.lastMessageAt)}
                         </span>
                       </span>
                       <span
+                        dir="auto"
                         className="text-ink-muted block truncate text-[13px]"
                         data-no-translate={c.lastPreview ? '' : undefined}
                       >
@@ -458,6 +460,7 @@ export function MessagesPage() {
               <MemberAvatar person={open.other} small />
               <div className="min-w-0 flex-1">
                 <h2
+                  dir="auto"
                   className="text-ink truncate text-[15px] font-semibold"
                   data-no-translate={open.other?.displayName ? '' : undefined}
                 >
@@ -465,6 +468,7 @@ export function MessagesPage() {
                 </h2>
                 {open.other?.username && (
                   <p
+                    dir="auto"
                     className="text-ink-faint truncate text-[12px]"
                     data-no-translate=""
                   >{`@${open.other.username}`}</p>
@@ -527,11 +531,15 @@ export function MessagesPage() {
                       <li key={m._id || i} className={`flex ${mine ? 'justify-end' : 'justify-start'}`}>
                         <p
                           data-no-translate=""
-                          className={`max-w-[75%] rounded-2xl px-3 py-2 text-[14px] break-words whitespace-pre-wrap ${
+                          dir="auto"
+                          className={`max-w-[75%] rounded-2xl px-3 py-2 text-[14px] wrap-anywhere whitespace-pre-wrap ${
                             mine ? 'bg-accent text-on-accent' : 'bg-surface-2 text-ink'
                           }`}
                         >
-                          <span className="sr-only">{mine ? 'You: ' : ''}</span>
+                          {/* Its own direction, so the message alone decides the bubble's. */}
+                          <span dir="ltr" className="sr-only">
+                            {mine ? 'You: ' : ''}
+                          </span>
                           {m.body}
                         </p>
                       </li>
@@ -557,6 +565,7 @@ export function MessagesPage() {
             <input
               id={composerId}
               type="text"
+              dir="auto"
               value={composer}
               disabled={!open}
               onChange={(e) => setComposer(e.target.value)}
@@ -634,7 +643,7 @@ export function MessagesPage() {
                   type="button"
                   aria-pressed={chosenType === value}
                   onClick={() => setChosenType(value)}
-                  className={`rounded-xl border p-3 text-left ${
+                  className={`rounded-xl border p-3 text-start ${
                     chosenType === value ? 'border-accent bg-accent-soft' : 'border-border hover:bg-surface-2'
                   }`}
                 >
@@ -671,7 +680,7 @@ export function MessagesPage() {
             {dialogError}
           </p>
 
-          <div className="mt-3 max-h-72 overflow-y-auto">
+          <div className={`${MODAL_BODY} mt-3 max-h-72`}>
             {results.length > 0 ? (
               <ul className="space-y-1">
                 {results.map((person, i) => {
@@ -682,17 +691,22 @@ export function MessagesPage() {
                         type="button"
                         disabled={startingId !== null}
                         onClick={() => void startConversationWith(person)}
-                        className="hover:bg-surface-2 flex w-full items-center gap-3 rounded-xl p-2 text-left disabled:opacity-60"
+                        className="hover:bg-surface-2 flex w-full items-center gap-3 rounded-xl p-2 text-start disabled:opacity-60"
                       >
                         <MemberAvatar person={person} small />
                         <span className="min-w-0 flex-1">
                           <span
+                            dir="auto"
                             className="text-ink block truncate text-[14px] font-semibold"
                             data-no-translate={person.displayName ? '' : undefined}
                           >
                             {person.displayName || 'Member'}
                           </span>
-                          <span className="text-ink-faint block truncate text-[12px]" data-no-translate="">
+                          <span
+                            dir="auto"
+                            className="text-ink-faint block truncate text-[12px]"
+                            data-no-translate=""
+                          >
                             {`@${person.username || 'member'}`}
                           </span>
                         </span>
@@ -774,7 +788,7 @@ function FilterMenu({
           role="menu"
           aria-label="Filter conversations"
           onKeyDown={onMenuKey}
-          className="border-border bg-surface absolute right-0 z-20 mt-2 w-48 rounded-xl border p-1 shadow-lg"
+          className="border-border bg-surface absolute end-0 z-20 mt-2 w-48 rounded-xl border p-1 shadow-lg"
         >
           {DM_FILTERS.map((f) => (
             <button
@@ -786,7 +800,7 @@ function FilterMenu({
                 toggleRef.current?.focus();
                 onChoose(f.id);
               }}
-              className="text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px]"
+              className="text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px]"
             >
               <span className="w-4">{filter === f.id && <Check className={ICON} aria-hidden="true" />}</span>
               <span className="flex-1">{f.label}</span>

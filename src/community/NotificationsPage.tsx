@@ -193,9 +193,9 @@ function NotificationCard({
         <Icon className="size-4" />
       </span>
       <span className="min-w-0 flex-1">
-        <NotificationTextLine pieces={t.text} className="block text-sm text-ink" />
+        <NotificationTextLine pieces={t.text} className="block text-sm text-ink wrap-anywhere" />
         {t.detail && (
-          <span className="mt-0.5 block truncate text-xs text-ink-muted" data-no-translate="">
+          <span dir="auto" className="mt-0.5 block truncate text-xs text-ink-muted" data-no-translate="">
             {t.detail}
           </span>
         )}

@@ -373,26 +373,55 @@ describe('ProfilePage', () => {
     );
   });
 
-  it('a failed block leaves its confirmation open; a block that goes through ends on /following', async () => {
-    serve();
-    server.use(
+  it.each([
+    [
+      'mute',
+      'Mute user',
+      'Mute @rahul.k?',
+      'Mute user',
+      http.post('*/api/users/:id/mute', () => new HttpResponse(null, { status: 500 }), { once: true }),
+      'Could not mute this profile.',
+    ],
+    [
+      'block',
+      'Block user',
+      'Block @rahul.k?',
+      'Block user',
       http.post('*/api/users/:id/block', () => HttpResponse.json({ message: '' }, { status: 500 }), {
         once: true,
       }),
-    );
-    renderProfile('rahul.k');
-    await userEvent.click(await screen.findByRole('button', { name: 'More profile actions' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'Block user' }));
-    const dialog = screen.getByRole('dialog', { name: 'Block @rahul.k?' });
-    expect(dialog).toHaveTextContent("You will no longer see each other's profiles or posts.");
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Block user' }));
-    await waitFor(() =>
-      expect(statusLine()).toHaveTextContent('The service is having trouble. Please try again.'),
-    );
-    expect(screen.getByRole('dialog', { name: 'Block @rahul.k?' })).toBeInTheDocument();
-    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Block user' }));
-    await waitFor(() => expect(where()).toBe('/following'));
-  });
+      'Could not block this profile.',
+    ],
+    [
+      'report',
+      'Report profile',
+      'Report @rahul.k',
+      'Submit report',
+      http.post('*/api/reports', () => HttpResponse.json({ message: 'Slow down.' }, { status: 429 }), {
+        once: true,
+      }),
+      'Slow down.',
+    ],
+  ])(
+    'a failed %s is told inside its dialog, which stays open for another try',
+    async (name, item, title, button, handler, text) => {
+      serve();
+      server.use(handler);
+      renderProfile('rahul.k');
+      await userEvent.click(await screen.findByRole('button', { name: 'More profile actions' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: item }));
+      const dialog = screen.getByRole('dialog', { name: title });
+      if (name === 'report')
+        await userEvent.type(within(dialog).getByLabelText('Tell moderators what happened'), 'spam');
+      await userEvent.click(within(dialog).getByRole('button', { name: button }));
+      expect(await within(dialog).findByRole('status')).toHaveTextContent(text);
+      expect(statusLine()).toHaveTextContent('');
+      expect(within(dialog).getByRole('button', { name: button })).toBeEnabled();
+      await userEvent.click(within(dialog).getByRole('button', { name: button }));
+      if (name === 'block') await waitFor(() => expect(where()).toBe('/following'));
+      else await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    },
+  );
 
   it.each([
     ['blocked_by_user', 'You can’t view this profile'],
@@ -441,7 +470,9 @@ describe('ProfilePage', () => {
     server.use(http.post('*/api/dms', () => HttpResponse.json({}, { status: 403 })));
     act(() => goTo('/u/rahul.k'));
     await userEvent.click(await screen.findByRole('button', { name: 'Message' }));
-    await waitFor(() => expect(statusLine()).toHaveTextContent('You do not have access to this.'));
+    await waitFor(() =>
+      expect(statusLine()).toHaveTextContent('This user is not accepting messages right now.'),
+    );
     server.use(http.post('*/api/dms', () => HttpResponse.json({})));
     await userEvent.click(screen.getByRole('button', { name: 'Message' }));
     await waitFor(() =>
@@ -476,6 +507,22 @@ describe('ProfilePage', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Share profile' }));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
       expect(statusLine()).toHaveTextContent('');
+    });
+
+    it('names a profile without a display name by its handle', async () => {
+      serve();
+      server.use(
+        http.get('*/api/users/by-username/:name', () =>
+          HttpResponse.json({ user: { id: 'u7', username: 'quiet.one', displayName: undefined } }),
+        ),
+      );
+      const share = vi.fn().mockResolvedValue(undefined);
+      Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+      renderProfile('quiet.one');
+      await userEvent.click(await screen.findByRole('button', { name: 'Share profile' }));
+      await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+      // The profile reader gives a nameless record its handle as its name.
+      expect(share.mock.calls[0][0].title).toBe('quiet.one on Quillnest');
     });
 
     it('copies the link without a share sheet, and says so plainly when there is no clipboard either', async () => {

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useId, useMemo, useRef, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router';
 import useSWR, { useSWRConfig } from 'swr';
 import { Share2 } from 'lucide-react';
@@ -8,7 +8,7 @@ import { isUsableId } from '../posts/postCardRules';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { PromptDialog } from '../shared/PromptDialog';
 import { encodedPath } from '../shared/paths';
-import type { PublicProfile } from '../shared/records';
+import { readPublicProfile, type PublicProfile } from '../shared/records';
 import { FollowRequestsPanel } from './followRequests';
 import {
   FollowListPanel,
@@ -58,7 +58,7 @@ function ProfileView({ username }: { username: string }) {
   const { mutate: mutateKey } = useSWRConfig();
   const key = username ? profileKey(username) : null;
   const { data, error, mutate } = useSWR<ProfileReply>(key, { keepPreviousData: false });
-  const record = usableProfile(data, username);
+  const record = useMemo(() => usableProfile(data, username), [data, username]);
   const own = isOwnProfile(record, me, username);
   const signedIn = me !== null;
   const ids = useId();
@@ -74,30 +74,39 @@ function ProfileView({ username }: { username: string }) {
   const [menuAction, setMenuAction] = useState<ProfileMenuAction | null>(null);
   const menuRunning = useRef(false);
   const [dialog, setDialog] = useState<ProfileMenuAction | null>(null);
+  // A menu action's failure is told inside its dialog: the page behind a modal is inert.
+  const [dialogError, setDialogError] = useState('');
   const [reportText, setReportText] = useState('');
 
-  /** The record every header action works on, read now when the page has none to show. */
+  /**
+   * The record every header action works on, read now when the page has none to show. Follow and
+   * mute wait for the shown record instead (their labels are drawn from it), so a record read here
+   * only carries actions whose meaning does not depend on it.
+   */
   const resolveProfileTarget = async (): Promise<PublicProfile> => {
     if (record && isUsableId(record.id)) return record;
     if (!username) throw new Error('Profile is unavailable.');
     const reply = await apiRequest<ProfileReply>(profileKey(username));
-    const user = reply?.user;
+    const user = readPublicProfile(reply?.user);
     if (!user || !isUsableId(user.id)) throw new Error('Profile is unavailable.');
     await mutate(reply, { revalidate: false });
     return user;
   };
+  // The follow and mute labels come from the shown record; until it is there they cannot act.
+  const recordShown = !!record && isUsableId(record.id);
 
   const toggleProfileFollow = async () => {
     if (!signedIn) {
       navigate('/login');
       return;
     }
-    if (followRunning.current) return;
+    if (followRunning.current || !record || !recordShown) return;
     followRunning.current = true;
     setFollowBusy(true);
     setStatus(null);
+    // The record the button's label was drawn from, not a fresher one.
+    const target = record;
     try {
-      const target = await resolveProfileTarget();
       const path = encodedPath`/users/${target.id}/follow`;
       let outcome: ProfileStatus;
       if (target.isFollowing || target.followRequestPending) {
@@ -166,6 +175,7 @@ function ProfileView({ username }: { username: string }) {
       const url = `${window.location.origin}/u/${encodeURIComponent(target.username)}`;
       if (typeof navigator.share === 'function') {
         await navigator.share({
+          // Without a display name the handle names the profile, never "undefined".
           title: `${target.displayName} on Quillnest`,
           text: `Read @${target.username} on Quillnest.`,
           url,
@@ -190,6 +200,7 @@ function ProfileView({ username }: { username: string }) {
     menuRunning.current = true;
     setMenuAction(action);
     setStatus(null);
+    setDialogError('');
     try {
       await work();
     } finally {
@@ -201,7 +212,8 @@ function ProfileView({ username }: { username: string }) {
   const toggleProfileMute = () =>
     runMenuAction('mute', async () => {
       try {
-        const target = await resolveProfileTarget();
+        if (!record || !recordShown) throw new Error('Profile is unavailable.');
+        const target = record;
         const muted = target.isMuted === true;
         await apiRequest(encodedPath`/users/${target.id}/mute`, { method: muted ? 'DELETE' : 'POST' });
         await mutate(
@@ -212,7 +224,7 @@ function ProfileView({ username }: { username: string }) {
         setStatus(ok(muted ? 'Unmuted @' : 'Muted @', target.username));
         setMenuOpen(false);
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not mute this profile.')));
+        setDialogError(errorText(e, 'Could not mute this profile.'));
       }
     });
 
@@ -225,7 +237,7 @@ function ProfileView({ username }: { username: string }) {
         setMenuOpen(false);
         navigate('/following');
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not block this profile.')));
+        setDialogError(errorText(e, 'Could not block this profile.'));
       }
     });
 
@@ -248,7 +260,7 @@ function ProfileView({ username }: { username: string }) {
         );
         setMenuOpen(false);
       } catch (e) {
-        setStatus(failed(errorText(e, 'Could not report this profile.')));
+        setDialogError(errorText(e, 'Could not report this profile.'));
       }
     });
 
@@ -299,6 +311,7 @@ function ProfileView({ username }: { username: string }) {
             <div className="min-w-0 flex-1">
               <h1
                 id={`${ids}-name`}
+                dir="auto"
                 className="font-display text-ink text-2xl font-semibold"
                 data-no-translate=""
               >
@@ -306,13 +319,13 @@ function ProfileView({ username }: { username: string }) {
               </h1>
               {named && (
                 <p className="text-ink-muted text-[14px]">
-                  <span data-no-translate="">{`@${named}`}</span>
-                  {p?.verified && <span className="text-accent ml-2 font-semibold">✓ verified</span>}
+                  <bdi data-no-translate="">{`@${named}`}</bdi>
+                  {p?.verified && <span className="text-accent ms-2 font-semibold">✓ verified</span>}
                 </p>
               )}
               {(p?.location || joined) && (
                 <p className="text-ink-faint mt-1 text-[13px]">
-                  {p?.location && <span data-no-translate="">{p.location}</span>}
+                  {p?.location && <bdi data-no-translate="">{p.location}</bdi>}
                   {p?.location && joined && <span>{' · '}</span>}
                   {joined && (
                     <>
@@ -332,7 +345,7 @@ function ProfileView({ username }: { username: string }) {
                 <>
                   <button
                     type="button"
-                    disabled={followBusy}
+                    disabled={followBusy || (signedIn && !recordShown)}
                     onClick={() => void toggleProfileFollow()}
                     className={p?.isFollowing || p?.followRequestPending ? SECONDARY : PRIMARY}
                   >
@@ -363,9 +376,11 @@ function ProfileView({ username }: { username: string }) {
                   onToggle={() => setMenuOpen((o) => !o)}
                   onClose={() => setMenuOpen(false)}
                   muted={muted}
+                  muteReady={recordShown}
                   running={menuAction}
                   onChoose={(action) => {
                     setMenuOpen(false);
+                    setDialogError('');
                     setDialog(action);
                   }}
                 />
@@ -386,15 +401,14 @@ function ProfileView({ username }: { username: string }) {
           </p>
 
           {p?.bio && (
-            <p className="text-ink mt-4 text-[15px] whitespace-pre-line" data-no-translate="">
+            <p dir="auto" className="text-ink mt-4 text-[15px] whitespace-pre-line" data-no-translate="">
               {p.bio}
             </p>
           )}
           {p?.signature && (
-            <p
-              className="text-ink-muted mt-2 text-[14px] italic"
-              data-no-translate=""
-            >{`“${p.signature}”`}</p>
+            <p dir="auto" className="text-ink-muted mt-2 text-[14px] italic" data-no-translate="">
+              {`“${p.signature}”`}
+            </p>
           )}
 
           <div className="text-ink-muted mt-4 flex flex-wrap items-center gap-1 text-[14px]">
@@ -468,6 +482,7 @@ function ProfileView({ username }: { username: string }) {
         confirmLabel={muted ? 'Unmute user' : 'Mute user'}
         onCancel={() => setDialog(null)}
         onConfirm={toggleProfileMute}
+        error={dialogError}
       />
       <ConfirmDialog
         open={dialog === 'block'}
@@ -477,6 +492,7 @@ function ProfileView({ username }: { username: string }) {
         confirmLabel="Block user"
         onCancel={() => setDialog(null)}
         onConfirm={blockProfile}
+        error={dialogError}
       />
       <PromptDialog
         open={dialog === 'report'}
@@ -491,6 +507,7 @@ function ProfileView({ username }: { username: string }) {
           setReportText('');
         }}
         onConfirm={submitProfileReport}
+        error={dialogError}
       />
     </div>
   );

@@ -5,6 +5,8 @@ import { useNavigate } from 'react-router';
 import { RECENT_SEARCHES_KEY, type SearchPerson, type SearchPost } from './searchRules';
 import { SearchPage } from './SearchPage';
 import { apiServer, appCacheSettings, renderScreen } from '../test/renderScreen';
+import { useSessionStore } from '../app/session';
+import type { User } from '../shared/records';
 
 const server = apiServer();
 
@@ -285,6 +287,43 @@ describe('SearchPage', () => {
     expect(second).toBeDisabled();
     expect(follows).toEqual(['u1 {}', 'u2 {}']);
     expect(screen.getAllByRole('link', { name: 'Writer 1' })[0]).toHaveAttribute('href', '/u/writer1');
+  });
+
+  it('a failed read for a new search shows its failure, none of the earlier rows, and reads again on "Try again"', async () => {
+    serve({ people: [person(1)] });
+    let failing = true;
+    server.use(
+      http.get('*/api/search', ({ request }) => {
+        if (new URL(request.url).searchParams.get('q') !== 'other') return undefined;
+        return failing
+          ? new HttpResponse(null, { status: 500 })
+          : HttpResponse.json({ people: [person(2, { displayName: 'Other Writer' })], posts: [] });
+      }),
+    );
+    renderSearch('/search?q=writer');
+    expect(await screen.findAllByRole('link', { name: 'Writer 1' })).not.toHaveLength(0);
+    await userEvent.type(box(), 'other{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load search results.');
+    expect(screen.queryByRole('link', { name: 'Writer 1' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Follow' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/No results matched/)).not.toBeInTheDocument();
+
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findAllByRole('link', { name: 'Other Writer' })).not.toHaveLength(0);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it("the viewer's own card offers no Follow", async () => {
+    onTestFinished(() => useSessionStore.setState({ me: null }));
+    useSessionStore.setState({ me: { id: 'u1', username: 'writer1', role: 'user' } as User, ready: true });
+    serve({ people: [person(1), person(2)] });
+    renderSearch('/search?q=writer');
+    const own = (await screen.findAllByRole('link', { name: 'Writer 1' }))[0].closest(
+      'div.flex',
+    ) as HTMLElement;
+    expect(within(own).queryByRole('button')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Follow' })).toHaveLength(1);
   });
 
   it('a failed follow shows the message under the button and lets the member try again', async () => {

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import useSWR from 'swr';
+import useSWR, { useSWRConfig } from 'swr';
 import { Search, X } from 'lucide-react';
 import { apiRequest } from '../app/api';
+import { useSessionStore } from '../app/session';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { EmotionChip } from '../posts/EmotionChip';
@@ -46,6 +47,7 @@ import {
 } from './searchRules';
 
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
+export const SEARCH_LOAD_ERROR = 'Could not load search results.';
 const TAB_CHOICES = SEARCH_TABS.map(({ id, label }) => ({ value: id, label }));
 const CHIP =
   'rounded-full border border-border bg-surface-2 px-3 py-1 text-sm text-ink hover:border-accent hover:text-accent';
@@ -131,10 +133,13 @@ export function SearchPage() {
 
   const searching = shouldSearch({ typed, committed, committedFlag, filterSet });
   const path = searching ? searchRequestPath(committed, tab, filters) : null;
-  const { data, isLoading } = useSWR<unknown>(path);
-  // Without a request there are no results, whatever the cache still holds from an earlier one.
-  const reply = path ? data : undefined;
+  const { data, error, isLoading, mutate } = useSWR<unknown>(path);
+  const { cache } = useSWRConfig();
   const loading = path !== null && isLoading;
+  // A failed read for a search never answered before is a failure, never the rows of an earlier search.
+  const failed = path !== null && !loading && error !== undefined && cache.get(path)?.data === undefined;
+  // Without a request there are no results, whatever the cache still holds from an earlier one.
+  const reply = path && !failed ? data : undefined;
 
   // "View all" turns off whenever the committed query or the tab changes.
   const showAllKey = `${tab}|${committed}`;
@@ -155,6 +160,7 @@ export function SearchPage() {
   const noResults =
     path !== null &&
     !loading &&
+    !failed &&
     peopleForTab(people, tab).length === 0 &&
     postsForTab(posts, tab).length === 0;
   const statusLines = idle
@@ -284,6 +290,18 @@ export function SearchPage() {
                 />
               </section>
             )}
+            {failed && (
+              <section role="alert" className={`${CARD} space-y-3`}>
+                <p className="text-sm text-ink">{SEARCH_LOAD_ERROR}</p>
+                <button
+                  type="button"
+                  onClick={() => void mutate()}
+                  className="rounded-full border border-border px-4 py-1.5 text-sm font-medium text-ink hover:bg-surface-2"
+                >
+                  Try again
+                </button>
+              </section>
+            )}
             {noResults && (
               <section className={`${CARD} space-y-4`}>
                 <p className="text-sm text-ink">
@@ -321,6 +339,8 @@ export function SearchSectionHeader({ title, action }: { title: string; action?:
 type FollowState = 'idle' | 'busy' | 'following' | 'requested';
 
 export function PersonResultCard({ person }: { person: SearchPerson }) {
+  // Nobody follows themselves: the viewer's own card offers no button.
+  const isViewer = useSessionStore((s) => s.me !== null && s.me.id === person._id);
   const [state, setState] = useState<FollowState>('idle');
   const [error, setError] = useState('');
   const busy = useRef(false);
@@ -372,29 +392,35 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
       )}
       <div className="min-w-0 flex-1" data-no-translate="">
         {profile ? (
-          <Link to={profile} className="font-semibold text-ink hover:underline">
+          <Link to={profile} dir="auto" className="font-semibold text-ink hover:underline">
             {name}
           </Link>
         ) : (
-          <span className="font-semibold text-ink">{name}</span>
+          <span dir="auto" className="font-semibold text-ink">
+            {name}
+          </span>
         )}
-        {username && <p className="text-sm text-ink-muted">@{username}</p>}
+        {username && <p dir="auto" className="text-sm text-ink-muted">{`@${username}`}</p>}
         {typeof person.bio === 'string' && person.bio && (
-          <p className="mt-1 line-clamp-2 text-sm text-ink-muted">{person.bio}</p>
+          <p dir="auto" className="mt-1 line-clamp-2 text-sm text-ink-muted">
+            {person.bio}
+          </p>
         )}
       </div>
-      <div className="flex shrink-0 flex-col items-end gap-1">
-        <button
-          type="button"
-          onClick={() => void follow()}
-          disabled={state !== 'idle'}
-          aria-busy={state === 'busy'}
-          className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover disabled:opacity-70"
-        >
-          {label}
-        </button>
-        {error && <p className="max-w-[12rem] text-right text-xs text-red-700">{error}</p>}
-      </div>
+      {!isViewer && (
+        <div className="flex shrink-0 flex-col items-end gap-1">
+          <button
+            type="button"
+            onClick={() => void follow()}
+            disabled={state !== 'idle'}
+            aria-busy={state === 'busy'}
+            className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover disabled:opacity-70"
+          >
+            {label}
+          </button>
+          {error && <p className="max-w-[12rem] text-end text-xs text-red-700">{error}</p>}
+        </div>
+      )}
     </div>
   );
 }
@@ -405,9 +431,17 @@ export function PostResultCard({ post }: { post: SearchPost }) {
   return (
     <Link to={encodedPath`/p/${post._id}`} className={`${CARD} block hover:bg-surface-2`}>
       <span className="block" data-no-translate="">
-        {title && <span className="mb-1 block font-display font-semibold text-ink">{title}</span>}
-        <span className="block max-h-[60px] overflow-hidden text-ink-muted">
-          <FormattedBody text={typeof post.body === 'string' ? post.body : ''} compact />
+        {title && (
+          <span dir="auto" className="mb-1 block font-display font-semibold text-ink">
+            {title}
+          </span>
+        )}
+        <span className="block text-ink-muted">
+          <FormattedBody
+            text={typeof post.body === 'string' ? post.body : ''}
+            compact
+            className="line-clamp-3"
+          />
         </span>
       </span>
       {tags.length > 0 && (
@@ -517,7 +551,7 @@ export function TrendingEmotionsWidget({ onPick }: { onPick: (mood: string) => v
               <button
                 type="button"
                 onClick={() => onPick(m.mood)}
-                className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-left hover:bg-surface-2"
+                className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-start hover:bg-surface-2"
               >
                 <EmotionChip emotion={m.mood} />
                 <span className="text-xs text-ink-muted">{countText(m.count)}</span>
@@ -536,7 +570,16 @@ export function SuggestedReadingWidget() {
   const posts = Array.isArray(data?.posts)
     ? data.posts.filter((p) => isRecord(p) && typeof p.id === 'string' && p.id !== '').slice(0, 4)
     : [];
-  const byline = (name: string) => (lang === 'bn' ? `${name}-এর লেখা` : `By ${name}`);
+  const byline = (name: string) =>
+    lang === 'bn' ? (
+      <>
+        <bdi>{name}</bdi>-এর লেখা
+      </>
+    ) : (
+      <>
+        By <bdi>{name}</bdi>
+      </>
+    );
   return (
     <section aria-labelledby="suggested-reading-title">
       <h2 id="suggested-reading-title" className="font-display text-sm font-semibold text-ink">
@@ -557,6 +600,7 @@ export function SuggestedReadingWidget() {
               <li key={p.id}>
                 <Link to={encodedPath`/p/${p.id}`} className="block rounded-lg hover:bg-surface-2">
                   <span
+                    dir={memberTitle ? 'auto' : undefined}
                     className="block text-sm font-medium text-ink"
                     data-no-translate={memberTitle ? '' : undefined}
                   >

@@ -173,6 +173,19 @@ describe('SupportPage', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a message error from the service is gone once "Enter a subject." stops the next submit', async () => {
+    serve(() => HttpResponse.json({ message: 'Too thin.', field: 'message' }, { status: 400 }));
+    const { user } = renderSupport(ava);
+    await fill(user);
+    await user.click(send());
+    expect(await screen.findByRole('alert')).toHaveTextContent('String must contain at least 10 characters.');
+    await user.clear(screen.getByRole('textbox', { name: 'Subject' }));
+    submit();
+    expect(notice()).toHaveTextContent('Enter a subject.');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Message' })).not.toHaveAttribute('aria-invalid', 'true');
+  });
+
   it('checks run in order: type first, then the rating', async () => {
     const { user } = renderSupport(null);
     submit();
@@ -213,7 +226,7 @@ describe('SupportPage', () => {
     await fill(user);
     await user.click(send());
     await waitFor(() => expect(notice()).not.toHaveTextContent(''));
-    if (!('message' in reply)) expect(notice()).toHaveTextContent('Request failed (422).');
+    if (!('message' in reply)) expect(notice()).toHaveTextContent('Could not submit support request.');
     expect(screen.queryByRole('alert') !== null).toBe(messageError);
   });
 

@@ -79,7 +79,10 @@ export function SupportPage() {
     const check = checkSupportForm({ type, rating, subject, message, typedEmail, attachment }, accountEmail);
     if (!check.ok) {
       if ('messageError' in check) setMessageError(check.messageError);
-      else setNotice({ kind: 'error', message: check.notice });
+      else {
+        if (check.messageChecked) setMessageError('');
+        setNotice({ kind: 'error', message: check.notice });
+      }
       return;
     }
     busyRef.current = true;
@@ -132,7 +135,7 @@ export function SupportPage() {
         onClick={() => navigate(-1)}
         className="inline-flex items-center gap-1.5 rounded-full px-2 py-1 text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink"
       >
-        <ArrowLeft aria-hidden="true" className="size-4" />
+        <ArrowLeft aria-hidden="true" className="rtl:-scale-x-100 size-4" />
         Back
       </button>
       <h1 className="mt-3 font-display text-[26px] font-semibold text-ink">Support &amp; Feedback</h1>
@@ -248,7 +251,7 @@ export function SupportPage() {
                 aria-label="Subject prefix"
                 value={prefix}
                 size={prefix.length}
-                className="shrink-0 rounded-l-lg border border-r-0 border-border bg-surface-2 px-3 py-2 text-sm font-medium text-ink-muted"
+                className="shrink-0 rounded-s-lg border border-e-0 border-border bg-surface-2 px-3 py-2 text-sm font-medium text-ink-muted"
               />
             )}
             <input
@@ -257,7 +260,7 @@ export function SupportPage() {
               placeholder="Describe the topic"
               value={subject}
               onChange={(e) => setSubject(e.target.value)}
-              className={`${FIELD} ${prefix ? 'rounded-l-none' : ''}`}
+              className={`${FIELD} ${prefix ? 'rounded-s-none' : ''}`}
             />
           </div>
           <p className="text-xs text-ink-muted">

@@ -177,9 +177,7 @@ describe('WritingJourneyPage', () => {
     serve(summary(), { patch: async () => HttpResponse.json({}, { status: 500 }) });
     renderJourney();
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Show on profile' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'The service is having trouble. Please try again.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not save badge settings.');
   });
 
   it('a member whose referral is claimed sees no input and no "Apply code"', async () => {

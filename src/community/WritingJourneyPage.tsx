@@ -293,7 +293,7 @@ function BadgeChoice({
       type="button"
       aria-pressed={featured}
       onClick={() => onPress(featured)}
-      className={`flex w-full items-start gap-3 rounded-xl border p-3 text-left ${
+      className={`flex w-full items-start gap-3 rounded-xl border p-3 text-start ${
         featured ? 'border-accent bg-accent-soft' : 'border-border hover:bg-surface-2'
       }`}
     >

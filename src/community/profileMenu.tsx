@@ -26,7 +26,7 @@ export function ProfileMenuItem({
       role="menuitem"
       disabled={disabled}
       onClick={onClick}
-      className={`hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px] disabled:opacity-60 ${
+      className={`hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px] disabled:opacity-60 ${
         danger ? 'text-red-700' : 'text-ink'
       }`}
     >
@@ -43,6 +43,7 @@ export function ProfileActionsMenu({
   onToggle,
   onClose,
   muted,
+  muteReady = true,
   running,
   onChoose,
 }: {
@@ -50,6 +51,8 @@ export function ProfileActionsMenu({
   onToggle: () => void;
   onClose: () => void;
   muted: boolean;
+  /** False until the record the mute label is drawn from is shown. */
+  muteReady?: boolean;
   running: ProfileMenuAction | null;
   onChoose: (action: ProfileMenuAction) => void;
 }) {
@@ -120,7 +123,7 @@ export function ProfileActionsMenu({
           role="menu"
           aria-label="More profile actions"
           onKeyDown={onMenuKey}
-          className="border-border bg-surface absolute right-0 z-20 mt-2 w-52 rounded-xl border p-1 shadow-lg"
+          className="border-border bg-surface absolute end-0 z-20 mt-2 w-52 rounded-xl border p-1 shadow-lg"
         >
           <ProfileMenuItem
             label={muted ? 'Unmute user' : 'Mute user'}
@@ -132,7 +135,7 @@ export function ProfileActionsMenu({
               )
             }
             busy={running === 'mute'}
-            disabled={busy}
+            disabled={busy || !muteReady}
             onClick={() => choose('mute')}
           />
           <ProfileMenuItem

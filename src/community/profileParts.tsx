@@ -131,11 +131,16 @@ export function FollowListPanel({
           {users.map((u) => (
             <li key={u.id || u.username}>
               <Link to={profilePath(u.username)} className="hover:bg-surface-2 block rounded-lg px-2 py-1">
-                <span className="text-ink block text-[14px] font-semibold" data-no-translate="">
+                <span
+                  dir="auto"
+                  className="text-ink block truncate text-[14px] font-semibold"
+                  data-no-translate=""
+                >
                   {u.displayName}
                 </span>
                 <span
-                  className="text-ink-faint block text-[13px]"
+                  dir="auto"
+                  className="text-ink-faint block truncate text-[13px]"
                   data-no-translate=""
                 >{`@${u.username}`}</span>
               </Link>
@@ -238,13 +243,15 @@ export function ProfilePostsTab({ userId, isMe }: { userId: string | undefined; 
           className="border-border bg-surface hover:bg-surface-2 block rounded-2xl border p-4"
         >
           <span
+            dir="auto"
             className="font-display text-ink block text-[16px] font-semibold"
             data-no-translate={p.title ? '' : undefined}
           >
             {p.title || 'Untitled post'}
           </span>
-          <div className="text-ink-muted mt-1 max-h-10 overflow-hidden" data-no-translate="">
-            <FormattedBody text={p.body ?? ''} compact />
+          {/* Cut at a whole line, with an ellipsis, however the body's blocks fall. */}
+          <div className="text-ink-muted mt-1" data-no-translate="">
+            <FormattedBody text={p.body ?? ''} compact className="line-clamp-2" />
           </div>
           <span className="text-ink-faint mt-2 block text-[12px]">
             <span>{publishedText(p.publishedAt)}</span>
@@ -293,14 +300,14 @@ export function ProfileAboutTab({ profile }: { profile: PublicProfile | undefine
   return (
     <div className="border-border bg-surface space-y-4 rounded-2xl border p-5 text-[14px]">
       {profile?.bio ? (
-        <p className="text-ink whitespace-pre-line" data-no-translate="">
+        <p dir="auto" className="text-ink whitespace-pre-line" data-no-translate="">
           {profile.bio}
         </p>
       ) : (
         <p className="text-ink-muted">No bio yet.</p>
       )}
       {profile?.signature && (
-        <p className="text-ink-muted italic" data-no-translate="">{`“${profile.signature}”`}</p>
+        <p dir="auto" className="text-ink-muted italic" data-no-translate="">{`“${profile.signature}”`}</p>
       )}
       {facts.length > 0 && (
         <dl className="grid grid-cols-2 gap-x-4 gap-y-2">
@@ -368,7 +375,7 @@ export function ProfileAchievements({ userId, isMe }: { userId: string | undefin
                   <p className="text-ink text-[14px] font-semibold">
                     <span>{b.name}</span>
                     {featured && (
-                      <span className="bg-accent ml-2 rounded-full px-2 py-0.5 text-[11px] font-semibold text-on-accent">
+                      <span className="bg-accent ms-2 rounded-full px-2 py-0.5 text-[11px] font-semibold text-on-accent">
                         Featured
                       </span>
                     )}

@@ -48,10 +48,14 @@ describe('profile keys and records', () => {
     expect(profileKey('../../admin/session')).toBe('/users/by-username/..%2F..%2Fadmin%2Fsession');
   });
 
-  it('uses a record only under exactly its own username', () => {
+  it('uses a record only under its own username, in any letter case', () => {
     const reply = { user: { id: 'u1', username: 'ava.writes', displayName: 'Ava' } };
     expect(usableProfile(reply, 'ava.writes')?.id).toBe('u1');
-    expect(usableProfile(reply, 'Ava.Writes')).toBeUndefined();
+    // The service finds a handle in any letter case: its record is the one for this address.
+    expect(usableProfile(reply, 'Ava.Writes')?.username).toBe('ava.writes');
+    expect(usableProfile({ user: { ...reply.user, displayName: 9 } }, 'ava.writes')?.displayName).toBe(
+      'ava.writes',
+    );
     expect(usableProfile(reply, 'rahul.k')).toBeUndefined();
     expect(usableProfile(undefined, 'ava.writes')).toBeUndefined();
   });
@@ -60,6 +64,7 @@ describe('profile keys and records', () => {
     [{ isMe: true }, null, 'x', true],
     [undefined, { username: 'ava.writes' }, 'ava.writes', true],
     [undefined, { username: 'ava.writes' }, 'rahul.k', false],
+    [undefined, { username: 'ava.writes' }, 'Ava.Writes', true],
     [undefined, null, 'ava.writes', false],
   ])('own profile: record %j, viewer %j, route %s → %s', (record, me, route, expected) => {
     expect(isOwnProfile(record as never, me, route)).toBe(expected);

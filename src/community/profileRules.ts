@@ -1,6 +1,12 @@
 // Pure rules of the profile page: cache keys, which record may be shown, texts built from it.
 import { encodedPath } from '../shared/paths';
-import type { Post, PostAuthor, PublicProfile, User } from '../shared/records';
+import {
+  readPublicProfile,
+  type Post,
+  type PostAuthor,
+  type PublicProfile,
+  type User,
+} from '../shared/records';
 import { initialsOf, isUsableId } from '../posts/postCardRules';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
@@ -27,17 +33,21 @@ export const profileGamificationKey = (userId: string) => encodedPath`/gamificat
 /** A link to a member's page inside the app. */
 export const profilePath = (username: string) => `/u/${encodeURIComponent(username)}`;
 
+/** Handles are matched the way the service matches them: in any letter case. */
+const sameHandle = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
 /**
- * The record shown for the route's username: only one whose username is exactly that name, so
- * a record kept from an earlier address never shows under a new one.
+ * The record shown for the route's username: only one whose username is that name (in any
+ * letter case, as the service finds it), so a record kept from an earlier address never shows
+ * under a new one.
  */
 export function usableProfile(
-  reply: { user?: PublicProfile } | undefined,
+  reply: { user?: unknown } | undefined,
   routeUsername: string,
 ): PublicProfile | undefined {
-  const user = reply?.user;
-  if (!user || typeof user !== 'object' || !routeUsername) return undefined;
-  return user.username === routeUsername ? user : undefined;
+  const user = readPublicProfile(reply?.user);
+  if (!user || !routeUsername) return undefined;
+  return sameHandle(user.username, routeUsername) ? user : undefined;
 }
 
 export function isOwnProfile(
@@ -45,7 +55,9 @@ export function isOwnProfile(
   me: Pick<User, 'username'> | null | undefined,
   routeUsername: string,
 ): boolean {
-  return record?.isMe === true || (!!me && !!routeUsername && me.username === routeUsername);
+  return (
+    record?.isMe === true || (!!me?.username && !!routeUsername && sameHandle(me.username, routeUsername))
+  );
 }
 
 /** Texts that tell the viewer something could not be done, whoever wrote them. */

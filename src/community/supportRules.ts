@@ -100,7 +100,7 @@ export interface SupportRequestBody {
 
 export type SupportCheck =
   | { ok: true; body: SupportRequestBody }
-  | { ok: false; notice: string }
+  | { ok: false; notice: string; messageChecked?: true }
   | { ok: false; messageError: string };
 
 /** The screen's own checks, in order; the first that fails decides what the member is told. */
@@ -112,7 +112,8 @@ export function checkSupportForm(form: SupportForm, accountEmail: string | null 
   if (!contactEmail) return { ok: false, notice: 'Enter an email address so support can reply.' };
   if (form.message.trim().length < 10) return { ok: false, messageError: MESSAGE_LENGTH_ERROR };
   const subject = form.subject.trim();
-  if (!subject) return { ok: false, notice: 'Enter a subject.' };
+  // The message passed its check: an earlier message error (the service's, say) no longer stands.
+  if (!subject) return { ok: false, notice: 'Enter a subject.', messageChecked: true };
   return {
     ok: true,
     body: {

@@ -42,6 +42,7 @@ import {
   validateOnboardingProfile,
 } from './onboardingSteps';
 import { SuggestedVoicesStep } from './SuggestedVoicesStep';
+import { useScreenTitle } from '../shared/screenTitles';
 
 const INPUT =
   'w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
@@ -54,6 +55,7 @@ const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
 
 export function OnboardingPage() {
+  useScreenTitle();
   const ready = useSessionStore((s) => s.ready);
   const signedIn = useSessionStore((s) => s.me !== null);
   // The route has no guard of its own; a visitor without a session has nothing to set up.

@@ -55,7 +55,7 @@ export function EntryCalendar({ entries, selectedDate, onSelectDate }: EntryCale
           onClick={() => move(-1)}
           className="flex h-8 w-8 items-center justify-center rounded-lg text-ink-muted hover:bg-surface-2 hover:text-ink"
         >
-          <ChevronLeft size={18} aria-hidden="true" />
+          <ChevronLeft className="rtl:-scale-x-100" size={18} aria-hidden="true" />
         </button>
         <h3 className="font-display text-base font-semibold text-ink" aria-live="polite">
           {title}
@@ -67,7 +67,7 @@ export function EntryCalendar({ entries, selectedDate, onSelectDate }: EntryCale
           onClick={() => move(1)}
           className="flex h-8 w-8 items-center justify-center rounded-lg text-ink-muted hover:bg-surface-2 hover:text-ink"
         >
-          <ChevronRight size={18} aria-hidden="true" />
+          <ChevronRight className="rtl:-scale-x-100" size={18} aria-hidden="true" />
         </button>
       </div>
       <div className="mt-3 grid grid-cols-7 gap-1 text-center" aria-hidden="true">

@@ -236,3 +236,63 @@ describe('EntryEditorDialog saving', () => {
     expect(requests).toHaveLength(1);
   });
 });
+
+describe('EntryEditorDialog text typed while a save runs', () => {
+  function answerLater() {
+    let answer: (r: Response) => void = () => {};
+    answerSaves(() => new Promise<Response>((resolve) => (answer = resolve)));
+    return (r: Response) => answer(r);
+  }
+
+  it.each([
+    ['a new entry', undefined, 'quillnest:journal-draft:j1:e9'],
+    ['an edited entry', existing, 'quillnest:journal-draft:j1:e7'],
+  ])('after saving %s keeps the newer text as that entry’s unsaved copy', async (_c, entry, key) => {
+    const answer = answerLater();
+    const saved = vi.fn();
+    const user = setup(entry, saved);
+    const body = screen.getByPlaceholderText('Write privately…');
+    await user.clear(body);
+    await user.type(body, 'First part');
+    await user.click(screen.getByRole('button', { name: 'Save entry' }));
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await user.type(body, ', then more');
+    answer(HttpResponse.json({ entry: { ...existing, id: entry ? 'e7' : 'e9', body: 'First part' } }));
+    await vi.waitFor(() => expect(saved).toHaveBeenCalled());
+    expect(requests[0].body).toMatchObject({ body: 'First part' });
+    expect(draftAt(key)).toMatchObject({ body: 'First part, then more' });
+    // The saved entry is no longer a new one: its copy does not come back as one.
+    expect(draftAt(NEW_KEY)).toBeNull();
+  });
+
+  it('after a failed save keeps all the text on the device, also when closed at once', async () => {
+    const answer = answerLater();
+    const user = setup();
+    const body = screen.getByPlaceholderText('Write privately…');
+    await user.type(body, 'Precious');
+    await user.click(screen.getByRole('button', { name: 'Save entry' }));
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await user.type(body, ' words');
+    answer(HttpResponse.json({ message: 'Too long.' }, { status: 400 }));
+    expect(await screen.findByText('Too long.')).toBeInTheDocument();
+    expect(draftAt(NEW_KEY)).toMatchObject({ body: 'Precious words' });
+
+    await user.type(body, ' too');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(draftAt(NEW_KEY)).toMatchObject({ body: 'Precious words too' });
+    await user.click(screen.getByRole('button', { name: 'open editor' }));
+    expect(screen.getByPlaceholderText('Write privately…')).toHaveValue('Precious words too');
+  });
+
+  it('closing while a save runs keeps the text typed meanwhile', async () => {
+    answerLater();
+    const user = setup(existing);
+    const body = screen.getByPlaceholderText('Write privately…');
+    await user.type(body, ' and an ending');
+    await user.click(screen.getByRole('button', { name: 'Save entry' }));
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    await user.type(body, '!');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(draftAt('quillnest:journal-draft:j1:e7')).toMatchObject({ body: 'Service body and an ending!' });
+  });
+});

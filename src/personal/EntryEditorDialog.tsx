@@ -38,6 +38,7 @@ function openingState(key: string, initialDate: string, entry: JournalEntry | nu
     body: entry?.body ?? '',
     tags: (entry?.tags ?? []).join(', '),
   };
+  const stored = { ...fields };
   const draft = readJournalDraft(key);
   let savedAt: Date | null = null;
   if (draft) {
@@ -48,8 +49,12 @@ function openingState(key: string, initialDate: string, entry: JournalEntry | nu
     const at = draft.savedAt ? new Date(draft.savedAt) : null;
     if (at && !Number.isNaN(at.getTime())) savedAt = at;
   }
-  return { fields, savedAt };
+  return { fields, savedAt, stored };
 }
+
+const hasText = (f: Fields) => f.title !== '' || f.body !== '' || f.tags !== '';
+const sameFields = (a: Fields, b: Fields) =>
+  a.title === b.title && a.body === b.body && a.tags === b.tags && a.entryDate === b.entryDate;
 
 const timeOf = (d: Date) => d.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
 
@@ -68,20 +73,24 @@ export function EntryEditorDialog({
   const headingId = useId();
   const dateId = useId();
   const errorId = useId();
-  // The key stays the one the editor opened with.
-  const [draftKey] = useState(() => journalDraftKey(journalId, initialEntry?.id));
-  const [opening] = useState(() => openingState(draftKey, initialDate, initialEntry));
+  // The key the copy is written under: the one the editor opened with, until a new entry is
+  // saved and so becomes that entry.
+  const draftKey = useRef<string>('');
+  if (!draftKey.current) draftKey.current = journalDraftKey(journalId, initialEntry?.id);
+  const [opening] = useState(() => openingState(draftKey.current, initialDate, initialEntry));
   const [fields, setFields] = useState<Fields>(opening.fields);
   const [savedAt, setSavedAt] = useState<Date | null>(opening.savedAt);
   const [error, setError] = useState('');
   const [saving, setSaving] = useState(false);
   const titleRef = useRef<HTMLInputElement>(null);
 
+  // What the service holds as far as the editor knows; the fields are unsaved while they differ.
+  const stored = useRef<Fields>(opening.stored);
+  const current = useRef<Fields>(fields);
+  current.current = fields;
   // Copies are written only for the member's own changes, so merely opening an entry leaves no
   // stale snapshot behind that could later be restored over newer text.
   const edited = useRef(false);
-  // Set while a save runs and after it succeeded: no copy may be written then.
-  const writesStopped = useRef(false);
   const inFlight = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pending = useRef<Fields | null>(null);
@@ -91,19 +100,30 @@ export function EntryEditorDialog({
     timer.current = null;
   };
 
+  const writeCopy = useCallback((values: Fields) => {
+    const now = new Date();
+    writeJournalDraft(draftKey.current, { ...values, savedAt: now.toISOString() });
+    setSavedAt(now);
+  }, []);
+
   const writePending = useCallback(() => {
     cancelTimer();
     const values = pending.current;
     pending.current = null;
-    if (!values || writesStopped.current) return;
-    const now = new Date();
-    writeJournalDraft(draftKey, { ...values, savedAt: now.toISOString() });
-    setSavedAt(now);
-  }, [draftKey]);
+    if (values) writeCopy(values);
+  }, [writeCopy]);
+
+  /** Writes the copy at once when the fields hold text the service does not have. */
+  const keepUnsaved = useCallback(() => {
+    cancelTimer();
+    pending.current = null;
+    const values = current.current;
+    if (hasText(values) && !sameFields(values, stored.current)) writeCopy(values);
+  }, [writeCopy]);
 
   useEffect(() => {
-    if (!edited.current || writesStopped.current) return;
-    if (!fields.title && !fields.body && !fields.tags) {
+    if (!edited.current) return;
+    if (!hasText(fields) || sameFields(fields, stored.current)) {
       pending.current = null;
       cancelTimer();
       return;
@@ -135,7 +155,7 @@ export function EntryEditorDialog({
   };
 
   const close = () => {
-    writePending();
+    keepUnsaved();
     onClose();
   };
 
@@ -148,14 +168,15 @@ export function EntryEditorDialog({
     setError('');
     inFlight.current = true;
     setSaving(true);
+    // A copy of exactly what is being sent would outlive the save; later typing gets its own.
     cancelTimer();
-    writesStopped.current = true;
-    const values = fields;
+    pending.current = null;
+    const sent = fields;
     const request = {
-      title: values.title,
-      body: values.body,
-      tags: parseTags(values.tags),
-      entryDate: values.entryDate,
+      title: sent.title,
+      body: sent.body,
+      tags: parseTags(sent.tags),
+      entryDate: sent.entryDate,
     };
     let reply: { entry?: unknown };
     try {
@@ -169,11 +190,12 @@ export function EntryEditorDialog({
             body: jsonBody(request),
           });
     } catch (e) {
-      writesStopped.current = false;
-      // The text must be on the device before the member is told it is kept here.
+      // The text must be on the device before the member is told it is kept here: all of it,
+      // also what was typed while the save ran.
       if (edited.current) {
-        pending.current = values;
-        writePending();
+        cancelTimer();
+        pending.current = null;
+        if (hasText(current.current)) writeCopy(current.current);
       }
       const message = errorText(e, '');
       setError(/not found/i.test(message) ? NOT_FOUND_TEXT : message || 'Could not save entry.');
@@ -181,10 +203,22 @@ export function EntryEditorDialog({
       setSaving(false);
       return;
     }
-    pending.current = null;
-    removeJournalDraft(draftKey);
+    const entry = readJournalEntry(reply.entry) ?? undefined;
+    stored.current = sent;
+    const oldKey = draftKey.current;
+    if (entry?.id) draftKey.current = journalDraftKey(journalId, entry.id);
+    if (oldKey !== draftKey.current) removeJournalDraft(oldKey);
+    // Text typed while the save ran is newer than the saved entry: it stays as unsaved changes
+    // of that entry, on the device.
+    if (sameFields(current.current, sent)) {
+      cancelTimer();
+      pending.current = null;
+      removeJournalDraft(draftKey.current);
+    } else {
+      keepUnsaved();
+    }
     try {
-      await onSaved(readJournalEntry(reply.entry) ?? undefined);
+      await onSaved(entry);
     } catch {
       // The screen closes the editor either way.
     }
@@ -219,6 +253,7 @@ export function EntryEditorDialog({
           ref={titleRef}
           type="text"
           aria-label="Title"
+          dir="auto"
           placeholder="Title"
           maxLength={200}
           value={fields.title}
@@ -239,6 +274,7 @@ export function EntryEditorDialog({
         </div>
         <textarea
           aria-label="Entry"
+          dir="auto"
           placeholder="Write privately…"
           value={fields.body}
           onChange={change('body')}
@@ -266,7 +302,7 @@ export function EntryEditorDialog({
           {saving ? 'Saving…' : 'Save entry'}
         </button>
         {savedAt && <span className="text-xs text-ink-muted">{`Draft saved ${timeOf(savedAt)}`}</span>}
-        <span className="ml-auto text-xs text-ink-faint">Encrypted at rest. Never used for AI training.</span>
+        <span className="ms-auto text-xs text-ink-faint">Encrypted at rest. Never used for AI training.</span>
       </div>
     </Modal>
   );

@@ -93,8 +93,8 @@ describe('PIN setup', () => {
     renderPersonal(<PersonalSpaceGate />);
     await user.type(await screen.findByLabelText('New PIN'), '4321');
     await user.type(pinField('Confirm PIN'), '4321');
-    // An answered failure without a body carries the client's status text.
-    expect(await screen.findByText('Request failed (400).')).toBeInTheDocument();
+    // An answered failure without a body has no words of its own: the screen's fallback shows.
+    expect(await screen.findByText('Could not set your PIN.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Set PIN' })).toBeEnabled();
   });
 });

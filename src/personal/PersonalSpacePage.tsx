@@ -212,10 +212,10 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
           className={topButton}
           onClick={() => navigate('/following')}
         >
-          <ArrowLeft size={20} aria-hidden="true" />
+          <ArrowLeft className="rtl:-scale-x-100" size={20} aria-hidden="true" />
         </button>
         <img src="/quillnest-logo.svg" alt="Quillnest" className="h-7 w-auto" />
-        <div className="ml-auto flex items-center gap-1">
+        <div className="ms-auto flex items-center gap-1">
           <button
             type="button"
             title="Settings"
@@ -347,7 +347,7 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
                           type="button"
                           aria-pressed={isSelected}
                           onClick={() => setSelectedId(e.id)}
-                          className={`w-full rounded-xl border px-3 py-2.5 text-left ${
+                          className={`w-full rounded-xl border px-3 py-2.5 text-start ${
                             isSelected ? 'border-accent bg-accent-soft' : 'border-border hover:bg-surface-2'
                           }`}
                         >

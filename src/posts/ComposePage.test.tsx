@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { Route } from 'react-router';
+import { Route, useNavigate } from 'react-router';
 import useSWR from 'swr';
 import { useSessionStore } from '../app/session';
 import type { User } from '../shared/records';
@@ -121,6 +121,13 @@ function PostProbe() {
   return <p>post page: {data?.post?.body ?? 'nothing'}</p>;
 }
 
+let goTo: (to: string) => void = () => undefined;
+function Navigator() {
+  const navigate = useNavigate();
+  goTo = (to) => void navigate(to);
+  return null;
+}
+
 function renderCompose(entry: string) {
   return renderScreen(<ComposePage />, {
     path: entry,
@@ -134,6 +141,7 @@ function renderCompose(entry: string) {
       </>
     ),
     elsewhere: false,
+    extra: <Navigator />,
   });
 }
 
@@ -186,6 +194,25 @@ describe('opening', () => {
     await flush();
     const group = screen.getByRole('group', { name: 'Post types' });
     expect(within(group).getByRole('button', { name: 'poem' })).toHaveAttribute('aria-pressed', pressed);
+  });
+
+  it('a new writing keeps its text and its device entry when only the preselected type changes', async () => {
+    renderCompose('/compose?type=poem');
+    await flush();
+    const chip = (name: string) =>
+      within(screen.getByRole('group', { name: 'Post types' })).getByRole('button', { name });
+    typeBody('<div>kept words</div>');
+    await tick(500);
+    const [{ id }] = device();
+    // The shell's Compose button, then a feed's type chip.
+    act(() => goTo('/compose'));
+    expect(editor()).toHaveTextContent('kept words');
+    expect(chip('poem')).toHaveAttribute('aria-pressed', 'false');
+    act(() => goTo('/compose?type=quote'));
+    expect(chip('quote')).toHaveAttribute('aria-pressed', 'true');
+    expect(editor()).toHaveTextContent('kept words');
+    await tick(500);
+    expect(device()).toMatchObject([{ id, body: 'kept words', types: ['quote'] }]);
   });
 
   it('a localDraft that is not stored opens empty, and the next device save uses its id', async () => {
@@ -345,15 +372,36 @@ describe('autosaves', () => {
     expect(device()).toMatchObject([{ body: 'a body, again', serverId: 's77', dirty: false }]);
   });
 
-  it('tries a failed server save again on the next tick with the same body', async () => {
-    api.use(http.post('*/api/posts/drafts', () => HttpResponse.error(), { once: true }));
-    renderCompose('/compose');
-    await flush();
-    typeBody('<div>retry me</div>');
-    await tick(5000);
-    await tick(5000);
-    expect(requests('POST', '/posts/drafts').map((c) => c.body?.body)).toEqual(['retry me']);
-  });
+  it.each([
+    ['did not land', [], undefined],
+    [
+      'landed',
+      [{ _id: 's7', title: '', body: 'retry me', updatedAt: new Date(Date.now() + 60_000).toISOString() }],
+      's7',
+    ],
+  ])(
+    'tries an unanswered server save again after reading the draft list: it %s',
+    async (_label, drafts, draftId) => {
+      api.use(
+        http.post('*/api/posts/drafts', () => HttpResponse.error(), { once: true }),
+        http.get('*/api/posts/drafts/mine', ({ request }) =>
+          answer('GET', '/posts/drafts/mine', request, () => HttpResponse.json({ drafts })),
+        ),
+      );
+      renderCompose('/compose');
+      await flush();
+      typeBody('<div>retry me</div>');
+      await tick(5000);
+      await tick(5000);
+      expect(calls.map((c) => `${c.method} ${c.path}`).filter((c) => c.includes('/posts/drafts'))).toEqual([
+        'GET /posts/drafts/mine',
+        'POST /posts/drafts',
+      ]);
+      expect(requests('POST', '/posts/drafts').map((c) => [c.body?.body, c.body?.draftId])).toEqual([
+        ['retry me', draftId],
+      ]);
+    },
+  );
 
   it('tells the writer when the device refuses to store the draft', async () => {
     renderCompose('/compose');
@@ -418,19 +466,68 @@ describe('publishing', () => {
     });
   });
 
-  it('keeps the writing and tells the writer they are offline when the request gets no answer', async () => {
-    api.use(http.post('*/api/posts', () => HttpResponse.error()));
+  it.each([
+    [true, 'No answer from the service in time. Your post may have been published'],
+    [false, "You're offline. Reconnect and try again. Your writing remains in the editor."],
+  ])('keeps the writing when the request gets no answer (browser online: %s)', async (online, text) => {
+    api.use(
+      http.post('*/api/posts', () => {
+        setOnline(online);
+        return HttpResponse.error();
+      }),
+    );
     renderCompose('/compose');
     await flush();
     typeBody('<div>not lost</div>');
     fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
     await flush();
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      "You're offline. Reconnect and try again. Your writing remains in the editor.",
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    if (online) expect(screen.getByRole('alert')).not.toHaveTextContent("You're offline");
     expect(device()).toMatchObject([{ body: 'not lost' }]);
     expect(screen.getByRole('button', { name: 'Publish' })).toBeEnabled();
   });
+
+  it.each([
+    [
+      'listed among the member’s posts',
+      {
+        posts: [{ id: 'p8', body: 'maybe twice', publishedAt: new Date(Date.now() + 60_000).toISOString() }],
+      },
+      'p8',
+    ],
+    ['not listed', { posts: [] }, null],
+  ])(
+    'before publishing again after no answer, reads whether the post landed: %s',
+    async (_label, list, landed) => {
+      let unanswered = 0;
+      api.use(
+        http.post(
+          '*/api/posts',
+          () => {
+            unanswered += 1;
+            return HttpResponse.error();
+          },
+          { once: true },
+        ),
+        http.get('*/api/users/:id/posts', ({ request, params }) =>
+          answer('GET', `/users/${params.id}/posts`, request, () => HttpResponse.json(list)),
+        ),
+      );
+      renderCompose('/compose');
+      await flush();
+      typeBody('<div>maybe twice</div>');
+      fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
+      await flush();
+      expect(unanswered).toBe(1);
+      fireEvent.click(screen.getByRole('button', { name: 'Publish' }));
+      await flush();
+      expect(requests('GET', '/users/u1/posts')).toHaveLength(1);
+      expect(requests('POST', '/posts')).toHaveLength(landed ? 0 : 1);
+      await flush();
+      expect(screen.getByText('post screen')).toBeInTheDocument();
+      expect(device()).toEqual([]);
+    },
+  );
 
   it('opens the support dialog for self-harm phrases; Publish anyway offline sends nothing', async () => {
     renderCompose('/compose');
@@ -499,5 +596,54 @@ describe('leaving', () => {
     await flush();
     expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
     expect(device()).toMatchObject([{ body: 'unsaved', dirty: true }]);
+  });
+
+  it('keeps the draft dialog open and says so when the device refuses the writing', async () => {
+    renderCompose('/compose');
+    await flush();
+    typeBody('<div>only in the editor</div>');
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Close composer' }));
+    const dialog = screen.getByRole('dialog', { name: 'Close this draft?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(within(dialog).getByText(/Could not save on this device/)).toBeInTheDocument();
+    expect(screen.getByTestId('where')).toHaveTextContent('/compose');
+    expect(editor()).toHaveTextContent('only in the editor');
+    // With room again, the same button saves and leaves.
+    full.mockRestore();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
+    expect(device()).toMatchObject([{ body: 'only in the editor', dirty: true }]);
+  });
+
+  it('in edit mode an in-app link asks before dropping unsaved changes, and leaves freely when nothing changed', async () => {
+    renderCompose('/compose?edit=p3');
+    await flush();
+    fireEvent.click(screen.getByRole('link', { name: 'Drafts' }));
+    await flush();
+    expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
+
+    renderCompose('/compose?edit=p3');
+    await flush();
+    typeBody('<div>Three things, edited</div>');
+    const drafts = () => screen.getAllByRole('link', { name: 'Drafts' }).at(-1)!;
+    fireEvent.click(drafts());
+    await flush();
+    const dialog = screen.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getAllByTestId('where').at(-1)).toHaveTextContent('/compose?edit=p3');
+    expect(editor()).toHaveTextContent('Three things, edited');
+
+    fireEvent.click(drafts());
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Discard' }));
+    await flush();
+    expect(screen.getAllByTestId('where').at(-1)).toHaveTextContent('/drafts');
   });
 });

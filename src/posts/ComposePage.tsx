@@ -11,12 +11,14 @@ import {
 import { Link, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { LoaderCircle, X } from 'lucide-react';
-import { ApiError, apiRequest, isNetworkError, jsonBody } from '../app/api';
+import { ApiError, apiRequest, jsonBody } from '../app/api';
+import { useLeaveGuard, type LeaveTest } from '../app/leaveGuard';
 import { useSessionStore } from '../app/session';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { POST_TYPES } from '../shared/constants';
 import { writeText } from '../shared/deviceStorage';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { encodedPath } from '../shared/paths';
 import type { Post } from '../shared/records';
 import { useEmotionPreview, useWritingAssist } from './assists';
@@ -54,6 +56,12 @@ import {
   type DeviceDraft,
 } from './deviceDrafts';
 import { FormattedBody } from './FormattedBody';
+import {
+  UNKNOWN_EDIT_MESSAGE,
+  UNKNOWN_PUBLISH_MESSAGE,
+  findUnansweredPublish,
+  type UnansweredPublish,
+} from './publishOutcome';
 import { MAX_BODY_CHARS, bodyLength } from './markup';
 import {
   CustomAudiencePanel,
@@ -79,7 +87,10 @@ const NOT_YOURS = 'You can edit only your own post.';
 const DEVICE_FULL =
   'Could not save on this device — its storage is full. Your writing is still in the editor.';
 
-/** A change of what is opened starts a fresh screen, so nothing of the previous writing leaks in. */
+/**
+ * A change of what is opened starts a fresh screen, so nothing of the previous writing leaks in;
+ * a new writing keeps its screen when only the preselected type changes.
+ */
 export function ComposePage() {
   const [params] = useSearchParams();
   const edit = params.get('edit') ?? '';
@@ -89,7 +100,7 @@ export function ComposePage() {
   const loadKey = loadKeyOf({ edit, localDraft, draft });
   return (
     <ComposeScreen
-      key={loadKey || `new:${type}`}
+      key={loadKey || 'new'}
       edit={edit}
       localDraft={localDraft}
       draft={draft}
@@ -159,6 +170,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const [previewOpen, setPreviewOpen] = useState(false);
   const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
   const [leaveOpen, setLeaveOpen] = useState(false);
+  const [leaveError, setLeaveError] = useState<string | undefined>(undefined);
   const [supportOpen, setSupportOpen] = useState(false);
   const [loadedKey, setLoadedKey] = useState('');
   const [recordApplied, setRecordApplied] = useState(false);
@@ -174,6 +186,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const loadStarted = useRef(false);
   const publishing = useRef(false);
   const published = useRef(false);
+  const unansweredPublish = useRef<UnansweredPublish | null>(null);
   const serverSave = useRef<Promise<void> | null>(null);
   const deviceSavePending = useRef(false);
 
@@ -272,14 +285,22 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A new writing follows the preselected type without losing what is written.
+  const typeApplied = useRef(type);
+  useEffect(() => {
+    if (loadKey || typeApplied.current === type) return;
+    typeApplied.current = type;
+    setTypes(isPostType(type) ? [type] : []);
+  }, [loadKey, type]);
+
   // --- Device autosave ---
 
   const writeDeviceNow = useCallback(
-    (opts: { leaving?: boolean } = {}) => {
+    (opts: { leaving?: boolean } = {}): boolean => {
       deviceSavePending.current = false;
       const s = snapshot.current;
-      if (!s.userId || isEdit || s.loadPending || published.current) return;
-      if (!s.title.trim() && !s.body.trim()) return;
+      if (!s.userId || isEdit || s.loadPending || published.current) return true;
+      if (!s.title.trim() && !s.body.trim()) return true;
       const existing = findDeviceDraft(s.userId, deviceDraftId);
       const content = contentOf(s);
       const unchanged =
@@ -304,6 +325,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         setDeviceFull(!stored);
         if (stored) setAutoSavedAt(Date.now());
       }
+      return stored;
     },
     [deviceDraftId, isEdit],
   );
@@ -358,6 +380,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         audience: [...content.audience],
         serverId: draftId,
       }),
+      deviceDraftId,
     )
       .then((id) => {
         if (mounted.current) {
@@ -434,7 +457,25 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     };
   }, [flushDeviceSave, isUnsaved]);
 
+  // In edit mode an in-app link (or Back) asks first, as the close button does.
+  const leaveAllowed = useRef(false);
+  const blocker = useLeaveGuard(
+    useCallback<LeaveTest>(
+      (currentLocation, nextLocation) =>
+        isEdit &&
+        !leaveAllowed.current &&
+        isUnsaved() &&
+        (currentLocation.pathname !== nextLocation.pathname || currentLocation.search !== nextLocation.search),
+      [isEdit, isUnsaved],
+    ),
+  );
+  const blocked = blocker.state === 'blocked';
+  useEffect(() => {
+    if (blocked) setLeaveOpen(true);
+  }, [blocked]);
+
   const goBack = () => {
+    leaveAllowed.current = true;
     const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
     if (idx > 0) navigate(-1);
     else navigate(isEdit ? encodedPath`/post/${edit}` : '/drafts', { replace: true });
@@ -445,10 +486,24 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     else goBack();
   };
 
-  const confirmLeave = () => {
-    if (!isEdit && userId && (title.trim() || body.trim())) writeDeviceNow({ leaving: true });
+  const cancelLeave = () => {
     setLeaveOpen(false);
-    goBack();
+    setLeaveError(undefined);
+    if (blocker.state === 'blocked') blocker.reset();
+  };
+
+  const confirmLeave = () => {
+    // The dialog promises the writing stays on the device: when the device refuses it, stay.
+    if (!isEdit && userId && (title.trim() || body.trim()) && !writeDeviceNow({ leaving: true })) {
+      setLeaveError(DEVICE_FULL);
+      return;
+    }
+    setLeaveOpen(false);
+    setLeaveError(undefined);
+    if (blocker.state === 'blocked') {
+      leaveAllowed.current = true;
+      blocker.proceed();
+    } else goBack();
   };
 
   // --- Editor ---
@@ -551,29 +606,64 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     };
     if (!isEdit && draftId) payload.draftId = draftId;
 
-    let post: Post;
-    try {
-      const reply = await apiRequest<{ post?: Post }>(isEdit ? encodedPath`/posts/${edit}` : '/posts', {
-        method: isEdit ? 'PATCH' : 'POST',
-        body: jsonBody(payload),
-      });
-      if (!reply.post || typeof reply.post.id !== 'string')
-        throw new ApiError('The service did not return the post.');
-      post = reply.post;
-    } catch (e) {
-      publishing.current = false;
-      setBusy(false);
-      setStatus(null);
-      setError(!navigator.onLine || isNetworkError(e) ? OFFLINE_PUBLISH_MESSAGE : messageOf(e));
-      return;
+    // A publish that got no answer may have landed: read first, so a retry of the same writing
+    // makes no second post (writing changed since is a new post).
+    const unanswered = unansweredPublish.current;
+    unansweredPublish.current = null;
+    const earlier =
+      !isEdit && unanswered && unanswered.title === title && unanswered.body === body ? unanswered : null;
+    let landedId: string | null = null;
+    if (earlier) {
+      try {
+        landedId = await findUnansweredPublish(earlier);
+      } catch (e) {
+        unansweredPublish.current = earlier;
+        publishing.current = false;
+        setBusy(false);
+        setStatus(null);
+        setError(publishFailureText(e, isEdit));
+        return;
+      }
+    }
+
+    let post: Pick<Post, 'id'>;
+    if (landedId !== null) {
+      post = { id: landedId };
+    } else {
+      const startedAt = Date.now();
+      try {
+        const reply = await apiRequest<{ post?: Post }>(isEdit ? encodedPath`/posts/${edit}` : '/posts', {
+          method: isEdit ? 'PATCH' : 'POST',
+          body: jsonBody(payload),
+        });
+        if (!reply.post || typeof reply.post.id !== 'string')
+          throw new ApiError('The service did not return the post.');
+        post = reply.post;
+        if (isEdit) void mutate(encodedPath`/posts/${edit}`, { post }, { revalidate: false });
+      } catch (e) {
+        publishing.current = false;
+        setBusy(false);
+        setStatus(null);
+        setError(publishFailureText(e, isEdit));
+        if (!isEdit && userId && isUnknownOutcome(e))
+          unansweredPublish.current = {
+            authorId: userId,
+            title,
+            body,
+            draftId: payload.draftId as string | undefined,
+            startedAt,
+          };
+        return;
+      }
     }
     // From here on the post exists: nothing below may turn it back into a failure.
     published.current = true;
-    if (isEdit) void mutate(encodedPath`/posts/${edit}`, { post }, { revalidate: false });
     writeText(LAST_PRIVACY_KEY, privacy);
     if (!isEdit && userId) removeDeviceDraft(userId, deviceDraftId);
     setStatus(isEdit ? 'Changes saved' : 'Published');
-    navigate(encodedPath`/post/${post.id}`);
+    const own = useSessionStore.getState().me?.username;
+    // Landed but not listed: the member's own page shows it.
+    navigate(post.id ? encodedPath`/post/${post.id}` : own ? encodedPath`/u/${own}` : '/trending');
   };
 
   // --- Layout ---
@@ -604,7 +694,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
           </Link>
           <span className="truncate text-ink-muted">{`/ ${crumb}`}</span>
         </nav>
-        <p className="ml-auto text-xs text-ink-muted">{saveNote}</p>
+        <p className="ms-auto text-xs text-ink-muted">{saveNote}</p>
       </header>
       {deviceFull && (
         <p role="alert" className="mt-3 rounded-lg bg-red-50 px-3 py-2 text-sm text-red-800">
@@ -634,6 +724,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 onChange={(e) => setTitle(e.target.value.slice(0, 120))}
                 placeholder="Title (optional)"
                 aria-label="Title (optional)"
+                dir="auto"
                 className="w-full rounded-xl border border-border bg-surface px-4 py-2.5 font-display text-xl font-semibold text-ink"
               />
               <FormatToolbar active={activeFormats} onCommand={onCommand} />
@@ -687,6 +778,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
               Character counter
             </h2>
             <p
+              dir="auto"
               className={`mt-1 text-sm ${length > MAX_BODY_CHARS ? 'font-semibold text-red-700' : 'text-ink-muted'}`}
             >
               {characterCountText(length, lang)}
@@ -704,7 +796,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       </div>
 
       {showSignature && (
-        <p className="mt-4 text-sm italic text-ink-muted">
+        <p dir="auto" className="mt-4 text-sm italic text-ink-muted">
           {signature.startsWith('—') ? signature : `— ${signature}`}
         </p>
       )}
@@ -727,12 +819,12 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
             className={`relative h-6 w-11 rounded-full border border-border ${appendSignature ? 'bg-accent' : 'bg-surface-2'}`}
           >
             <span
-              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'left-5.5' : 'left-0.5'}`}
+              className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow ${appendSignature ? 'start-5.5' : 'start-0.5'}`}
             />
           </span>
           <span>Append signature</span>
         </button>
-        <div className="ml-auto">
+        <div className="ms-auto">
           <button
             type="button"
             disabled={!canPublish}
@@ -793,8 +885,9 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         }
         confirmLabel={isEdit ? 'Discard' : 'Close'}
         danger={isEdit}
-        onCancel={() => setLeaveOpen(false)}
+        onCancel={cancelLeave}
         onConfirm={confirmLeave}
+        error={leaveError}
       />
     </div>
   );
@@ -834,4 +927,11 @@ const PostTypeChips = memo(function PostTypeChips({
 
 function messageOf(e: unknown): string {
   return e instanceof Error && e.message ? e.message : 'Could not publish. Please try again.';
+}
+
+/** Offline only when the browser says so; no answer while online is an unknown outcome. */
+function publishFailureText(e: unknown, isEdit: boolean): string {
+  if (!navigator.onLine) return OFFLINE_PUBLISH_MESSAGE;
+  if (isUnknownOutcome(e)) return isEdit ? UNKNOWN_EDIT_MESSAGE : UNKNOWN_PUBLISH_MESSAGE;
+  return messageOf(e);
 }

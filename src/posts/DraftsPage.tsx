@@ -200,9 +200,11 @@ export function DraftsPage() {
       <section aria-label="Your drafts" className="space-y-3">
         {deviceDrafts.map((d) => (
           <article key={d.id} className={card}>
-            <h3 className="font-semibold text-ink">{d.title || '(Untitled draft)'}</h3>
+            <h3 dir="auto" className="font-semibold text-ink">
+              {d.title || '(Untitled draft)'}
+            </h3>
             <FormattedBody text={d.body} compact className="mt-1 line-clamp-2 text-ink-muted" />
-            <p className="mt-2 text-xs text-ink-faint">
+            <p dir="auto" className="mt-2 text-xs text-ink-faint">
               {`${formatDateTime(d.updatedAt)} · ${bodyLength(d.body)} / ${MAX_BODY_CHARS} characters · ${
                 d.dirty ? 'Saved on device, waiting to sync' : 'Available offline'
               }`}
@@ -229,9 +231,11 @@ export function DraftsPage() {
           const label = typesLabel(d);
           return (
             <article key={d._id} className={card}>
-              <h3 className="font-semibold text-ink">{d.title || '(Untitled draft)'}</h3>
+              <h3 dir="auto" className="font-semibold text-ink">
+                {d.title || '(Untitled draft)'}
+              </h3>
               <FormattedBody text={d.body ?? ''} compact className="mt-1 line-clamp-2 text-ink-muted" />
-              <p className="mt-2 text-xs text-ink-faint">
+              <p dir="auto" className="mt-2 text-xs text-ink-faint">
                 {`${formatDateTime(d.updatedAt)} · ${bodyLength(d.body ?? '')} / ${MAX_BODY_CHARS} characters · ${
                   d.privacy ?? 'public'
                 }${label ? ` · ${label}` : ''}`}

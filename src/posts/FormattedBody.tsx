@@ -43,13 +43,14 @@ const HEADING_CLASSES = {
   3: 'text-[19px] leading-tight',
 } as const;
 
+// Each block takes its direction from its own words, so an Urdu line and an English one sit side by side.
 export function renderBodyBlock(block: BodyBlock, position: number, compact: boolean): ReactElement {
   switch (block.type) {
     case 'heading': {
       const Tag = (['h1', 'h2', 'h3'] as const)[block.level - 1];
       const size = compact ? 'text-[14px] leading-[20px]' : HEADING_CLASSES[block.level];
       return (
-        <Tag key={position} className={`font-display font-semibold ${size}`}>
+        <Tag key={position} dir="auto" className={`font-display font-semibold ${size}`}>
           {renderInlineMarkup(block.text)}
         </Tag>
       );
@@ -58,8 +59,9 @@ export function renderBodyBlock(block: BodyBlock, position: number, compact: boo
       return (
         <blockquote
           key={position}
-          className={`border-accent bg-accent-soft/50 text-ink-muted rounded-r italic ${
-            compact ? 'border-l-2 px-2 py-0.5' : 'border-l-4 px-4 py-2'
+          dir="auto"
+          className={`border-accent bg-accent-soft/50 text-ink-muted rounded-e italic ${
+            compact ? 'border-s-2 px-2 py-0.5' : 'border-s-4 px-4 py-2'
           }`}
         >
           {renderLinesWithBreaks(block.lines)}
@@ -67,7 +69,7 @@ export function renderBodyBlock(block: BodyBlock, position: number, compact: boo
       );
     case 'ul':
       return (
-        <ul key={position} className={`list-disc ${compact ? 'pl-4' : 'pl-6'}`}>
+        <ul key={position} dir="auto" className={`list-disc ${compact ? 'ps-4' : 'ps-6'}`}>
           {block.items.map((item, i) => (
             <li key={i}>{renderInlineMarkup(item)}</li>
           ))}
@@ -75,14 +77,23 @@ export function renderBodyBlock(block: BodyBlock, position: number, compact: boo
       );
     case 'ol':
       return (
-        <ol key={position} start={block.start} className={`list-decimal ${compact ? 'pl-4' : 'pl-6'}`}>
+        <ol
+          key={position}
+          dir="auto"
+          start={block.start}
+          className={`list-decimal ${compact ? 'ps-4' : 'ps-6'}`}
+        >
           {block.items.map((item, i) => (
             <li key={i}>{renderInlineMarkup(item)}</li>
           ))}
         </ol>
       );
     case 'paragraph':
-      return <p key={position}>{renderLinesWithBreaks(block.lines)}</p>;
+      return (
+        <p key={position} dir="auto">
+          {renderLinesWithBreaks(block.lines)}
+        </p>
+      );
   }
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import useSWR, { type KeyedMutator } from 'swr';
 import { Bookmark } from 'lucide-react';
@@ -6,7 +6,8 @@ import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
-import type { Post } from '../shared/records';
+import { readPost, type Post } from '../shared/records';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
   clampCommentText,
@@ -16,11 +17,13 @@ import {
   discussionCount,
   firstLineTitle,
   formatRelatedPostAge,
+  holdsUnansweredComment,
   type Comment,
   type CommentNode,
+  type UnansweredComment,
 } from './comments';
 import { EmotionChip } from './EmotionChip';
-import { BackButton, formatCommentTime, POST_NOT_OPENED } from './postPageParts';
+import { BackButton, formatCommentTime, PostReadFailure } from './postPageParts';
 import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
@@ -40,7 +43,7 @@ const TONE_CLASS = { danger: 'text-red-700', accent: 'text-accent', faint: 'text
 export function CommentCharCounter({ value }: { value: string }) {
   const count = codePointLength(value);
   return (
-    <p className={`text-right text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
+    <p className={`text-end text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
       <span>{count}</span>
       <span>{' / '}</span>
       <span>{COMMENT_MAX_CHARS}</span>
@@ -51,6 +54,15 @@ export function CommentCharCounter({ value }: { value: string }) {
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
 
+/** No answer while online is not a failure: the comment may be there already. */
+function commentFailureText(e: unknown, what: 'comment' | 'reply'): string {
+  if (isUnknownOutcome(e))
+    return what === 'comment'
+      ? 'No answer from the service in time. Your comment may have been posted: Reply again checks first and posts no second copy.'
+      : 'No answer from the service in time. Your reply may have been posted: Reply again checks first and posts no second copy.';
+  return errorText(e, what === 'comment' ? 'Could not post your comment.' : 'Could not post your reply.');
+}
+
 const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60';
 const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-on-accent`;
 const QUIET = `${BUTTON} text-ink-muted hover:bg-surface-2`;
@@ -60,9 +72,11 @@ type RelatedPost = Pick<Post, 'id' | 'title' | 'body' | 'commentsCount' | 'publi
 
 export function FullPostView({ postId, postData, error, isLoading, mutatePost }: FullPostViewProps) {
   const me = useSessionStore((s) => s.me);
-  const post = postData?.post;
+  const rawPost = postData?.post;
+  const post = useMemo(() => readPost(rawPost) ?? undefined, [rawPost]);
   const commentsKey = postId ? encodedPath`/posts/${postId}/comments` : null;
-  const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
+  // Never another post's comments, also while this post's are on their way.
+  const comments = useSWR<{ comments?: Comment[] }>(commentsKey, { keepPreviousData: false });
   const authorId = post?.authorId || post?.author?.id;
   const related = useSWR<{ posts?: RelatedPost[]; restricted?: boolean }>(
     isUsableId(authorId) ? encodedPath`/users/${authorId}/posts` : null,
@@ -85,6 +99,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const [editBusy, setEditBusy] = useState(false);
   const editBusyRef = useRef(false);
   const [deleteFor, setDeleteFor] = useState<string | null>(null);
+  // Told inside the confirmation, since the page behind it is inert.
+  const [deleteError, setDeleteError] = useState('');
   const [bookmarkBusy, setBookmarkBusy] = useState(false);
   const bookmarkRef = useRef(false);
   const [bookmarkNotice, setBookmarkNotice] = useState('');
@@ -104,6 +120,37 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     setSending(false);
   };
 
+  // A comment or reply that got no answer: before it is sent again, the list is read for it.
+  const unansweredSend = useRef<UnansweredComment | null>(null);
+
+  /** Sends a comment or reply once; false when it failed (the error line tells why). */
+  const sendComment = async (body: string, parentId: string | null, what: 'comment' | 'reply') => {
+    const earlier = unansweredSend.current;
+    unansweredSend.current = null;
+    if (earlier && earlier.body === body && earlier.parentId === parentId) {
+      try {
+        const reply = await apiRequest<{ comments?: unknown }>(commentsPath);
+        if (holdsUnansweredComment(reply.comments, earlier)) return true;
+      } catch (e) {
+        unansweredSend.current = earlier;
+        setErrorLine(commentFailureText(e, what));
+        return false;
+      }
+    }
+    const startedAt = Date.now();
+    try {
+      await apiRequest(commentsPath, {
+        method: 'POST',
+        body: jsonBody(parentId ? { body, parentCommentId: parentId } : { body }),
+      });
+      return true;
+    } catch (e) {
+      if (isUnknownOutcome(e)) unansweredSend.current = { body, parentId, startedAt };
+      setErrorLine(commentFailureText(e, what));
+      return false;
+    }
+  };
+
   const postComment = async () => {
     if (sendingRef.current) return;
     setErrorLine('');
@@ -113,11 +160,9 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     }
     if (!beginSend()) return;
     try {
-      await apiRequest(commentsPath, { method: 'POST', body: jsonBody({ body: text }) });
+      if (!(await sendComment(text, null, 'comment'))) return;
       setText('');
       await refreshBoth();
-    } catch (e) {
-      setErrorLine(errorText(e, 'Could not post your comment.'));
     } finally {
       endSend();
     }
@@ -128,15 +173,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     setErrorLine('');
     if (!beginSend()) return;
     try {
-      await apiRequest(commentsPath, {
-        method: 'POST',
-        body: jsonBody({ body: replyText, parentCommentId: comment._id }),
-      });
+      if (!(await sendComment(replyText, comment._id, 'reply'))) return;
       setReplyText('');
       setReplyFor(null);
       await refreshBoth();
-    } catch (e) {
-      setErrorLine(errorText(e, 'Could not post your reply.'));
     } finally {
       endSend();
     }
@@ -174,6 +214,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     const id = deleteFor;
     if (!id || editBusyRef.current) return Promise.resolve();
     setErrorLine('');
+    setDeleteError('');
     return runEdit(async () => {
       try {
         await apiRequest(commentPath(id), { method: 'DELETE' });
@@ -181,7 +222,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         setSuccessLine('Comment deleted');
         await refreshBoth();
       } catch (e) {
-        setErrorLine(errorText(e, 'Could not delete your comment.'));
+        setDeleteError(errorText(e, 'Could not delete your comment.'));
       }
     });
   };
@@ -273,13 +314,14 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </span>
           <div className="min-w-0 flex-1">
             <p className="text-[13px]">
-              <span className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</span>{' '}
+              <bdi className="text-ink font-semibold">{deleted ? 'Deleted comment' : name}</bdi>{' '}
               <span className="text-ink-faint">{`· ${formatCommentTime(c.createdAt)}`}</span>
               {c.editedAt && <span className="text-ink-faint">{' · edited'}</span>}
             </p>
             {editing ? (
               <div className="mt-2 space-y-1">
                 <textarea
+                  dir="auto"
                   aria-label="Edit comment"
                   value={editText}
                   onChange={(e) => setEditText(clampCommentText(e.target.value))}
@@ -311,6 +353,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               </div>
             ) : (
               <p
+                dir="auto"
                 className={`text-[15px] whitespace-pre-wrap ${deleted ? 'text-ink-faint italic' : 'text-ink'}`}
               >
                 {typeof c.body === 'string' ? c.body : ''}
@@ -341,7 +384,14 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     >
                       Edit
                     </button>
-                    <button type="button" onClick={() => setDeleteFor(c._id)} className={QUIET}>
+                    <button
+                      type="button"
+                      onClick={() => {
+                        setDeleteError('');
+                        setDeleteFor(c._id);
+                      }}
+                      className={QUIET}
+                    >
                       Delete
                     </button>
                   </>
@@ -391,6 +441,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <label className="text-ink-muted block text-[13px]">
                   <span>{`Reply to ${name}`}</span>
                   <textarea
+                    dir="auto"
                     value={replyText}
                     onChange={(e) => setReplyText(clampCommentText(e.target.value))}
                     rows={2}
@@ -423,7 +474,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </div>
         </article>
         {node.children.length > 0 && (
-          <ul className="border-border mt-3 ml-4 space-y-3 border-l pl-4">
+          <ul className="border-border mt-3 ms-4 space-y-3 border-s ps-4">
             {node.children.map(renderCommentThread)}
           </ul>
         )}
@@ -444,11 +495,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
       <div className="min-w-0 flex-1 space-y-4">
         <BackButton fallback="/following" />
         {isLoading && !post && !error && <p className="text-ink-muted">Loading post…</p>}
-        {error !== undefined && !post && (
-          <p role="alert" className="text-ink">
-            {POST_NOT_OPENED}
-          </p>
-        )}
+        {error !== undefined && !post && <PostReadFailure error={error} onRetry={() => void mutatePost()} />}
         {post && (
           <>
             <PostCard post={post} onChange={() => void mutatePost()} />
@@ -468,6 +515,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 </span>
                 <div className="min-w-0 flex-1 space-y-1">
                   <textarea
+                    dir="auto"
                     aria-label="Your reply"
                     value={text}
                     disabled={commentsOff}
@@ -517,7 +565,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             aria-labelledby="more-from-heading"
           >
             <h2 id="more-from-heading" className="text-ink text-[15px] font-semibold">
-              <span>More from</span> <span>{post.author?.displayName || 'this author'}</span>
+              <span>More from</span> <bdi>{post.author?.displayName || 'this author'}</bdi>
             </h2>
             {otherPosts.length === 0 ? (
               <p className="text-ink-faint mt-2 text-[13px]">No other public stories from this author yet.</p>
@@ -529,6 +577,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     <li key={p.id}>
                       <Link
                         to={encodedPath`/post/${p.id}`}
+                        dir="auto"
                         className="text-ink block text-[14px] font-medium hover:underline"
                       >
                         {p.title || firstLineTitle(p.body)}
@@ -608,6 +657,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         danger
         onCancel={() => setDeleteFor(null)}
         onConfirm={deleteComment}
+        error={deleteError}
       />
     </div>
   );

@@ -126,12 +126,21 @@ describe('MoodPage', () => {
     await waitFor(() => expect(lastQuery()).toBe('?emotions=hope&refine=&language=all&window=all'));
   });
 
-  it('a failed read says so instead of reporting no matches', async () => {
-    server.use(http.get('*/api/feed/mood', () => HttpResponse.json({ message: 'down' }, { status: 503 })));
+  it('a failed read says so instead of reporting no matches, and "Try again" reads it again', async () => {
+    let failing = true;
+    server.use(
+      http.get('*/api/feed/mood', () =>
+        failing ? new HttpResponse(null, { status: 503 }) : HttpResponse.json({ posts: [] }),
+      ),
+    );
     renderReading(<MoodPage />, { path: '/mood?emotions=joy', route: '/mood' });
     await screen.findByText('Could not load matching posts.');
     expect(screen.queryByText(/posts match your mood/)).not.toBeInTheDocument();
     expect(screen.queryByText(/^No posts currently match/)).not.toBeInTheDocument();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('0 posts match your mood');
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
   });
 
   it('the community card names the leading mood and draws thin shares at 4 percent', async () => {

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import useSWR, { useSWRConfig } from 'swr';
 import { EMOTIONS, emotionLabel, findEmotion, formatDigits } from '../i18n/emotions';
-import { useLanguageStore } from '../i18n/strings';
+import { useLanguageStore, useTranslate } from '../i18n/strings';
 import type { MoodInsight, Post } from '../shared/records';
 import { FeedTabBar } from './FeedTabBar';
 import { MOOD_INSIGHTS_KEY } from './feedWidgets';
@@ -137,6 +137,7 @@ function CommunityMoodCard() {
 }
 
 export function MoodPage() {
+  const t = useTranslate();
   const [params] = useSearchParams();
   const [emotions, setEmotions] = useState<string[]>(() => emotionsFromParam(params.get('emotions')));
   const [panelOpen, setPanelOpen] = useState(false);
@@ -310,6 +311,11 @@ export function MoodPage() {
           <p role="status" className={`text-[15px] font-medium ${failed ? 'text-red-700' : 'text-ink'}`}>
             {resultLine}
           </p>
+          {failed && (
+            <button type="button" onClick={() => void mutate()} className={QUIET_BUTTON}>
+              {t('feed.tryAgain')}
+            </button>
+          )}
 
           {!isLoading && !failed && emotions.length > 0 && posts.length === 0 && (
             <div className={CARD}>

@@ -243,6 +243,65 @@ describe('PostCard', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [
+      'delete',
+      { isMine: true },
+      'Delete post',
+      'Delete this post?',
+      'Delete post',
+      http.delete('*/api/posts/:id', () => new HttpResponse(null, { status: 500 })),
+      'Could not delete the post.',
+    ],
+    [
+      'block',
+      {},
+      'Block user',
+      'Block @rahul.k?',
+      'Block user',
+      http.post('*/api/users/:id/block', () => new HttpResponse(null, { status: 500 })),
+      'Could not block this member.',
+    ],
+    [
+      'mute',
+      {},
+      'Mute user',
+      'Mute @rahul.k?',
+      'Mute user',
+      http.post('*/api/users/:id/mute', () => HttpResponse.json({ message: 'Slow down.' }, { status: 429 })),
+      'Slow down.',
+    ],
+    [
+      'report',
+      {},
+      'Report post',
+      'Report this post',
+      'Submit report',
+      http.post('*/api/reports', () => new HttpResponse(null, { status: 500 })),
+      'Could not submit report',
+    ],
+  ])(
+    'a failed %s is told inside its dialog, which stays open',
+    async (_name, fields, item, title, button, handler, text) => {
+      server.use(handler);
+      renderReading(<PostCard post={makePost(fields)} />);
+      await userEvent.click(screen.getByRole('button', { name: 'Post actions' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: item }));
+      const dialog = screen.getByRole('dialog', { name: title });
+      await userEvent.click(within(dialog).getByRole('button', { name: button }));
+      expect(await within(dialog).findByRole('status')).toHaveTextContent(text);
+      expect(within(dialog).getByRole('button', { name: button })).toBeEnabled();
+      // Nothing is written in the inert page behind the dialog.
+      expect(screen.getAllByText(text)).toHaveLength(1);
+
+      // Opened again, the dialog starts without the old failure.
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Post actions' }));
+      await userEvent.click(screen.getByRole('menuitem', { name: item }));
+      expect(within(screen.getByRole('dialog', { name: title })).queryByText(text)).not.toBeInTheDocument();
+    },
+  );
+
   it('the comments switch sends the post with the audience and takes the reply', async () => {
     server.use(
       http.patch('*/api/posts/:id', async ({ request }) => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import {
   Ban,
@@ -19,10 +19,11 @@ import { useSessionStore } from '../app/session';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
-import { Modal } from '../shared/Modal';
+import { DialogErrorLine } from '../shared/DialogErrorLine';
+import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { isRecord } from '../shared/deviceStorage';
-import { postTypesOf, type Post, type PostAuthor } from '../shared/records';
+import { postTypesOf, readPost, readPostAuthor, type Post, type PostAuthor } from '../shared/records';
 import { EmotionChip } from './EmotionChip';
 import { FormattedBody } from './FormattedBody';
 import {
@@ -98,7 +99,7 @@ export function AsyncMenuItem({ label, icon, onClick, onDone }: AsyncMenuItemPro
 }
 
 const MENU_ITEM =
-  'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-left text-[14px] disabled:opacity-60';
+  'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px] disabled:opacity-60';
 
 function MenuItem({
   label,
@@ -159,11 +160,15 @@ function Avatar({
 }
 
 /** A missing (or malformed) author counts as an author with no fields. */
-const authorOf = (post: Post): PostAuthor => (isRecord(post.author) ? post.author : {});
+const authorOf = (post: Post): PostAuthor => readPostAuthor(post.author);
+
+const UNREADABLE_POST: Post = { id: '', body: '' };
 
 type Confirmation = 'none' | 'delete' | 'block' | 'mute';
 
-export function PostCard({ post, onChange, showActions = true, actionMode = 'full' }: PostCardProps) {
+export function PostCard({ post: given, onChange, showActions = true, actionMode = 'full' }: PostCardProps) {
+  // Whatever the service or the device handed over, the card reads it through the post reader.
+  const post = useMemo(() => readPost(given) ?? UNREADABLE_POST, [given]);
   const me = useSessionStore((s) => s.me);
   const lang = useLanguageStore((s) => s.lang);
   const navigate = useNavigate();
@@ -186,8 +191,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
   const bookmarkRunning = useRef(false);
   const [shareOpen, setShareOpen] = useState(false);
   const [confirm, setConfirm] = useState<Confirmation>('none');
+  // Failures of a confirmed action or of the report are told inside their dialog: the page behind is inert.
+  const [dialogError, setDialogError] = useState('');
   // A menu entry that needs a yes first: the menu gives way to the confirmation.
   const askToConfirm = (kind: Confirmation) => {
+    setDialogError('');
     setConfirm(kind);
     setMenuOpen(false);
   };
@@ -286,7 +294,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     try {
       await apiRequest(postPath, { method: 'DELETE' });
     } catch (e) {
-      setNotice(errorText(e, 'Could not delete the post.'));
+      setDialogError(errorText(e, 'Could not delete the post.'));
       return;
     }
     setConfirm('none');
@@ -298,7 +306,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     try {
       await apiRequest(authorPath('block'), { method: 'POST' });
     } catch (e) {
-      setNotice(errorText(e, 'Could not block this member.'));
+      setDialogError(errorText(e, 'Could not block this member.'));
       return;
     }
     setConfirm('none');
@@ -312,7 +320,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     try {
       await apiRequest(authorPath('mute'), { method: 'POST' });
     } catch (e) {
-      setNotice(errorText(e, 'Could not mute this member.'));
+      setDialogError(errorText(e, 'Could not mute this member.'));
       return;
     }
     setConfirm('none');
@@ -325,6 +333,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
     if (reportSendingRef.current) return;
     reportSendingRef.current = true;
     setReportSending(true);
+    setDialogError('');
     try {
       const reply = await apiRequest<{ duplicate?: boolean }>('/reports', {
         method: 'POST',
@@ -340,7 +349,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
       );
       onChange?.();
     } catch (e) {
-      setNotice(errorText(e, 'Could not submit report'));
+      setDialogError(errorText(e, 'Could not submit report'));
     } finally {
       reportSendingRef.current = false;
       setReportSending(false);
@@ -417,21 +426,27 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
             {username ? (
               <Link
                 to={`/u/${encodeURIComponent(username)}`}
-                className="text-ink truncate font-semibold hover:underline"
+                dir="auto"
+                className="text-ink min-w-0 truncate font-semibold hover:underline"
               >
                 {author.displayName || 'Unknown'}
               </Link>
             ) : (
-              <span className="text-ink truncate font-semibold">{author.displayName || 'Unknown'}</span>
+              <span dir="auto" className="text-ink min-w-0 truncate font-semibold">
+                {author.displayName || 'Unknown'}
+              </span>
             )}
             {author.featuredBadge?.name && (
-              <span className="bg-accent-soft text-ink rounded-full px-2 py-0.5 text-[11px] font-semibold">
+              <span
+                dir="auto"
+                className="bg-accent-soft text-ink max-w-full truncate rounded-full px-2 py-0.5 text-[11px] font-semibold"
+              >
                 {author.featuredBadge.name}
               </span>
             )}
           </div>
-          <p className="text-ink-faint text-[13px]">
-            <span>{`@${username}`}</span>
+          <p className="text-ink-faint text-[13px] wrap-anywhere">
+            <bdi>{`@${username}`}</bdi>
             <span>{' · '}</span>
             <span>{formatPostAge(cardPost.publishedAt, lang)}</span>
             {cardPost.editedAt && (
@@ -458,7 +473,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
               <div
                 role="menu"
                 aria-label="Post actions"
-                className="border-border bg-surface absolute right-0 z-30 mt-1 w-56 rounded-xl border p-1 shadow-lg"
+                className="border-border bg-surface absolute end-0 z-30 mt-1 w-56 rounded-xl border p-1 shadow-lg"
               >
                 {relation === 'own' ? (
                   <>
@@ -494,6 +509,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
                       label="Report post"
                       icon={<Flag className={ICON} aria-hidden="true" />}
                       onClick={() => {
+                        setDialogError('');
                         setReportOpen(true);
                         setMenuOpen(false);
                       }}
@@ -518,7 +534,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
 
       <Link to={link} className="mt-3 block rounded-lg focus-visible:outline-2">
         {cardPost.title && (
-          <h2 id={titleId} className="font-display text-ink mb-2 text-[20px] leading-snug font-semibold">
+          <h2
+            id={titleId}
+            dir="auto"
+            className="font-display text-ink mb-2 text-[20px] leading-snug font-semibold wrap-anywhere"
+          >
             {cardPost.title}
           </h2>
         )}
@@ -541,7 +561,11 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         </div>
       )}
 
-      {signature && <p className="text-ink-muted mt-3 text-[14px] italic">{signature}</p>}
+      {signature && (
+        <p dir="auto" className="text-ink-muted mt-3 text-[14px] italic wrap-anywhere">
+          {signature}
+        </p>
+      )}
 
       {actionMode !== 'none' && (
         <footer className="border-border mt-4 flex flex-wrap items-center gap-x-3 gap-y-2 border-t pt-3">
@@ -553,7 +577,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
             onAuthRequired={() => setNotice(SIGN_IN_TO_REACT)}
             onPickerToggle={setPickerOpen}
           />
-          <div className="ml-auto flex items-center gap-1">
+          <div className="ms-auto flex items-center gap-1">
             <Link
               to={link}
               aria-label={commentsLabel(commentCount, lang)}
@@ -610,6 +634,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
           reason={reason}
           details={details}
           sending={reportSending}
+          error={dialogError}
           onReason={setReason}
           onDetails={setDetails}
           onClose={() => setReportOpen(false)}
@@ -629,6 +654,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         danger
         onCancel={() => setConfirm('none')}
         onConfirm={deletePost}
+        error={dialogError}
       />
       <ConfirmDialog
         open={confirm === 'block'}
@@ -638,6 +664,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         danger
         onCancel={() => setConfirm('none')}
         onConfirm={blockAuthor}
+        error={dialogError}
       />
       <ConfirmDialog
         open={confirm === 'mute'}
@@ -646,6 +673,7 @@ export function PostCard({ post, onChange, showActions = true, actionMode = 'ful
         confirmLabel="Mute user"
         onCancel={() => setConfirm('none')}
         onConfirm={muteAuthor}
+        error={dialogError}
       />
     </article>
   );
@@ -656,6 +684,8 @@ interface PostReportDialogProps {
   reason: ReportReason;
   details: string;
   sending: boolean;
+  /** Why the last submit failed; shown (and announced) inside the dialog. */
+  error: string;
   onReason: (reason: ReportReason) => void;
   onDetails: (details: string) => void;
   onClose: () => void;
@@ -667,6 +697,7 @@ function PostReportDialog({
   reason,
   details,
   sending,
+  error,
   onReason,
   onDetails,
   onClose,
@@ -693,61 +724,71 @@ function PostReportDialog({
           <X className={ICON} aria-hidden="true" />
         </button>
       </div>
-      <p className="text-ink-muted mt-2 text-[14px]">
-        Your report goes to the moderation team. The reported member will not be told who submitted it.
-      </p>
-      <p className="text-ink-faint mt-4 text-[12px] font-semibold tracking-wide uppercase">Reported user</p>
-      <div className="border-border bg-surface-2 mt-1 flex items-start gap-3 rounded-xl border p-3">
-        <Avatar
-          url={author.avatarUrl}
-          name={author.displayName}
-          fallback="??"
-          alt={author.displayName || 'Post author'}
+      <div className={`${MODAL_BODY} mt-2`}>
+        <p className="text-ink-muted text-[14px]">
+          Your report goes to the moderation team. The reported member will not be told who submitted it.
+        </p>
+        <p className="text-ink-faint mt-4 text-[12px] font-semibold tracking-wide uppercase">Reported user</p>
+        <div className="border-border bg-surface-2 mt-1 flex items-start gap-3 rounded-xl border p-3">
+          <Avatar
+            url={author.avatarUrl}
+            name={author.displayName}
+            fallback="??"
+            alt={author.displayName || 'Post author'}
+          />
+          <div className="min-w-0">
+            <p className="text-ink text-[14px] font-semibold wrap-anywhere">
+              <bdi>{author.displayName || 'Unknown member'}</bdi>
+              {author.username && (
+                <span className="text-ink-faint font-normal">
+                  {' '}
+                  <bdi>{`@${author.username}`}</bdi>
+                </span>
+              )}
+            </p>
+            <p dir="auto" className="text-ink-muted line-clamp-2 text-[13px] wrap-anywhere">
+              {excerpt}
+            </p>
+          </div>
+        </div>
+        <fieldset className="mt-4">
+          <legend className="text-ink-faint text-[12px] font-semibold tracking-wide uppercase">Reason</legend>
+          <div className="mt-1 grid gap-1">
+            {REPORT_REASONS.map((r) => (
+              <label
+                key={r.value}
+                className={`flex cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-[14px] ${
+                  reason === r.value ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink'
+                }`}
+              >
+                <input
+                  type="radio"
+                  name={`${titleId}-reason`}
+                  value={r.value}
+                  checked={reason === r.value}
+                  onChange={() => onReason(r.value)}
+                  className="accent-[var(--color-accent)]"
+                />
+                {r.postLabel}
+              </label>
+            ))}
+          </div>
+        </fieldset>
+        <label htmlFor={detailsId} className="text-ink mt-4 block text-[14px] font-medium">
+          {other ? 'Other details (optional)' : 'Add details (optional)'}
+        </label>
+        <textarea
+          id={detailsId}
+          value={details}
+          maxLength={REPORT_DETAILS_MAX}
+          onChange={(e) => onDetails(e.target.value.slice(0, REPORT_DETAILS_MAX))}
+          placeholder={other ? 'Tell our team what happened…' : 'Provide more context for our team…'}
+          rows={3}
+          className="border-border bg-surface text-ink mt-1 w-full rounded-xl border p-3 text-[14px]"
         />
-        <div className="min-w-0">
-          <p className="text-ink text-[14px] font-semibold">
-            <span>{author.displayName || 'Unknown member'}</span>
-            {author.username && <span className="text-ink-faint font-normal">{` @${author.username}`}</span>}
-          </p>
-          <p className="text-ink-muted line-clamp-2 text-[13px]">{excerpt}</p>
-        </div>
+        <p className="text-ink-faint text-end text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
       </div>
-      <fieldset className="mt-4">
-        <legend className="text-ink-faint text-[12px] font-semibold tracking-wide uppercase">Reason</legend>
-        <div className="mt-1 grid gap-1">
-          {REPORT_REASONS.map((r) => (
-            <label
-              key={r.value}
-              className={`flex cursor-pointer items-center gap-2 rounded-lg border px-3 py-2 text-[14px] ${
-                reason === r.value ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink'
-              }`}
-            >
-              <input
-                type="radio"
-                name={`${titleId}-reason`}
-                value={r.value}
-                checked={reason === r.value}
-                onChange={() => onReason(r.value)}
-                className="accent-[var(--color-accent)]"
-              />
-              {r.postLabel}
-            </label>
-          ))}
-        </div>
-      </fieldset>
-      <label htmlFor={detailsId} className="text-ink mt-4 block text-[14px] font-medium">
-        {other ? 'Other details (optional)' : 'Add details (optional)'}
-      </label>
-      <textarea
-        id={detailsId}
-        value={details}
-        maxLength={REPORT_DETAILS_MAX}
-        onChange={(e) => onDetails(e.target.value.slice(0, REPORT_DETAILS_MAX))}
-        placeholder={other ? 'Tell our team what happened…' : 'Provide more context for our team…'}
-        rows={3}
-        className="border-border bg-surface text-ink mt-1 w-full rounded-xl border p-3 text-[14px]"
-      />
-      <p className="text-ink-faint text-right text-[12px]">{`${details.length}/${REPORT_DETAILS_MAX}`}</p>
+      <DialogErrorLine text={error} className="mt-2" />
       <div className="mt-4 flex justify-end gap-2">
         <button
           type="button"

@@ -99,6 +99,44 @@ describe('public post page', () => {
   });
 });
 
+describe('a post read that fails', () => {
+  it.each([
+    ['public', false, '/p/p1', '/p/:postId'],
+    ['full', true, '/post/p1', '/post/:postId'],
+  ])(
+    'without an answer, the %s page says the member is offline and tries again on request',
+    async (_n, full, path, route) => {
+      let answered = false;
+      server.use(
+        http.get('*/api/posts/:id', () =>
+          answered ? HttpResponse.json({ post: makePost() }) : HttpResponse.error(),
+        ),
+        http.get('*/api/posts/:id/comments', () => HttpResponse.json({ comments: [] })),
+        http.get('*/api/users/:id/posts', () => HttpResponse.json({ posts: [] })),
+      );
+      renderReading(<PostPage full={full} />, { me: full ? undefined : null, path, route });
+      expect(await screen.findByRole('alert')).toHaveTextContent(
+        "You're offline. Reconnect to open this post.",
+      );
+      expect(screen.queryByText('This post could not be opened.')).not.toBeInTheDocument();
+      answered = true;
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: /^Discussion/ })).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('with an answer, says the post could not be opened', async () => {
+    server.use(
+      http.get('*/api/posts/:id', () => new HttpResponse(null, { status: 404 })),
+      http.get('*/api/posts/:id/comments', () => HttpResponse.json({ comments: [] })),
+    );
+    renderReading(<PostPage />, { me: null, path: '/p/p1', route: '/p/:postId' });
+    expect(await screen.findByRole('alert')).toHaveTextContent('This post could not be opened.');
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+});
+
 describe('full post page', () => {
   it('threads comments: orphans on top, replies indented, every level under its parent', async () => {
     serve([
@@ -171,6 +209,19 @@ describe('full post page', () => {
     await screen.findByText('Comment deleted');
     expect(requests.find((r) => r.method === 'DELETE')?.path).toBe('/posts/p1/comments/mine');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a failed comment delete is told inside its confirmation, which stays open', async () => {
+    serve([comment('mine', { isMine: true, body: 'My first words' })]);
+    server.use(http.delete('*/api/posts/:id/comments/:cid', () => new HttpResponse(null, { status: 500 })));
+    renderReading(<PostPage full />, { path: '/post/p1', route: '/post/:postId' });
+    const [mine] = await screen.findAllByRole('article', { name: 'Comment by Mira Menon' });
+    await userEvent.click(within(mine).getByRole('button', { name: 'Delete' }));
+    const dialog = screen.getByRole('dialog', { name: 'Delete your comment?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Delete comment' }));
+    expect(await within(dialog).findByRole('status')).toHaveTextContent('Could not delete your comment.');
+    expect(within(dialog).getByRole('button', { name: 'Delete comment' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('a blank comment asks for words without a request; a refusal keeps the text', async () => {

@@ -7,18 +7,21 @@ import { discussionCount, usableComments, type Comment } from './comments';
 import { FullPostView } from './FullPostView';
 import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
-import { BackButton, formatCommentTime, POST_NOT_OPENED } from './postPageParts';
+import { BackButton, formatCommentTime, POST_NOT_OPENED, PostReadFailure } from './postPageParts';
+import { useScreenTitle } from '../shared/screenTitles';
 
 export function PostPage({ full = false }: { full?: boolean }) {
+  useScreenTitle();
   const { postId } = useParams();
   const signedIn = useSessionStore((s) => s.me !== null);
   const redirect = signedIn && !full && !!postId;
   const usable = isUsableId(postId);
 
   const postKey = usable && !redirect ? encodedPath`/posts/${postId}` : null;
-  const post = useSWR<{ post?: Post }>(postKey);
+  // One post's page never shows another post, also while this one loads or after its read failed.
+  const post = useSWR<{ post?: Post }>(postKey, { keepPreviousData: false });
   const commentsKey = usable && !redirect && !full ? encodedPath`/posts/${postId}/comments` : null;
-  const comments = useSWR<{ comments?: Comment[] }>(commentsKey);
+  const comments = useSWR<{ comments?: Comment[] }>(commentsKey, { keepPreviousData: false });
 
   if (redirect) return <Navigate to={encodedPath`/post/${postId}`} replace />;
 
@@ -43,11 +46,14 @@ export function PostPage({ full = false }: { full?: boolean }) {
     <div className="mx-auto w-full max-w-[760px] space-y-4 px-4 py-6">
       <BackButton fallback="/" />
       {post.isLoading && !shown && !failed && <p className="text-ink-muted">Loading post…</p>}
-      {failed && (
-        <p role="alert" className="text-ink">
-          {POST_NOT_OPENED}
-        </p>
-      )}
+      {failed &&
+        (usable ? (
+          <PostReadFailure error={post.error} onRetry={() => void post.mutate()} />
+        ) : (
+          <p role="alert" className="text-ink">
+            {POST_NOT_OPENED}
+          </p>
+        ))}
       {shown && !failed && (
         <>
           <PostCard post={shown} onChange={() => void post.mutate()} />

@@ -197,7 +197,7 @@ export function ReactionBar({
           ref={panel}
           role="group"
           aria-label="Choose a reaction"
-          className="border-border bg-surface absolute bottom-full left-0 z-20 mb-2 flex flex-wrap gap-1 rounded-2xl border p-2 shadow-lg"
+          className="border-border bg-surface absolute bottom-full start-0 z-20 mb-2 flex flex-wrap gap-1 rounded-2xl border p-2 shadow-lg"
         >
           {REACTION_BAR_ITEMS.map((item) => {
             const active = mine.includes(item.kind);

@@ -79,6 +79,35 @@ describe('SavedPostsPage', () => {
   });
 });
 
+describe('malformed records', () => {
+  it('a device entry and a service post with fields of the wrong type still show, with their fallbacks', async () => {
+    localStorage.setItem(
+      OFFLINE_SAVED_POSTS_KEY,
+      JSON.stringify([
+        { id: 'p1', title: 'Device', body: 'b', types: 'poem', author: { displayName: 7 }, savedBy: 'u1' },
+      ]),
+    );
+    server.use(http.get('*/api/posts/bookmarks/mine', () => HttpResponse.error()));
+    const first = renderReading(<SavedPostsPage />);
+    expect(await screen.findByRole('heading', { name: 'Device' })).toBeInTheDocument();
+    expect(screen.getByText('Unknown')).toBeInTheDocument();
+    first.unmount();
+
+    server.use(
+      http.get('*/api/posts/bookmarks/mine', () =>
+        HttpResponse.json({
+          posts: [
+            { ...makePost({ id: 'p7', title: 'Service' }), types: 'poem', type: 'quote', commentsCount: '3' },
+          ],
+        }),
+      ),
+    );
+    renderReading(<SavedPostsPage />);
+    expect(await screen.findByRole('heading', { name: 'Service' })).toBeInTheDocument();
+    expect(screen.getByText('Quote')).toBeInTheDocument();
+  });
+});
+
 describe('readOfflineSavedPosts', () => {
   it.each<[string, string | null, number]>([
     ['not valid JSON', '{nope', 0],

@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
-import { Modal } from '../shared/Modal';
+import { MODAL_BODY, Modal } from '../shared/Modal';
 import type { Post } from '../shared/records';
 import {
   buildShareCardSvg,
@@ -299,48 +299,50 @@ export function ShareCardDialog({ post, onClose }: ShareCardDialogProps) {
         </button>
       </div>
 
-      <img
-        src={previewSrc}
-        alt="Quillnest share card preview"
-        width={1080}
-        height={1920}
-        className="border-border mx-auto mt-4 block h-auto max-h-[46vh] w-auto max-w-full rounded-xl border object-contain"
-      />
+      <div className={`${MODAL_BODY} mt-4`}>
+        <img
+          src={previewSrc}
+          alt="Quillnest share card preview"
+          width={1080}
+          height={1920}
+          className="border-border mx-auto block h-auto max-h-[46vh] w-auto max-w-full rounded-xl border object-contain"
+        />
 
-      <fieldset className="mt-4">
-        <legend className="text-ink text-[14px] font-semibold">Card color</legend>
-        <div className="mt-2 flex flex-wrap items-center gap-2">
-          {CARD_COLOR_PRESETS.map((preset) => {
-            const pressed = cardColor.toLowerCase() === preset.value.toLowerCase();
-            return (
-              <button
-                key={preset.value}
-                type="button"
-                aria-label={`${preset.name} card color`}
-                aria-pressed={pressed}
-                onClick={() => setCardColor(preset.value)}
-                style={{ backgroundColor: preset.value }}
-                className={`h-9 w-9 rounded-full border-2 border-white ${
-                  pressed ? 'ring-ink ring-2 ring-offset-2' : 'ring-border ring-1'
-                }`}
-              />
-            );
-          })}
-          <input
-            type="color"
-            aria-label="Custom card color"
-            title="Custom card color"
-            value={pickerValue}
-            onChange={(e) => setCardColor(e.target.value)}
-            className="border-border h-9 w-12 cursor-pointer rounded-lg border bg-transparent p-0.5"
-          />
-        </div>
-      </fieldset>
+        <fieldset className="mt-4">
+          <legend className="text-ink text-[14px] font-semibold">Card color</legend>
+          <div className="mt-2 flex flex-wrap items-center gap-2">
+            {CARD_COLOR_PRESETS.map((preset) => {
+              const pressed = cardColor.toLowerCase() === preset.value.toLowerCase();
+              return (
+                <button
+                  key={preset.value}
+                  type="button"
+                  aria-label={`${preset.name} card color`}
+                  aria-pressed={pressed}
+                  onClick={() => setCardColor(preset.value)}
+                  style={{ backgroundColor: preset.value }}
+                  className={`h-9 w-9 rounded-full border-2 border-white ${
+                    pressed ? 'ring-ink ring-2 ring-offset-2' : 'ring-border ring-1'
+                  }`}
+                />
+              );
+            })}
+            <input
+              type="color"
+              aria-label="Custom card color"
+              title="Custom card color"
+              value={pickerValue}
+              onChange={(e) => setCardColor(e.target.value)}
+              className="border-border h-9 w-12 cursor-pointer rounded-lg border bg-transparent p-0.5"
+            />
+          </div>
+        </fieldset>
 
-      <p className="text-ink-muted mt-4 text-[13px]">
-        On supported mobile browsers, choose WhatsApp → My Status or Instagram → Story. On desktop, the PNG
-        downloads before the destination opens.
-      </p>
+        <p className="text-ink-muted mt-4 text-[13px]">
+          On supported mobile browsers, choose WhatsApp → My Status or Instagram → Story. On desktop, the PNG
+          downloads before the destination opens.
+        </p>
+      </div>
 
       <div className="mt-4 grid gap-2 sm:grid-cols-2">
         <button

@@ -103,19 +103,42 @@ describe('TrendingPage', () => {
     expect(within(cardOf('Third')).getByText('3 engaged')).toBeInTheDocument();
   });
 
-  it('an empty list says so; a failed first read keeps the skeleton', async () => {
+  it('an empty list says so', async () => {
     server.use(http.get('*/api/feed/trending', () => HttpResponse.json({ posts: [] })));
-    const { unmount } = renderReading(<TrendingPage />);
+    renderReading(<TrendingPage />);
     await screen.findByText('No trending posts yet.');
-    unmount();
+  });
 
+  it('a failed first read says so and offers "Try again" in place of the skeleton', async () => {
+    let failing = true;
     server.use(
-      http.get('*/api/feed/trending', () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+      http.get('*/api/feed/trending', () =>
+        failing ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ posts: ranked }),
+      ),
     );
     renderReading(<TrendingPage />);
-    await waitFor(() => expect(requests.filter((r) => r.includes('/feed/trending'))).toHaveLength(2));
-    expect(screen.getByRole('status', { name: 'Loading trending posts…' })).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load trending posts.');
+    expect(screen.queryByRole('status', { name: 'Loading trending posts…' })).not.toBeInTheDocument();
     expect(screen.queryByText('No trending posts yet.')).not.toBeInTheDocument();
+    failing = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByRole('heading', { name: 'First' });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it("a window whose read fails shows the failure, not the previous window's posts", async () => {
+    server.use(
+      http.get('*/api/feed/trending', ({ request }) =>
+        new URL(request.url).searchParams.get('window') === 'all'
+          ? new HttpResponse(null, { status: 500 })
+          : HttpResponse.json({ posts: ranked }),
+      ),
+    );
+    renderReading(<TrendingPage />);
+    await screen.findByRole('heading', { name: 'First' });
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Time range' }), 'All time');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load trending posts.');
+    expect(screen.queryByRole('heading', { name: 'First' })).not.toBeInTheDocument();
   });
 
   it('the rail rounds mood shares, caps the bar, and offers the writers other than the viewer', async () => {

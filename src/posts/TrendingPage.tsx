@@ -1,6 +1,7 @@
 import { useId, useState } from 'react';
-import useSWR from 'swr';
+import useSWR, { useSWRConfig } from 'swr';
 import { Flame } from 'lucide-react';
+import { useTranslate } from '../i18n/strings';
 import type { Post } from '../shared/records';
 import { FeedTabBar } from './FeedTabBar';
 import {
@@ -21,6 +22,7 @@ import {
 } from './trendingWidgets';
 
 const CARD = 'border-border bg-surface rounded-2xl border p-5';
+export const TRENDING_LOAD_ERROR = 'Could not load trending posts.';
 
 /** A status region with three pulsing placeholder cards while a list has not arrived. */
 export function FeedSkeleton({ label }: { label: string }) {
@@ -51,14 +53,14 @@ export function RankedPostCard({
   return (
     <div className="relative pt-3">
       {rank <= 3 && (
-        <span className="bg-accent absolute top-0 left-3 z-10 rounded-full px-2.5 py-0.5 text-[12px] font-bold text-on-accent shadow-sm">
+        <span className="bg-accent absolute top-0 start-3 z-10 rounded-full px-2.5 py-0.5 text-[12px] font-bold text-on-accent shadow-sm">
           {`#${rank}`}
         </span>
       )}
       {engaged !== undefined && (
         <span
           title="Total reactions and comments on this post"
-          className="border-border bg-surface text-ink-muted absolute top-0 right-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
+          className="border-border bg-surface text-ink-muted absolute top-0 end-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
         >
           <Flame className="text-accent h-3.5 w-3.5" aria-hidden="true" />
           {`${formatEngagementCount(engaged)} engaged`}
@@ -70,12 +72,17 @@ export function RankedPostCard({
 }
 
 export function TrendingPage() {
+  const t = useTranslate();
   const selectId = useId();
   const [range, setRange] = useState<TrendingWindow>(DEFAULT_TRENDING_WINDOW);
+  const key = trendingKey(range);
   // The previous window's list stays on screen while the next one loads.
-  const { data, isValidating, mutate } = useSWR<{ posts?: Post[] }>(trendingKey(range), {
-    keepPreviousData: true,
-  });
+  const read = useSWR<{ posts?: Post[] }>(key, { keepPreviousData: true });
+  const { error, isLoading, isValidating, mutate } = read;
+  const { cache } = useSWRConfig();
+  // A window whose read failed before it ever answered shows the failure, never another window's list.
+  const failed = !isLoading && error !== undefined && cache.get(key)?.data === undefined;
+  const data = failed ? undefined : read.data;
   const posts = postsOf(data);
   const revalidate = () => void mutate();
 
@@ -102,7 +109,19 @@ export function TrendingPage() {
           </select>
         </div>
 
-        {data === undefined && <FeedSkeleton label="Loading trending posts…" />}
+        {data === undefined && !failed && <FeedSkeleton label="Loading trending posts…" />}
+        {failed && (
+          <div role="alert" className={CARD}>
+            <p className="text-ink font-semibold">{TRENDING_LOAD_ERROR}</p>
+            <button
+              type="button"
+              onClick={revalidate}
+              className="bg-accent hover:bg-accent-hover mt-3 rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent"
+            >
+              {t('feed.tryAgain')}
+            </button>
+          </div>
+        )}
         {data !== undefined && isValidating && (
           <p role="status" className="bg-accent-soft text-ink rounded-xl px-4 py-2 text-[14px]">
             Updating trending range…

@@ -3,6 +3,7 @@ import {
   clampCommentText,
   counterToneOf,
   discussionCount,
+  holdsUnansweredComment,
   firstLineTitle,
   type CommentNode,
 } from './comments';
@@ -96,5 +97,22 @@ describe('firstLineTitle and ids', () => {
     ['a/b', true],
   ])('isUsableId(%j) is %s', (id, ok) => {
     expect(isUsableId(id)).toBe(ok);
+  });
+});
+
+describe('holdsUnansweredComment', () => {
+  const since = Date.parse('2026-12-01T10:00:00.000Z');
+  const attempt = { body: 'Same words', parentId: null, startedAt: since };
+  const mine = { _id: 'c1', body: 'Same words ', isMine: true, createdAt: '2026-12-01T10:00:05.000Z' };
+  it.each([
+    ['the member’s comment made since', [mine], true],
+    ['a reply instead of a comment', [{ ...mine, parentId: 'c0' }], false],
+    ['someone else’s comment', [{ ...mine, isMine: false }], false],
+    ['a deleted one', [{ ...mine, deleted: true }], false],
+    ['other words', [{ ...mine, body: 'Other words' }], false],
+    ['one made long before the attempt', [{ ...mine, createdAt: '2026-11-30T10:00:00.000Z' }], false],
+    ['a list that is not one', 'nope', false],
+  ])('%s → %s', (_label, list, expected) => {
+    expect(holdsUnansweredComment(list, attempt)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // Comments of a post: the record, threading and the text limits of the comment boxes.
 import { isUsableId } from './postCardRules';
+import { createdSince, sameText } from '../shared/unknownOutcome';
 
 export interface Comment {
   _id: string;
@@ -118,4 +119,23 @@ export function formatRelatedPostAge(time: string | undefined, now = Date.now())
   if (seconds < 3600) return `${Math.floor(seconds / 60)}m ago`;
   if (seconds < 86400) return `${Math.floor(seconds / 3600)}h ago`;
   return `${Math.floor(seconds / 86400)}d ago`;
+}
+
+/** A comment or reply whose answer never came: it may be in the discussion already. */
+export interface UnansweredComment {
+  body: string;
+  parentId: string | null;
+  startedAt: number;
+}
+
+/** True when the list holds the member's comment that an unanswered send would have made. */
+export function holdsUnansweredComment(list: unknown, attempt: UnansweredComment): boolean {
+  return usableComments(list).some(
+    (c) =>
+      c.isMine !== false &&
+      !c.deleted &&
+      sameText(c.body, attempt.body) &&
+      (typeof c.parentId === 'string' && c.parentId ? c.parentId : null) === attempt.parentId &&
+      createdSince(c.createdAt, attempt.startedAt),
+  );
 }

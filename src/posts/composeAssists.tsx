@@ -74,7 +74,7 @@ export function WritingAssistPanel({ assist, body }: { assist: WritingAssist; bo
         >
           <span
             aria-hidden="true"
-            className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow transition-all ${enabled ? 'left-5.5' : 'left-0.5'}`}
+            className={`absolute top-0.5 h-4.5 w-4.5 rounded-full bg-white shadow transition-all ${enabled ? 'start-5.5' : 'start-0.5'}`}
           />
         </button>
       </div>

@@ -1,9 +1,19 @@
 // The compose editor: a content-editable area driven by the browser's editing commands, whose
 // content is read and written only through the markup conversions.
 
-import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Bold, Heading1, Heading2, Italic, List, ListOrdered, Quote, Underline } from 'lucide-react';
 import { editorDomToMarkup, isSelectionInQuote, markupToEditorHtml, toggleQuoteBlock } from './editorMarkup';
+import {
+  browserTypesAs,
+  caretPoint,
+  formatsAt,
+  insertStyledText,
+  samePoint,
+  splitLineAtCaret,
+  type InlineFormats,
+  type Point,
+} from './editorTyping';
 
 export type FormatName = 'bold' | 'italic' | 'underline' | 'h1' | 'h2' | 'ul' | 'ol' | 'quote';
 export type ActiveFormats = Readonly<Record<FormatName, boolean>>;
@@ -132,14 +142,44 @@ function selectionInside(root: Element): boolean {
   return !!anchor && root.contains(anchor);
 }
 
+// The inline styles the next typed character gets, where the writer set them at the caret (a
+// toolbar press, or the line they had before Enter); kept until the caret moves elsewhere.
+const heldTyping = new WeakMap<Element, { formats: InlineFormats; at: Point }>();
+
 /**
- * The pressed states at the selection, from the browser's editing states; null when the selection
- * is not in the editor. Exact (it knows a style toggled at a collapsed caret) but slow, so it is
- * used after commands only.
+ * What the next character typed at the collapsed caret gets: the styles held for that very
+ * caret, else those of the elements it types into. Null without a collapsed caret in the editor.
+ */
+export function typingFormats(root: Element): InlineFormats | null {
+  const point = caretPoint(root, root.ownerDocument.getSelection());
+  if (!point) return null;
+  const held = heldTyping.get(root);
+  return held && samePoint(held.at, point) ? held.formats : formatsAt(root, point);
+}
+
+function holdTypingFormats(root: Element, formats: InlineFormats): void {
+  const selection = root.ownerDocument.getSelection();
+  const point = caretPoint(root, selection);
+  if (!point) return;
+  // Setting the caret again drops any style the browser keeps for it on its own.
+  selection!.collapse(selection!.anchorNode, selection!.anchorOffset);
+  heldTyping.set(root, { formats, at: caretPoint(root, selection) ?? point });
+}
+
+function withTyping(found: ActiveFormats, typing: InlineFormats | null): ActiveFormats {
+  return typing ? { ...found, ...typing } : found;
+}
+
+/**
+ * The pressed states at the selection; null when the selection is not in the editor. For a
+ * selection, from the browser's editing states (slow, so used after commands only); at a caret,
+ * what the next character gets.
  */
 export function readActiveFormats(root: Element): ActiveFormats | null {
   if (!selectionInside(root)) return null;
   const block = currentBlock();
+  const typing = typingFormats(root);
+  if (typing) return withTyping(formatsAtSelection(root) ?? NO_FORMATS, typing);
   return {
     bold: commandState('bold'),
     italic: commandState('italic'),
@@ -195,7 +235,7 @@ export function formatsAtSelection(root: Element): ActiveFormats | null {
   found.ul = list === 'UL';
   found.ol = list === 'OL';
   found.quote = isSelectionInQuote(root, selection);
-  return found;
+  return withTyping(found, typingFormats(root));
 }
 
 export function sameFormats(a: ActiveFormats, b: ActiveFormats): boolean {
@@ -212,24 +252,102 @@ export function toggleBlockFormat(tag: 'h1' | 'h2'): boolean {
 /** Runs one toolbar command in the focused editor; true when the format is now applied. */
 export function runFormatCommand(root: HTMLElement, format: FormatName): boolean {
   root.focus();
+  // At a caret, inline styles are what the next character gets; a block command keeps them.
+  const typing = typingFormats(root);
+  const blockCommand = (run: () => boolean) => {
+    const applied = run();
+    if (typing) holdTypingFormats(root, typing);
+    return applied;
+  };
   switch (format) {
     case 'bold':
     case 'italic':
     case 'underline':
+      if (typing) {
+        const next = { ...typing, [format]: !typing[format] };
+        holdTypingFormats(root, next);
+        return next[format];
+      }
       document.execCommand(format);
       return commandState(format);
     case 'h1':
     case 'h2':
-      return toggleBlockFormat(format);
+      return blockCommand(() => toggleBlockFormat(format));
     case 'ul':
-      document.execCommand('insertUnorderedList');
-      return commandState('insertUnorderedList');
+      return blockCommand(() => {
+        document.execCommand('insertUnorderedList');
+        return commandState('insertUnorderedList');
+      });
     case 'ol':
-      document.execCommand('insertOrderedList');
-      return commandState('insertOrderedList');
+      return blockCommand(() => {
+        document.execCommand('insertOrderedList');
+        return commandState('insertOrderedList');
+      });
     case 'quote':
-      return toggleQuoteBlock(root);
+      return blockCommand(() => toggleQuoteBlock(root));
   }
+}
+
+const SHORTCUT_FORMAT: Readonly<Record<string, FormatName>> = {
+  formatBold: 'bold',
+  formatItalic: 'italic',
+  formatUnderline: 'underline',
+};
+
+/**
+ * Typing and Enter go through the editor's own edits whenever the browser would not give the
+ * next character the styles the toolbar shows. Gives the listeners' removal.
+ */
+export function attachTyping(
+  root: HTMLElement,
+  { onEdited, onFormatsChanged }: { onEdited: () => void; onFormatsChanged: () => void },
+): () => void {
+  // The styles before a browser-made line break, for the new line.
+  let carried: InlineFormats | null = null;
+  const onBeforeInput = (e: InputEvent) => {
+    if (e.isComposing) return;
+    const selection = root.ownerDocument.getSelection();
+    if (!selection) return;
+    const typing = typingFormats(root);
+    if (e.inputType === 'insertText') {
+      const point = caretPoint(root, selection);
+      if (!typing || !point || !e.data || browserTypesAs(root, point, typing)) return;
+      e.preventDefault();
+      insertStyledText(root, selection, e.data, typing);
+      onEdited();
+      onFormatsChanged();
+    } else if (e.inputType === 'insertParagraph' || e.inputType === 'insertLineBreak') {
+      carried = typing;
+      if (!typing || e.inputType !== 'insertParagraph' || !splitLineAtCaret(root, selection)) return;
+      e.preventDefault();
+      carried = null;
+      holdTypingFormats(root, typing);
+      onEdited();
+      onFormatsChanged();
+    } else if (SHORTCUT_FORMAT[e.inputType] && typing) {
+      e.preventDefault();
+      runFormatCommand(root, SHORTCUT_FORMAT[e.inputType]);
+      onFormatsChanged();
+    }
+  };
+  const onInput = (e: Event) => {
+    const type = (e as InputEvent).inputType ?? '';
+    if ((e as InputEvent).isComposing) return;
+    if (carried && (type === 'insertParagraph' || type === 'insertLineBreak')) {
+      holdTypingFormats(root, carried);
+    } else if (type.startsWith('delete') || type.startsWith('history')) {
+      // Deleting styled text leaves its style with the browser for the next key: drop it.
+      const selection = root.ownerDocument.getSelection();
+      if (caretPoint(root, selection)) selection!.collapse(selection!.anchorNode, selection!.anchorOffset);
+    }
+    carried = null;
+  };
+  root.addEventListener('beforeinput', onBeforeInput);
+  root.addEventListener('input', onInput);
+  return () => {
+    root.removeEventListener('beforeinput', onBeforeInput);
+    root.removeEventListener('input', onInput);
+  };
 }
 
 function insertPlainText(text: string): void {
@@ -291,6 +409,19 @@ export const ComposeEditor = memo(function ComposeEditor({
     const root = editorRef.current;
     if (root) onInput(readEditor(root, ownValue));
   };
+  const latest = useRef({ readBack, onSelectionMaybeChanged });
+  useLayoutEffect(() => {
+    latest.current = { readBack, onSelectionMaybeChanged };
+  });
+
+  useEffect(() => {
+    const root = editorRef.current;
+    if (!root) return;
+    return attachTyping(root, {
+      onEdited: () => latest.current.readBack(),
+      onFormatsChanged: () => latest.current.onSelectionMaybeChanged(),
+    });
+  }, [editorRef]);
 
   return (
     <div
@@ -298,6 +429,7 @@ export const ComposeEditor = memo(function ComposeEditor({
       role="textbox"
       aria-multiline="true"
       aria-label="Post body rich text editor"
+      dir="auto"
       data-placeholder="Start writing your thought..."
       data-empty={body === '' ? 'true' : 'false'}
       contentEditable
@@ -332,7 +464,7 @@ export const ComposeEditor = memo(function ComposeEditor({
       onKeyUp={onSelectionMaybeChanged}
       onMouseUp={onSelectionMaybeChanged}
       onFocus={onSelectionMaybeChanged}
-      className="relative min-h-[240px] w-full rounded-xl border border-border bg-surface px-4 py-3 text-[17px] leading-[28px] text-ink outline-none focus-visible:ring-2 focus-visible:ring-accent data-[empty=true]:before:pointer-events-none data-[empty=true]:before:absolute data-[empty=true]:before:text-ink-faint data-[empty=true]:before:content-[attr(data-placeholder)] [&_blockquote]:my-2 [&_blockquote]:border-l-4 [&_blockquote]:border-accent [&_blockquote]:bg-accent-soft/40 [&_blockquote]:px-3 [&_blockquote]:italic [&_h1]:font-display [&_h1]:text-[26px] [&_h1]:font-semibold [&_h2]:font-display [&_h2]:text-[22px] [&_h2]:font-semibold [&_ol]:list-decimal [&_ol]:pl-6 [&_p]:my-2 [&_ul]:list-disc [&_ul]:pl-6"
+      className="relative min-h-[240px] w-full rounded-xl border border-border bg-surface px-4 py-3 text-[17px] leading-[28px] text-ink outline-none focus-visible:ring-2 focus-visible:ring-accent data-[empty=true]:before:pointer-events-none data-[empty=true]:before:absolute data-[empty=true]:before:text-ink-faint data-[empty=true]:before:content-[attr(data-placeholder)] [&_blockquote]:my-2 [&_blockquote]:border-s-4 [&_blockquote]:border-accent [&_blockquote]:bg-accent-soft/40 [&_blockquote]:px-3 [&_blockquote]:italic [&_h1]:font-display [&_h1]:text-[26px] [&_h1]:font-semibold [&_h2]:font-display [&_h2]:text-[22px] [&_h2]:font-semibold [&_ol]:list-decimal [&_ol]:ps-6 [&_p]:my-2 [&_ul]:list-disc [&_ul]:ps-6"
     />
   );
 });

@@ -250,6 +250,19 @@ describe('uploading unconfirmed drafts', () => {
     ]);
   });
 
+  it('keeps the signature choice on the device and out of the upload', async () => {
+    store([draft('a', { appendSignature: false })]);
+    const sent: Record<string, unknown>[] = [];
+    autoReply = (body) => {
+      sent.push(body);
+      return ok(body);
+    };
+    await syncDirtyDeviceDrafts(USER);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).not.toHaveProperty('appendSignature');
+    expect(readDeviceDrafts(USER)[0]).toMatchObject({ appendSignature: false, dirty: false });
+  });
+
   it('sends nothing while offline or while another run is under way', async () => {
     store([draft('a'), draft('b')]);
     setOnline(false);

@@ -2,6 +2,7 @@
 // the member's server drafts and uploaded when the server has not confirmed them yet.
 
 import { ApiError, apiRequest, jsonBody } from '../app/api';
+import { createdSince, isUnknownOutcome, sameText } from '../shared/unknownOutcome';
 import { PRIVACY_VALUES } from '../shared/constants';
 import { isRecord, readText, writeText } from '../shared/deviceStorage';
 import { encodedPath } from '../shared/paths';
@@ -196,7 +197,7 @@ export function draftPayload(
     commentsEnabled: entry.commentsEnabled,
   };
   if (entry.serverId) payload.draftId = entry.serverId;
-  if (entry.appendSignature !== undefined) payload.appendSignature = entry.appendSignature;
+  // The signature choice stays on the device: a draft's body has no such field.
   return payload;
 }
 
@@ -204,11 +205,59 @@ export interface SaveDraftReply {
   draft?: { _id?: unknown };
 }
 
-export async function saveServerDraft(payload: Record<string, unknown>): Promise<string> {
-  const reply = await apiRequest<SaveDraftReply>('/posts/drafts', {
-    method: 'POST',
-    body: jsonBody(payload),
-  });
+// Creates that got no answer, by the device draft they were for: the service may have made the
+// draft, so the next save of that writing first looks for it instead of making a second one.
+const unansweredCreates = new Map<string, { title: unknown; body: unknown; startedAt: number }>();
+
+/** Forgets every unanswered create (a fresh page state, as after a reload). */
+export function forgetUnansweredDraftCreates(): void {
+  unansweredCreates.clear();
+}
+
+/** The server draft an unanswered create made, when the list shows one; fails when it cannot tell. */
+async function draftMadeBy(attempt: {
+  title: unknown;
+  body: unknown;
+  startedAt: number;
+}): Promise<string | null> {
+  const reply = await apiRequest<{ drafts?: unknown }>('/posts/drafts/mine');
+  const drafts = Array.isArray(reply.drafts) ? reply.drafts.filter(isRecord) : [];
+  const made = drafts.find(
+    (d) =>
+      isText(d._id) &&
+      d._id !== '' &&
+      sameText(d.body, attempt.body) &&
+      sameText(d.title ?? '', attempt.title ?? '') &&
+      createdSince(d.updatedAt, attempt.startedAt),
+  );
+  return made ? (made._id as string) : null;
+}
+
+/**
+ * Saves one draft on the server and gives its id. `key` names the writing (its device entry), so a
+ * create whose answer never came is looked for before the next create of the same writing.
+ */
+export async function saveServerDraft(payload: Record<string, unknown>, key?: string): Promise<string> {
+  let body = payload;
+  const earlier = key ? unansweredCreates.get(key) : undefined;
+  if (key && earlier && !payload.draftId) {
+    const made = await draftMadeBy(earlier);
+    unansweredCreates.delete(key);
+    if (made) body = { ...payload, draftId: made };
+  }
+  const startedAt = Date.now();
+  let reply: SaveDraftReply;
+  try {
+    reply = await apiRequest<SaveDraftReply>('/posts/drafts', {
+      method: 'POST',
+      body: jsonBody(body),
+    });
+  } catch (error) {
+    if (key && !body.draftId && isUnknownOutcome(error))
+      unansweredCreates.set(key, { title: body.title, body: body.body, startedAt });
+    throw error;
+  }
+  if (key) unansweredCreates.delete(key);
   const id = reply.draft?._id;
   if (typeof id !== 'string' || id === '') throw new ApiError('The service did not return the saved draft.');
   return id;
@@ -263,14 +312,14 @@ export async function syncDirtyDeviceDrafts(userId: string): Promise<void> {
       if (!entry || !entry.dirty) continue;
       let serverId: string;
       try {
-        serverId = await saveServerDraft(draftPayload(entry));
+        serverId = await saveServerDraft(draftPayload(entry), entry.id);
       } catch (error) {
         if (endsRun(error)) return;
         if (error instanceof ApiError && error.status === 404 && entry.serverId) {
           // The server draft is gone (deleted elsewhere): save the writing as a new one.
           const fresh = { ...entry, serverId: undefined };
           try {
-            serverId = await saveServerDraft(draftPayload(fresh));
+            serverId = await saveServerDraft(draftPayload(fresh), entry.id);
           } catch (again) {
             if (endsRun(again)) return;
             continue;

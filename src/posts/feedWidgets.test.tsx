@@ -135,7 +135,7 @@ describe('feed widgets', () => {
       const rahul = (await screen.findByText('Rahul Kapoor')).closest('li') as HTMLElement;
       await userEvent.click(await within(rahul).findByRole('button', { name: 'Follow' }));
       expect(await within(rahul).findByRole('alert')).toHaveTextContent(
-        'The service is having trouble. Please try again.',
+        "You can't follow @rahul.k right now.",
       );
       expect(within(rahul).getByRole('button', { name: 'Follow' })).toBeEnabled();
     });

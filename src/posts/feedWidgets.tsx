@@ -52,9 +52,9 @@ export function SharePromptCard() {
         ))}
         <Link
           to="/compose"
-          className="bg-accent hover:bg-accent-hover ml-auto rounded-full px-4 py-1.5 text-[13px] font-semibold text-on-accent"
+          className="bg-accent hover:bg-accent-hover ms-auto rounded-full px-4 py-1.5 text-[13px] font-semibold text-on-accent"
         >
-          {`${t('feed.compose')} →`}
+          {t('feed.compose')} <span className="inline-block rtl:-scale-x-100">→</span>
         </Link>
       </div>
     </section>

@@ -34,6 +34,9 @@ describe('signatureLineOf', () => {
     ['private never shows it', { appendSignature: true, signatureSnapshot: 'Snap', privacy: 'private' }, ''],
     ['custom does', { appendSignature: true, signatureSnapshot: 'Snap', privacy: 'custom' }, '— Snap'],
     ['not appended', { appendSignature: false, signatureSnapshot: 'Snap' }, ''],
+    ['a snapshot with its own dash keeps one', { appendSignature: true, signatureSnapshot: '— Ava' }, '— Ava'],
+    ['an author’s signature with its own dash', { appendSignature: true, author: { signature: '—Ava' } }, '—Ava'],
+    ['a dash later in the signature is not a lead', { appendSignature: true, signatureSnapshot: 'A — B' }, '— A — B'],
   ])('%s', (_name, fields, line) => {
     expect(signatureLineOf(post(fields))).toBe(line);
   });

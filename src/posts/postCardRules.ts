@@ -18,13 +18,16 @@ export function postLinkOf(postId: string, signedIn: boolean): string {
 
 /**
  * The signature under the body, or "" for none. A snapshot that is present but empty hides the
- * line even when the author has a signature; private posts never show it.
+ * line even when the author has a signature; private posts never show it. The line is led by
+ * "— " unless the signature already begins with "—".
  */
 export function signatureLineOf(post: Post): string {
   if (post.appendSignature !== true || post.privacy === 'private') return '';
   const snapshot = post.signatureSnapshot;
   const signature = typeof snapshot === 'string' ? snapshot : (post.author?.signature ?? '');
-  return signature.trim() ? `— ${signature}` : '';
+  if (!signature.trim()) return '';
+  // A signature written with its own dash keeps just that one.
+  return signature.trimStart().startsWith('—') ? signature.trimStart() : `— ${signature}`;
 }
 
 /**

@@ -6,7 +6,7 @@ import { ChevronDown, Globe, Lock, Users, X } from 'lucide-react';
 import { apiRequest } from '../app/api';
 import { writeText } from '../shared/deviceStorage';
 import { isRecord } from '../shared/deviceStorage';
-import { Modal } from '../shared/Modal';
+import { MODAL_BODY, Modal } from '../shared/Modal';
 import { LAST_PRIVACY_KEY, PRIVACY_OPTIONS, privacyOption } from './publishRules';
 
 export interface AudiencePerson {
@@ -129,7 +129,7 @@ function PrivacyDialog({
         role="radiogroup"
         aria-label="Post visibility"
         onKeyDown={onGroupKeyDown}
-        className="mt-4 space-y-2"
+        className={`${MODAL_BODY} mt-4 space-y-2`}
       >
         {PRIVACY_OPTIONS.map((option, i) => {
           const checked = pending === option.value;
@@ -143,7 +143,7 @@ function PrivacyDialog({
               role="radio"
               aria-checked={checked}
               onClick={() => choose(option.value)}
-              className={`flex w-full items-start gap-3 rounded-xl border px-3 py-2.5 text-left ${
+              className={`flex w-full items-start gap-3 rounded-xl border px-3 py-2.5 text-start ${
                 checked ? 'border-accent bg-accent-soft' : 'border-border hover:bg-surface-2'
               }`}
             >
@@ -323,16 +323,18 @@ export function SelfHarmSupportDialog({
       <h2 id={titleId} className="font-display text-lg font-semibold text-ink">
         Support is available now
       </h2>
-      <p id={textId} className="mt-2 text-sm text-ink-muted">
-        This draft mentions self-harm. If you may be in immediate danger, contact local emergency services.
-        You can also reach a trusted person or a crisis helpline in your country before publishing.
-      </p>
-      <div className="mt-4 rounded-xl border border-border bg-surface-2 p-3 text-sm text-ink">
-        <ul className="space-y-1">
-          <li>India: call 112 for emergencies.</li>
-          <li>United States and Canada: call or text 988, the Suicide and Crisis Lifeline.</li>
-          <li>Elsewhere: call your local emergency number first where your country has one.</li>
-        </ul>
+      <div className={`${MODAL_BODY} mt-2`}>
+        <p id={textId} className="text-sm text-ink-muted">
+          This draft mentions self-harm. If you may be in immediate danger, contact local emergency services.
+          You can also reach a trusted person or a crisis helpline in your country before publishing.
+        </p>
+        <div className="mt-4 rounded-xl border border-border bg-surface-2 p-3 text-sm text-ink">
+          <ul className="space-y-1">
+            <li>India: call 112 for emergencies.</li>
+            <li>United States and Canada: call or text 988, the Suicide and Crisis Lifeline.</li>
+            <li>Elsewhere: call your local emergency number first where your country has one.</li>
+          </ul>
+        </div>
       </div>
       <div className="mt-5 flex justify-end gap-2">
         <button

@@ -1,5 +1,5 @@
 import { isRecord, readJson, writeJson } from '../shared/deviceStorage';
-import type { Post } from '../shared/records';
+import { readPost, type Post } from '../shared/records';
 import { isUsableId } from './postCardRules';
 
 // The device's copy of bookmarked posts, so saved posts stay readable offline. Several members
@@ -44,5 +44,7 @@ export function readOfflineSavedPosts(userId: string | null | undefined): Post[]
   if (!userId) return [];
   return readEntries()
     .filter((e) => ownedBy(e, userId) && typeof e.body === 'string')
-    .slice(0, OFFLINE_SAVED_POSTS_LIMIT) as unknown as Post[];
+    .slice(0, OFFLINE_SAVED_POSTS_LIMIT)
+    .map(readPost)
+    .filter((p): p is Post => p !== null);
 }

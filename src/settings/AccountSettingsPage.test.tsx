@@ -232,7 +232,8 @@ describe('AccountSettingsPage — sessions and deletion', () => {
     await user.click(await screen.findByRole('button', { name: 'Sign out of all devices' }));
     const dialog = screen.getByRole('dialog', { name: 'Sign out of every device?' });
     await user.click(within(dialog).getByRole('button', { name: 'Sign out everywhere' }));
-    expect(await screen.findByText('Service busy.')).toBeInTheDocument();
+    // Told inside the dialog: the page behind it is inert.
+    expect(await within(dialog).findByRole('status')).toHaveTextContent('Service busy.');
     expect(within(dialog).getByRole('button', { name: 'Sign out everywhere' })).toBeEnabled();
     expect(leave).not.toHaveBeenCalled();
     expect(useSessionStore.getState().me).not.toBeNull();
@@ -242,7 +243,7 @@ describe('AccountSettingsPage — sessions and deletion', () => {
     let fail = true;
     server.use(
       http.delete('*/api/users/me', () =>
-        fail ? HttpResponse.json({ message: 'Not now.' }, { status: 500 }) : HttpResponse.json({ ok: true }),
+        fail ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ ok: true }),
       ),
     );
     const leave = vi.fn();
@@ -251,7 +252,8 @@ describe('AccountSettingsPage — sessions and deletion', () => {
     await user.click(screen.getByRole('button', { name: 'Delete my account' }));
     const dialog = screen.getByRole('dialog', { name: 'Delete account?' });
     await user.click(within(dialog).getByRole('button', { name: 'Delete account' }));
-    expect(await screen.findByText('Not now.')).toBeInTheDocument();
+    expect(await within(dialog).findByRole('status')).toHaveTextContent('Could not delete account.');
+    expect(screen.getAllByText('Could not delete account.')).toHaveLength(1);
     expect(leave).not.toHaveBeenCalled();
     fail = false;
     await user.click(within(dialog).getByRole('button', { name: 'Delete account' }));

@@ -22,6 +22,7 @@ import { identityPhoneLink, loadPageFresh, type PhoneLinkProvider } from './phon
 type Notice = { ok: boolean; message: string } | null;
 type Dialog = 'none' | 'signOutAll' | 'delete';
 
+const CONNECTION_NEEDED = 'A connection is needed to show your account details. Reconnect and try again.';
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
 const INPUT =
   'min-w-0 flex-1 rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint';
@@ -59,6 +60,8 @@ export function AccountSettingsPage({
   const me = useSessionStore((s) => s.me);
   const setMe = useSessionStore((s) => s.setMe);
   const email = me?.email ?? '';
+  // The member kept on the device has no e-mail or phone: absent there says nothing about the account.
+  const offline = me?.isOffline === true;
 
   const [phone, setPhone] = useState(() => useSessionStore.getState().me?.phone ?? '');
   const [code, setCode] = useState('');
@@ -77,7 +80,12 @@ export function AccountSettingsPage({
   const [sessionNotice, setSessionNotice] = useState<Notice>(null);
 
   const [dialog, setDialog] = useState<Dialog>('none');
-  const [deleteNotice, setDeleteNotice] = useState<Notice>(null);
+  // A confirmed action's failure is told inside its dialog: the page behind a modal is inert.
+  const [dialogError, setDialogError] = useState('');
+  const openDialog = (next: Dialog) => {
+    setDialogError('');
+    setDialog(next);
+  };
 
   const providerRef = useRef(provider);
   useEffect(() => {
@@ -210,23 +218,24 @@ export function AccountSettingsPage({
     sessionBusyRef.current = true;
     setSessionBusy('all');
     setSessionNotice(null);
+    setDialogError('');
     try {
       await apiRequest(SESSIONS_KEY, { method: 'DELETE' });
       endSessionAndLeave();
     } catch (err) {
-      setSessionNotice({ ok: false, message: messageOf(err, 'Could not sign out all devices.') });
+      setDialogError(messageOf(err, 'Could not sign out all devices.'));
       sessionBusyRef.current = false;
       setSessionBusy(null);
     }
   };
 
   const deleteAccount = async () => {
-    setDeleteNotice(null);
+    setDialogError('');
     try {
       await apiRequest('/users/me', { method: 'DELETE' });
       leave('/login');
     } catch (err) {
-      setDeleteNotice({ ok: false, message: messageOf(err, 'Could not delete account.') });
+      setDialogError(messageOf(err, 'Could not delete account.'));
     }
   };
 
@@ -308,11 +317,16 @@ export function AccountSettingsPage({
         >
           {resetBusy ? 'Sending…' : 'Send Reset Password Email'}
         </button>
-        {!email && (
-          <p role="alert" className="mt-3 text-sm text-red-700">
-            Add an email address before requesting a password reset.
-          </p>
-        )}
+        {!email &&
+          (offline ? (
+            <p role="status" className="mt-3 text-sm text-ink-muted">
+              {CONNECTION_NEEDED}
+            </p>
+          ) : (
+            <p role="alert" className="mt-3 text-sm text-red-700">
+              Add an email address before requesting a password reset.
+            </p>
+          ))}
         <NoticeLine notice={resetNotice} />
       </section>
 
@@ -344,7 +358,7 @@ export function AccountSettingsPage({
                       <p className="text-sm font-medium text-ink">
                         <span>{device.label}</span>
                         {s.current === true && (
-                          <span className="ml-2 rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-ink">
+                          <span className="ms-2 rounded-full bg-accent-soft px-2 py-0.5 text-xs font-semibold text-ink">
                             Current
                           </span>
                         )}
@@ -375,7 +389,7 @@ export function AccountSettingsPage({
             </ul>
             <button
               type="button"
-              onClick={() => setDialog('signOutAll')}
+              onClick={() => openDialog('signOutAll')}
               disabled={sessionBusy !== null}
               className={`${DANGER_BUTTON} mt-3`}
             >
@@ -390,10 +404,9 @@ export function AccountSettingsPage({
           Delete account
         </h2>
         <p className="mt-1 text-sm text-ink-muted">30-day grace period, then permanently deleted.</p>
-        <button type="button" onClick={() => setDialog('delete')} className={`${DANGER_BUTTON} mt-3`}>
+        <button type="button" onClick={() => openDialog('delete')} className={`${DANGER_BUTTON} mt-3`}>
           Delete my account
         </button>
-        <NoticeLine notice={deleteNotice} />
       </section>
 
       <ConfirmDialog
@@ -404,6 +417,7 @@ export function AccountSettingsPage({
         danger
         onCancel={() => setDialog('none')}
         onConfirm={signOutAllDevices}
+        error={dialogError}
       />
       <ConfirmDialog
         open={dialog === 'delete'}
@@ -413,6 +427,7 @@ export function AccountSettingsPage({
         danger
         onCancel={() => setDialog('none')}
         onConfirm={deleteAccount}
+        error={dialogError}
       />
     </section>
   );

@@ -141,7 +141,7 @@ export function AppearanceSettingsPage() {
       type="button"
       disabled={!theme}
       onClick={() => theme && void applyTheme(theme.themeId)}
-      className="flex-1 rounded-xl border border-border bg-surface px-4 py-3 text-left text-sm text-ink hover:bg-surface-2 disabled:opacity-60"
+      className="flex-1 rounded-xl border border-border bg-surface px-4 py-3 text-start text-sm text-ink hover:bg-surface-2 disabled:opacity-60"
     >
       <span className="block text-xs text-ink-muted">{label}</span>
       {theme ? (
@@ -295,11 +295,11 @@ export function AppearanceSettingsPage() {
                 />
                 <span
                   aria-hidden="true"
-                  className="absolute bottom-3 right-3 block h-4 w-4 rounded-full"
+                  className="absolute bottom-3 end-3 block h-4 w-4 rounded-full"
                   style={{ backgroundColor: p.accent ?? undefined }}
                 />
                 {current && (
-                  <span className="absolute left-3 top-3 rounded-full bg-white px-2 py-0.5 text-xs font-semibold text-gray-900 shadow">
+                  <span className="absolute start-3 top-3 rounded-full bg-white px-2 py-0.5 text-xs font-semibold text-gray-900 shadow">
                     Active
                   </span>
                 )}

@@ -230,7 +230,7 @@ export function NotificationSettingsPage() {
           <PrefsCard headingId={`${ids}-types`} title="Notification types">
             <table className="mt-3 w-full text-sm">
               <thead>
-                <tr className="text-left text-xs text-ink-muted">
+                <tr className="text-start text-xs text-ink-muted">
                   <th scope="col" className="py-2 font-medium">
                     <span className="sr-only">Kind</span>
                   </th>
@@ -244,7 +244,7 @@ export function NotificationSettingsPage() {
               <tbody>
                 {NOTIFICATION_PREF_KINDS.map((k) => (
                   <tr key={k.key} className="border-t border-border">
-                    <th scope="row" className="py-2 text-left font-normal text-ink">
+                    <th scope="row" className="py-2 text-start font-normal text-ink">
                       {k.label}
                     </th>
                     {MATRIX_COLUMNS.map((c) => (

@@ -121,6 +121,15 @@ describe('ProfileSettingsPage', () => {
     expect(screen.getByText('৫ / ৮০')).toBeInTheDocument();
   });
 
+  it('the "Saved" notice follows a language switch made after the save', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.click(save());
+    expect(await screen.findByRole('status')).toHaveTextContent('Saved');
+    await user.selectOptions(screen.getByLabelText('Language preference'), 'hi');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('सहेजा गया'));
+  });
+
   it('removing the photo sends an empty address', async () => {
     const user = userEvent.setup();
     open({ avatarUrl: 'https://img.test/ava.png' });

@@ -33,7 +33,8 @@ import {
 
 type Field = ProfileField;
 type FieldErrors = ProfileFieldErrors;
-type Notice = { kind: 'error' | 'success' | 'info'; message: string } | null;
+// `key`: an interface text, looked up when shown, so it follows a later language switch.
+type Notice = { kind: 'error' | 'success' | 'info'; message: string; key?: string } | null;
 
 const NOTICE_CLASS = { error: 'text-red-700', success: 'text-green-700', info: 'text-ink-muted' } as const;
 
@@ -41,14 +42,20 @@ const INPUT =
   'w-full rounded-lg border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
 const boxClass = (bad: boolean) => `${INPUT} ${bad ? 'border-red-700' : 'border-border'}`;
 
+/** Shown while only the member kept on the device is known: its fields are not the profile. */
+export const PROFILE_CONNECTION_NEEDED =
+  'A connection is needed to edit your profile. Reconnect and try again.';
+
 export function ProfileSettingsPage() {
   const meId = useSessionStore((s) => s.me?.id);
+  const offline = useSessionStore((s) => s.me?.isOffline === true);
   if (!meId) return null;
-  // A different member (or the session arriving late) starts the form afresh.
-  return <ProfileSettingsForm key={meId} />;
+  // A different member (or the session arriving late, or the full record after the device's copy)
+  // starts the form afresh.
+  return <ProfileSettingsForm key={offline ? `${meId}:device` : meId} offline={offline} />;
 }
 
-function ProfileSettingsForm() {
+function ProfileSettingsForm({ offline }: { offline: boolean }) {
   const t = useTranslate();
   const ids = useId();
   const setMe = useSessionStore((s) => s.setMe);
@@ -62,7 +69,9 @@ function ProfileSettingsForm() {
   const [language, setLanguage] = useState(initial?.language || 'en');
   const [signature, setSignature] = useState(initial?.signature ?? '');
   const [signatureOn, setSignatureOn] = useState(initial?.signatureOn ?? true);
-  const [notice, setNotice] = useState<Notice>(null);
+  const [notice, setNotice] = useState<Notice>(() =>
+    offline ? { kind: 'info', message: PROFILE_CONNECTION_NEEDED } : null,
+  );
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -100,6 +109,11 @@ function ProfileSettingsForm() {
     if (savingRef.current || photoBusy) return;
     setNotice(null);
     setErrors({});
+    // Saving would send the empty bio and location of the device's copy over the real ones.
+    if (offline) {
+      setNotice({ kind: 'error', message: PROFILE_CONNECTION_NEEDED });
+      return;
+    }
     const problem = validateProfileSettings({
       displayName,
       handle,
@@ -130,7 +144,7 @@ function ProfileSettingsForm() {
       const reply = await apiRequest('/users/me', { method: 'PATCH', body: jsonBody(update) });
       const user = replyUser(reply);
       if (user) setMe(user);
-      setNotice({ kind: 'success', message: t('profile.saved') });
+      setNotice({ kind: 'success', message: '', key: 'profile.saved' });
     } catch (err) {
       setNotice({
         kind: 'error',
@@ -151,7 +165,7 @@ function ProfileSettingsForm() {
         {t('settings.profile')}
       </h1>
       <p role="status" aria-live="polite" className={`text-sm ${notice ? NOTICE_CLASS[notice.kind] : ''}`}>
-        {notice?.message ?? ''}
+        {notice?.key ? t(notice.key) : (notice?.message ?? '')}
       </p>
 
       <form

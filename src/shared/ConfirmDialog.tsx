@@ -1,7 +1,7 @@
 import { useId, useRef } from 'react';
 import { useBusyAction } from './useBusyAction';
 import { DialogErrorLine } from './DialogErrorLine';
-import { Modal } from './Modal';
+import { MODAL_BODY, Modal } from './Modal';
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -62,7 +62,7 @@ function ConfirmCard({
       <h2 id={titleId} className="font-display text-lg font-semibold text-ink">
         {title}
       </h2>
-      <p id={messageId} className="mt-2 text-sm text-ink-muted">
+      <p id={messageId} className={`${MODAL_BODY} mt-2 text-sm text-ink-muted`}>
         {message}
       </p>
       {error !== undefined && <DialogErrorLine text={error} className="mt-3" />}

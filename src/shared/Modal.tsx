@@ -20,6 +20,12 @@ export interface ModalProps {
   children: ReactNode;
 }
 
+/**
+ * Classes for the part of a dialog between its title and its buttons: on a short screen that
+ * part scrolls, so the title and the buttons stay in view.
+ */
+export const MODAL_BODY = 'min-h-0 overflow-y-auto overscroll-contain -mx-1 px-1 py-1';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -149,7 +155,9 @@ function ModalSurface({
       }}
       className="fixed inset-0 m-0 h-full max-h-none w-full max-w-none items-center justify-center overflow-y-auto bg-transparent p-4 text-ink open:flex"
     >
-      <div className={`w-full rounded-2xl border border-border bg-surface p-6 shadow-xl ${className}`}>
+      <div
+        className={`flex max-h-full w-full flex-col overflow-y-auto rounded-2xl border border-border bg-surface p-5 shadow-xl sm:p-6 ${className}`}
+      >
         {children}
       </div>
     </dialog>,

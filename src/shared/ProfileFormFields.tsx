@@ -264,9 +264,9 @@ export function HandleField({
           spellCheck={false}
           aria-invalid={error ? true : undefined}
           aria-describedby={`${error ? `${errorId} ` : ''}${lineId}`}
-          className={`${boxClassName} pr-10`}
+          className={`${boxClassName} pe-10`}
         />
-        <HandleStatusIcon state={state} className="absolute right-3 top-1/2 -translate-y-1/2" />
+        <HandleStatusIcon state={state} className="absolute end-3 top-1/2 -translate-y-1/2" />
       </div>
       {error && (
         <p id={errorId} className="mt-1 text-xs text-red-700">

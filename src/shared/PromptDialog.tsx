@@ -2,7 +2,7 @@ import { useId, useRef, type FormEvent, type HTMLAttributes } from 'react';
 import { useBusyAction } from './useBusyAction';
 import { DialogErrorLine } from './DialogErrorLine';
 import { pinMasking } from './maskedField';
-import { Modal } from './Modal';
+import { MODAL_BODY, Modal } from './Modal';
 
 export interface PromptDialogProps {
   open: boolean;
@@ -90,38 +90,44 @@ function PromptCard({
       initialFocusRef={fieldRef}
       className={widthClass}
     >
-      <form onSubmit={(e) => void submit(e)} autoComplete={autofill ? undefined : 'off'}>
+      <form
+        onSubmit={(e) => void submit(e)}
+        autoComplete={autofill ? undefined : 'off'}
+        className="flex min-h-0 flex-col"
+      >
         <h2 id={titleId} className="font-display text-lg font-semibold text-ink">
           {title}
         </h2>
-        <label htmlFor={fieldId} className="mt-4 block text-sm font-medium text-ink-muted">
-          {label}
-        </label>
-        {multiline ? (
-          <textarea
-            id={fieldId}
-            ref={fieldRef}
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-            rows={6}
-            aria-describedby={describedBy}
-            className={`${fieldClass} min-h-40 resize-y`}
-          />
-        ) : (
-          <input
-            id={fieldId}
-            ref={fieldRef}
-            type={masking.type}
-            inputMode={inputMode}
-            autoComplete={autofill ? undefined : 'off'}
-            maxLength={maxLength}
-            value={value}
-            onChange={(e) => onChange(e.target.value)}
-            aria-describedby={describedBy}
-            className={masking.maskClass ? `${masking.maskClass} ${fieldClass}` : fieldClass}
-          />
-        )}
-        {error !== undefined && <DialogErrorLine id={errorId} text={error} className="mt-2" />}
+        <div className={`${MODAL_BODY} mt-3`}>
+          <label htmlFor={fieldId} className="block text-sm font-medium text-ink-muted">
+            {label}
+          </label>
+          {multiline ? (
+            <textarea
+              id={fieldId}
+              ref={fieldRef}
+              value={value}
+              onChange={(e) => onChange(e.target.value)}
+              rows={6}
+              aria-describedby={describedBy}
+              className={`${fieldClass} min-h-40 resize-y`}
+            />
+          ) : (
+            <input
+              id={fieldId}
+              ref={fieldRef}
+              type={masking.type}
+              inputMode={inputMode}
+              autoComplete={autofill ? undefined : 'off'}
+              maxLength={maxLength}
+              value={value}
+              onChange={(e) => onChange(e.target.value)}
+              aria-describedby={describedBy}
+              className={masking.maskClass ? `${masking.maskClass} ${fieldClass}` : fieldClass}
+            />
+          )}
+          {error !== undefined && <DialogErrorLine id={errorId} text={error} className="mt-2" />}
+        </div>
         <div className="mt-6 flex justify-end gap-3">
           <button
             type="button"

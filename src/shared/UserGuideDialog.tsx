@@ -16,7 +16,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react';
-import { Modal } from './Modal';
+import { MODAL_BODY, Modal } from './Modal';
 import { REACTION_KINDS, REACTION_LABELS } from './constants';
 
 export interface GuidePage {
@@ -141,7 +141,7 @@ export function UserGuideDialog({ onClose, context = 'first-login' }: UserGuideD
         </div>
       </div>
 
-      <div className="flex flex-col items-center px-2 py-8 text-center">
+      <div className={`${MODAL_BODY} flex flex-col items-center py-8 text-center`}>
         <span className="flex size-14 items-center justify-center rounded-full bg-accent-soft text-accent">
           <Icon aria-hidden="true" className="size-7" />
         </span>
@@ -157,7 +157,7 @@ export function UserGuideDialog({ onClose, context = 'first-login' }: UserGuideD
           disabled={index === 0}
           className="inline-flex items-center gap-1 rounded-lg border border-border px-3 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-50"
         >
-          <ChevronLeft aria-hidden="true" className="size-4" />
+          <ChevronLeft aria-hidden="true" className="rtl:-scale-x-100 size-4" />
           Previous
         </button>
         <div className="flex items-center gap-1">
@@ -185,7 +185,7 @@ export function UserGuideDialog({ onClose, context = 'first-login' }: UserGuideD
           className="inline-flex items-center gap-1 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover"
         >
           {last ? 'Get Started' : 'Next'}
-          {!last && <ChevronRight aria-hidden="true" className="size-4" />}
+          {!last && <ChevronRight aria-hidden="true" className="rtl:-scale-x-100 size-4" />}
         </button>
       </div>
     </Modal>

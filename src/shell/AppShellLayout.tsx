@@ -4,7 +4,6 @@ import { useSWRConfig } from 'swr';
 import {
   BookLock,
   Compass,
-  Feather,
   House,
   LifeBuoy,
   LogOut,
@@ -20,7 +19,7 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
-import { forgetLastUser, useSessionStore } from '../app/session';
+import { forgetLastUser, sendLogout, useSessionStore } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isStaffRole, staffHomePath } from '../shared/roles';
@@ -30,12 +29,17 @@ import { ProfileMenu, profilePath } from './ProfileMenu';
 import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
+import { useScreenTitle } from '../shared/screenTitles';
 
 // Logout must end signed out even when the service hangs, so its requests give up sooner.
 const LOGOUT_STEP_TIMEOUT_MS = 10_000;
 
+// Screens that are a composer themselves or keep their own buttons along the bottom edge.
+const NO_FLOATING_COMPOSE = new Set(['/dm', '/compose', '/settings/account', '/settings/notifications']);
+
 /** The frame around every signed-in screen except the console. */
 export function AppShellLayout() {
+  useScreenTitle();
   const t = useTranslate();
   const me = useSessionStore((s) => s.me);
   const setMe = useSessionStore((s) => s.setMe);
@@ -58,7 +62,7 @@ export function AppShellLayout() {
   const onSearchPage = pathname === '/search';
   const searchShown = mobileSearchOpen || onSearchPage;
   const frameHidden = pathname === '/personal' && personalUnlocked;
-  const composeShown = !frameHidden && pathname !== '/dm';
+  const composeShown = !frameHidden && !NO_FLOATING_COMPOSE.has(pathname);
   const staff = isStaffRole(me?.role);
 
   // Menus close on every navigation.
@@ -68,7 +72,7 @@ export function AppShellLayout() {
     setNotificationsOpen(false);
   }, [pathname, search]);
 
-  // On the search page the box follows `q`; elsewhere it empties and the mobile row closes.
+  // On the search page the box follows `q`; elsewhere, on every move, it empties and the mobile row closes.
   const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
   useEffect(() => {
     if (queryText !== null) {
@@ -77,7 +81,7 @@ export function AppShellLayout() {
       setSearchText('');
       setMobileSearchOpen(false);
     }
-  }, [queryText]);
+  }, [queryText, pathname]);
 
   const submitSearch = (e: FormEvent) => {
     e.preventDefault();
@@ -104,7 +108,8 @@ export function AppShellLayout() {
     await apiRequest('/journals/lock/relock', { method: 'POST', body: '{}' }, LOGOUT_STEP_TIMEOUT_MS).catch(
       () => undefined,
     );
-    await apiRequest('/auth/logout', { method: 'POST' }, LOGOUT_STEP_TIMEOUT_MS).catch(() => undefined);
+    // Not confirmed by the service: the device keeps it pending and sends it again at start-up.
+    await sendLogout(LOGOUT_STEP_TIMEOUT_MS);
     // The next person at this device starts clean: no remembered member, no cached data.
     forgetLastUser();
     await mutate(() => true, undefined, { revalidate: false });
@@ -117,6 +122,19 @@ export function AppShellLayout() {
 
   return (
     <div className="min-h-screen bg-bg text-ink">
+      <a
+        href="#main"
+        onClick={(e) => {
+          // Move focus without touching the address, which the router owns.
+          e.preventDefault();
+          const main = document.getElementById('main');
+          main?.focus();
+          main?.scrollIntoView();
+        }}
+        className="sr-only rounded-full bg-accent px-4 py-2 text-sm font-semibold text-on-accent focus:not-sr-only focus:fixed focus:start-3 focus:top-3 focus:z-50"
+      >
+        Skip to content
+      </a>
       {!frameHidden && (
         <header className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4">
           <button
@@ -140,7 +158,7 @@ export function AppShellLayout() {
             aria-label="Quillnest home"
             className={`${narrowHiddenWhileSearching} shrink-0 items-center gap-2 font-display text-lg font-bold text-ink`}
           >
-            <Feather aria-hidden="true" className="hidden size-6 text-accent sm:block" />
+            <img src="/quillnest-logo.svg" alt="" width={28} height={28} className="hidden size-7 sm:block" />
             <span>Quillnest</span>
           </Link>
 
@@ -152,7 +170,7 @@ export function AppShellLayout() {
             <div className="relative w-full max-w-xl">
               <Search
                 aria-hidden="true"
-                className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-ink-faint"
+                className="pointer-events-none absolute top-1/2 start-3 size-4 -translate-y-1/2 text-ink-faint"
               />
               <input
                 ref={searchFieldRef}
@@ -163,7 +181,7 @@ export function AppShellLayout() {
                 placeholder={t('search.placeholder')}
                 value={searchText}
                 onChange={(e) => setSearchText(e.target.value)}
-                className="h-10 w-full rounded-full border border-border bg-surface-2 pr-10 pl-9 text-sm text-ink placeholder:text-ink-faint focus:border-accent [&::-webkit-search-cancel-button]:appearance-none"
+                className="h-10 w-full rounded-full border border-border bg-surface-2 pe-10 ps-9 text-sm text-ink placeholder:text-ink-faint focus:border-accent [&::-webkit-search-cancel-button]:appearance-none"
               />
               {searchText !== '' && (
                 <button
@@ -173,7 +191,7 @@ export function AppShellLayout() {
                     setSearchText('');
                     searchFieldRef.current?.focus();
                   }}
-                  className="absolute top-1/2 right-2 flex size-7 -translate-y-1/2 items-center justify-center rounded-full text-ink-muted hover:bg-surface hover:text-ink"
+                  className="absolute top-1/2 end-2 flex size-7 -translate-y-1/2 items-center justify-center rounded-full text-ink-muted hover:bg-surface hover:text-ink"
                 >
                   <X aria-hidden="true" className="size-4" />
                 </button>
@@ -181,7 +199,7 @@ export function AppShellLayout() {
             </div>
           </form>
 
-          <div className="ml-auto flex shrink-0 items-center gap-1 sm:gap-2">
+          <div className="ms-auto flex shrink-0 items-center gap-1 sm:gap-2">
             {!searchShown && (
               <button
                 type="button"
@@ -243,8 +261,8 @@ export function AppShellLayout() {
                 }
               }}
               className={`${
-                mobileMenuOpen ? 'fixed inset-y-0 left-0 z-40 flex' : 'hidden'
-              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-r border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
+                mobileMenuOpen ? 'fixed inset-y-0 start-0 z-40 flex' : 'hidden'
+              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
             >
               <Link
                 to={profilePath(me)}
@@ -253,11 +271,14 @@ export function AppShellLayout() {
               >
                 <UserAvatar user={me} className="size-10 text-sm" />
                 <span className="min-w-0">
-                  <span className="block truncate text-sm font-semibold text-ink">
+                  <span dir="auto" className="block truncate text-sm font-semibold text-ink">
                     {me?.displayName || t('nav.profile')}
                   </span>
                   {me?.username && (
-                    <span className="block truncate text-xs text-ink-muted">{`@${me.username}`}</span>
+                    <span
+                      dir="auto"
+                      className="block truncate text-xs text-ink-muted"
+                    >{`@${me.username}`}</span>
                   )}
                 </span>
               </Link>
@@ -298,7 +319,7 @@ export function AppShellLayout() {
                     <button
                       type="button"
                       onClick={() => setLogoutOpen(true)}
-                      className="flex w-full items-center gap-3 rounded-lg px-3 py-2 text-left text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink"
+                      className="flex w-full items-center gap-3 rounded-lg px-3 py-2 text-start text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink"
                     >
                       <LogOut aria-hidden="true" className="size-5 shrink-0" />
                       <span>{t('nav.logout')}</span>
@@ -310,7 +331,11 @@ export function AppShellLayout() {
           </>
         )}
 
-        <main id="main" className="min-w-0 flex-1">
+        <main
+          id="main"
+          tabIndex={-1}
+          className={`min-w-0 flex-1 focus:outline-none ${composeShown ? 'pb-24 sm:pb-0' : ''}`}
+        >
           <Suspense
             fallback={
               <p role="status" className="p-6 text-sm text-ink-muted">
@@ -328,7 +353,7 @@ export function AppShellLayout() {
           type="button"
           aria-label={t('nav.compose')}
           onClick={() => navigate('/compose')}
-          className="fixed right-5 bottom-5 z-20 flex size-14 items-center justify-center rounded-full bg-accent text-on-accent shadow-lg hover:bg-accent-hover sm:hidden"
+          className="fixed end-5 bottom-5 z-20 flex size-14 items-center justify-center rounded-full bg-accent text-on-accent shadow-lg hover:bg-accent-hover sm:hidden"
         >
           <PenLine aria-hidden="true" className="size-6" />
         </button>

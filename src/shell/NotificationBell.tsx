@@ -65,7 +65,7 @@ export function NotificationBell({ open, onOpenChange, className = '' }: Notific
         {badge && (
           <span
             id={badgeId}
-            className="absolute -top-0.5 -right-0.5 min-w-5 rounded-full bg-red-700 px-1 text-center text-[11px] leading-5 font-semibold text-white"
+            className="absolute -top-0.5 -end-0.5 min-w-5 rounded-full bg-red-700 px-1 text-center text-[11px] leading-5 font-semibold text-white"
           >
             {badge}
           </span>
@@ -87,7 +87,7 @@ function NotificationMenu({ id, lang, onClose }: { id: string; lang: string; onC
     <section
       id={id}
       aria-labelledby={headingId}
-      className="absolute top-full right-0 z-30 mt-2 w-80 max-w-[calc(100vw-1rem)] overflow-hidden rounded-xl border border-border bg-surface shadow-lg"
+      className="absolute top-full end-0 z-30 mt-2 w-80 max-w-[calc(100vw-1rem)] overflow-hidden rounded-xl border border-border bg-surface shadow-lg"
     >
       <div className="flex items-center justify-between border-b border-border px-4 py-3">
         <h2 id={headingId} className="font-display text-sm font-semibold text-ink">
@@ -140,8 +140,12 @@ function NotificationRow({
         {actorInitials(notification)}
       </span>
       <span className="min-w-0 flex-1">
-        <NotificationTextLine pieces={t.text} className="block text-sm text-ink" />
-        {t.detail && <span className="mt-0.5 line-clamp-2 block text-xs text-ink-muted">{t.detail}</span>}
+        <NotificationTextLine pieces={t.text} className="block text-sm text-ink wrap-anywhere" />
+        {t.detail && (
+          <span dir="auto" className="mt-0.5 line-clamp-2 block text-xs text-ink-muted wrap-anywhere">
+            {t.detail}
+          </span>
+        )}
         {age && <span className="mt-1 block text-xs text-ink-muted">{age}</span>}
       </span>
     </>

@@ -1,7 +1,11 @@
 import { Fragment } from 'react';
 import type { NotificationTextPiece } from '../shared/notificationText';
 
-/** A notification line; the emphasised run is its own element, every run is plain text. */
+/**
+ * A notification line; the emphasised run is its own element, every run is plain text. The
+ * emphasised run (a member's name, a badge, a count) is isolated, so whatever direction it
+ * carries cannot reorder the sentence around it.
+ */
 export function NotificationTextLine({
   pieces,
   className,
@@ -13,7 +17,7 @@ export function NotificationTextLine({
     <span className={className}>
       {pieces.map((piece, i) =>
         piece.emphasis ? (
-          <strong key={i} className="font-semibold">
+          <strong key={i} dir="auto" className="font-semibold">
             {piece.text}
           </strong>
         ) : (

@@ -54,7 +54,7 @@ export function ProfileMenu({ me, open, onOpenChange, onLogout, className = '' }
       {open && (
         <div
           id={menuId}
-          className="absolute top-full right-0 z-30 mt-2 w-56 overflow-hidden rounded-xl border border-border bg-surface py-1 shadow-lg"
+          className="absolute top-full end-0 z-30 mt-2 w-56 overflow-hidden rounded-xl border border-border bg-surface py-1 shadow-lg"
         >
           <ul>
             <li>
@@ -87,7 +87,7 @@ export function ProfileMenu({ me, open, onOpenChange, onLogout, className = '' }
                   buttonRef.current?.focus();
                   onLogout();
                 }}
-                className="flex w-full items-center gap-3 px-4 py-2 text-left text-sm text-ink hover:bg-surface-2 focus-visible:bg-surface-2"
+                className="flex w-full items-center gap-3 px-4 py-2 text-start text-sm text-ink hover:bg-surface-2 focus-visible:bg-surface-2"
               >
                 <LogOut aria-hidden="true" className="size-4 shrink-0 text-ink-muted" />
                 <span>{t('nav.logout')}</span>

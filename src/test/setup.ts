@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadAllLanguageTables } from '../i18n/strings';
+import { forgetUnansweredDraftCreates } from '../posts/deviceDrafts';
 
 // A loaded machine runs every file at once; waiting queries give screens time before failing.
 configure({ asyncUtilTimeout: 5000 });
@@ -10,6 +11,7 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
   sessionStorage.clear();
+  forgetUnansweredDraftCreates();
 });
 
 // Screens under test read every language's table as the running client would once it has arrived.

@@ -1,3 +1,4 @@
+import type { ThemePalette } from '../shared/records';
 import { applyCachedPalette, applyThemePalette, inkOnAccent, mixHexColors } from './palette';
 
 const prop = (name: string) => document.documentElement.style.getPropertyValue(name);
@@ -46,6 +47,27 @@ describe('applyThemePalette', () => {
     expect(prop('--color-surface')).toBe('#FFFFFF');
     expect(prop('--color-ink')).toBe('#15171C');
     expect(prop('--color-bg')).toBe('');
+  });
+
+  it.each([
+    ['a url', 'url(https://tracker.test/p.png)'],
+    ['a url after a colour', '#FFFFFF url(https://tracker.test/p.png)'],
+    ['a gradient', 'linear-gradient(#000000, #ffffff)'],
+    ['a keyword', 'red'],
+    ['hex digits without "#"', 'FFFFFF'],
+    ['five hex digits', '#12345'],
+    ['a colour with other characters', '#zzzzzz'],
+    ['a number', 42],
+  ])('writes the built-in colour in place of %s', (_case, value) => {
+    applyThemePalette({ bg: value, accent: value } as unknown as ThemePalette);
+    expect(prop('--color-bg')).toBe('#F7F7F5');
+    expect(prop('--color-accent')).toBe('#7C3AED');
+    expect(prop('--color-accent-soft')).toBe('#e6ddf4');
+  });
+
+  it.each(['#ABC', '#abcd', '#0A0B0C', '#0a0b0c80'])('writes the plain colour %s as given', (value) => {
+    applyThemePalette({ ink: value });
+    expect(prop('--color-ink')).toBe(value);
   });
 
   it.each(['not json', '"text"', '[1]', '{"bg": 4}'])('ignores an unreadable cached palette %j', (text) => {

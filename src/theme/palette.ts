@@ -48,13 +48,26 @@ export function inkOnAccent(accent: string): string {
   return onWhite >= onDark ? '#ffffff' : '#15171c';
 }
 
+const PLAIN_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+/**
+ * A theme colour as it may be written into the stylesheet. Only a plain "#" colour comes
+ * through: anything else (a `url(…)`, a gradient, a keyword) could make every screen fetch an
+ * address the service's data chose, so it counts as absent and the built-in colour stands.
+ * An empty text is kept as it is.
+ */
+function themeColour(value: unknown, builtIn: string): string {
+  if (value === '') return '';
+  return typeof value === 'string' && PLAIN_COLOUR.test(value) ? value : builtIn;
+}
+
 /** Fills in the built-in colours and writes the ten colour roles on the root element. */
 export function applyThemePalette(palette?: ThemePalette | null): void {
   const p = palette ?? {};
-  const bg = p.bg ?? BUILT_IN_PALETTE.bg;
-  const surface = p.surface ?? BUILT_IN_PALETTE.surface;
-  const ink = p.ink ?? BUILT_IN_PALETTE.ink;
-  const accent = p.accent ?? BUILT_IN_PALETTE.accent;
+  const bg = themeColour(p.bg, BUILT_IN_PALETTE.bg);
+  const surface = themeColour(p.surface, BUILT_IN_PALETTE.surface);
+  const ink = themeColour(p.ink, BUILT_IN_PALETTE.ink);
+  const accent = themeColour(p.accent, BUILT_IN_PALETTE.accent);
   const roles: [string, string][] = [
     ['--color-bg', bg],
     ['--color-surface', surface],

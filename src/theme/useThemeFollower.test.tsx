@@ -5,8 +5,17 @@ import { pickTheme, useThemeFollower } from './useThemeFollower';
 import type { Theme } from '../shared/records';
 
 const themes: Theme[] = [
-  { themeId: 'paper', name: 'Paper', isDefault: true, palette: { bg: '#FFFFFF', surface: '#FFFFFF', ink: '#000000', accent: '#111111' } },
-  { themeId: 'night', name: 'Night', palette: { bg: '#000000', surface: '#101010', ink: '#FFFFFF', accent: '#222222' } },
+  {
+    themeId: 'paper',
+    name: 'Paper',
+    isDefault: true,
+    palette: { bg: '#FFFFFF', surface: '#FFFFFF', ink: '#000000', accent: '#111111' },
+  },
+  {
+    themeId: 'night',
+    name: 'Night',
+    palette: { bg: '#000000', surface: '#101010', ink: '#FFFFFF', accent: '#222222' },
+  },
 ];
 const accent = () => document.documentElement.style.getPropertyValue('--color-accent');
 
@@ -36,7 +45,9 @@ describe('useThemeFollower', () => {
         return HttpResponse.json({ themes });
       }),
     );
-    const { rerender } = renderHook(({ id }) => useThemeFollower('u1', id), { initialProps: { id: 'night' } });
+    const { rerender } = renderHook(({ id }) => useThemeFollower('u1', id), {
+      initialProps: { id: 'night' },
+    });
     rerender({ id: 'paper' });
     await waitFor(() => expect(accent()).toBe('#111111'));
     await delay(120);

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs } from './fixtures';
+
+const editor = (page: Page) => page.getByRole('textbox', { name: 'Post body rich text editor' });
+const header = (page: Page) => page.getByRole('banner');
+const chip = (page: Page, name: string) =>
+  page.getByRole('group', { name: 'Post types' }).getByRole('button', { name, exact: true });
+
+test.describe('leaving compose', () => {
+  test('in edit mode every in-app link asks before dropping the changes', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose?edit=p3');
+    await expect(editor(page)).toContainText('a long walk');
+    await editor(page).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' and a short rest');
+
+    const dialog = page.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    for (const link of [
+      header(page).getByRole('link', { name: 'Quillnest home' }),
+      header(page).getByRole('link', { name: 'Compose' }),
+      page.getByRole('link', { name: 'Drafts', exact: true }),
+    ]) {
+      await link.click();
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(page).toHaveURL(/\/compose\?edit=p3$/);
+      await expect(editor(page)).toContainText('and a short rest');
+    }
+
+    await page.getByRole('link', { name: 'Drafts', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/drafts$/);
+  });
+
+  test("the shell's Compose button keeps a writing begun from a type chip", async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose?type=poem');
+    await expect(chip(page, 'poem')).toHaveAttribute('aria-pressed', 'true');
+    await editor(page).click();
+    await page.keyboard.type('Four lines about rain');
+    await header(page).getByRole('link', { name: 'Compose' }).click();
+    await expect(page).toHaveURL(/\/compose$/);
+    await expect(chip(page, 'poem')).toHaveAttribute('aria-pressed', 'false');
+    await expect(editor(page)).toHaveText('Four lines about rain');
+    await expect(page.getByText(/^Auto-saved \d+s ago$/)).toBeVisible();
+  });
+});
