@@ -392,6 +392,22 @@ test.describe('finish of the frame', () => {
     expect(await page.evaluate(() => !!document.activeElement?.closest('main'))).toBe(true);
   });
 
+  test('in Bengali the suggested writers keep their whole names beside the longer button', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    // Rahul reads Quillnest in Bengali.
+    await signInAs(page, 'rahul@quillnest.test');
+    await page.goto('/following');
+    const names = page.getByText(/^(Mira Menon|Priya Das|Ava Sen)$/).filter({ visible: true });
+    await expect(names.first()).toBeVisible();
+    const cut = await names.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   test('profile post previews stop at a whole line', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');
