@@ -338,6 +338,50 @@ test.describe('dialogs on a phone', () => {
   });
 });
 
+test.describe('dialogs on a short phone', () => {
+  test.use({ viewport: { width: 360, height: 560 } });
+
+  test('the visibility picker and the logout confirmation keep title and buttons in view', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const inView = async (what: import('@playwright/test').Locator) => {
+      await expect(what).toBeVisible();
+      const box = (await what.boundingBox())!;
+      return box.y >= 0 && box.x >= 0 && box.y + box.height <= 560 && box.x + box.width <= 360;
+    };
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await page.getByRole('button', { name: /^Public:/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Who can see this post?' });
+    for (const part of [
+      picker.getByRole('heading', { name: 'Who can see this post?' }),
+      picker.getByRole('button', { name: 'Close visibility' }),
+      picker.getByRole('button', { name: 'Cancel' }),
+      picker.getByRole('button', { name: 'Set as default' }),
+      picker.getByRole('button', { name: 'Save' }),
+    ]) {
+      expect(await inView(part), (await part.textContent()) ?? '').toBe(true);
+    }
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Toggle menu' }).click();
+    await page
+      .getByRole('complementary', { name: 'Sidebar' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+    const confirm = page.getByRole('dialog', { name: 'Log out of Quillnest?' });
+    for (const part of [
+      confirm.getByRole('heading', { name: 'Log out of Quillnest?' }),
+      confirm.getByRole('button', { name: 'Cancel' }),
+      confirm.getByRole('button', { name: 'Log out' }),
+    ]) {
+      expect(await inView(part), (await part.textContent()) ?? '').toBe(true);
+    }
+  });
+});
+
 test.describe('the phone header', () => {
   test.use({ viewport: { width: 390, height: 780 } });
 
