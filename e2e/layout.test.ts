@@ -338,8 +338,9 @@ test.describe('dialogs on a phone', () => {
   });
 });
 
-test.describe('dialogs on a short phone', () => {
-  test.use({ viewport: { width: 360, height: 560 } });
+// As short as a phone held sideways, or with its keyboard up.
+test.describe('dialogs on a short screen', () => {
+  test.use({ viewport: { width: 360, height: 400 } });
 
   test('the visibility picker and the logout confirmation keep title and buttons in view', async ({
     page,
@@ -349,7 +350,7 @@ test.describe('dialogs on a short phone', () => {
     const inView = async (what: import('@playwright/test').Locator) => {
       await expect(what).toBeVisible();
       const box = (await what.boundingBox())!;
-      return box.y >= 0 && box.x >= 0 && box.y + box.height <= 560 && box.x + box.width <= 360;
+      return box.y >= 0 && box.x >= 0 && box.y + box.height <= 400 && box.x + box.width <= 360;
     };
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/compose');
