@@ -509,11 +509,14 @@ describe('ProfilePage', () => {
       expect(statusLine()).toHaveTextContent('');
     });
 
-    it('names a profile without a display name by its handle', async () => {
+    it.each([
+      ['absent', undefined],
+      ['empty', ''],
+    ])('names a profile whose display name is %s by its handle', async (_n, displayName) => {
       serve();
       server.use(
         http.get('*/api/users/by-username/:name', () =>
-          HttpResponse.json({ user: { id: 'u7', username: 'quiet.one', displayName: undefined } }),
+          HttpResponse.json({ user: { id: 'u7', username: 'quiet.one', displayName } }),
         ),
       );
       const share = vi.fn().mockResolvedValue(undefined);
@@ -521,7 +524,7 @@ describe('ProfilePage', () => {
       renderProfile('quiet.one');
       await userEvent.click(await screen.findByRole('button', { name: 'Share profile' }));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-      // The profile reader gives a nameless record its handle as its name.
+      // The profile reader names a nameless record by its handle; an empty name falls back the same.
       expect(share.mock.calls[0][0].title).toBe('quiet.one on Quillnest');
     });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import useSWR, { useSWRConfig } from 'swr';
+import useSWR from 'swr';
 import { Search, X } from 'lucide-react';
 import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
@@ -12,6 +12,7 @@ import { VirtualPostList } from '../posts/VirtualPostList';
 import { isRecord } from '../shared/deviceStorage';
 import { encodedPath } from '../shared/paths';
 import { PillChoices } from '../shared/PillChoices';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { MoodInsight, Post } from '../shared/records';
 import {
   MIN_QUERY_LENGTH,
@@ -133,11 +134,11 @@ export function SearchPage() {
 
   const searching = shouldSearch({ typed, committed, committedFlag, filterSet });
   const path = searching ? searchRequestPath(committed, tab, filters) : null;
-  const { data, error, isLoading, mutate } = useSWR<unknown>(path);
-  const { cache } = useSWRConfig();
+  const read = useSWR<unknown>(path);
+  const { data, isLoading, mutate } = read;
   const loading = path !== null && isLoading;
   // A failed read for a search never answered before is a failure, never the rows of an earlier search.
-  const failed = path !== null && !loading && error !== undefined && cache.get(path)?.data === undefined;
+  const failed = useReadFailedForKey(path, read);
   // Without a request there are no results, whatever the cache still holds from an earlier one.
   const reply = path && !failed ? data : undefined;
 

@@ -9,6 +9,7 @@ import {
   requestCount,
   type Conversation,
   type DmFilter,
+  holdsUnansweredMessage,
 } from './messagesRules';
 
 const c = (id: string, fields: Partial<Conversation> = {}): Conversation => ({
@@ -122,5 +123,19 @@ describe('hand-over and people', () => {
     [{}, ''],
   ])('person id of %j', (person, id) => {
     expect(personIdOf(person)).toBe(id);
+  });
+});
+
+describe('holdsUnansweredMessage', () => {
+  const attempt = { conversationId: 'c1', body: 'See you', before: 1 };
+  const mine = { _id: 'm1', senderId: 'u1', body: 'See you' };
+  it.each([
+    ['one more of the viewer’s messages with that text', [mine, { ...mine, _id: 'm2' }], true],
+    ['only the one there before', [mine], false],
+    ['the other person’s message', [mine, { ...mine, _id: 'm2', senderId: 'u5' }], false],
+    ['other words', [mine, { ...mine, _id: 'm2', body: 'See you soon' }], false],
+    ['a thread that is not a list', null, false],
+  ])('%s → %s', (_label, thread, expected) => {
+    expect(holdsUnansweredMessage(thread, attempt, 'u1')).toBe(expected);
   });
 });

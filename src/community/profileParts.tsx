@@ -406,7 +406,10 @@ export function ProfileAchievements({ userId, isMe }: { userId: string | undefin
               ] as const
             ).map(([value, label]) => (
               <div key={label} className="border-border rounded-xl border p-3">
-                <p className="font-display text-ink text-xl font-semibold">{`${typeof value === 'number' ? value : 0} days`}</p>
+                <p
+                  dir="auto"
+                  className="font-display text-ink text-xl font-semibold"
+                >{`${typeof value === 'number' ? value : 0} days`}</p>
                 <p className="text-ink-muted text-[13px]">{label}</p>
               </div>
             ))}

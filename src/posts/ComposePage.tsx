@@ -27,13 +27,7 @@ import {
   ComposeEditor,
   FORMAT_LABELS,
   FormatToolbar,
-  NO_FORMATS,
-  formatsAtSelection,
-  readActiveFormats,
-  readEditor,
-  runFormatCommand,
-  sameFormats,
-  type ActiveFormats,
+  useEditorFormats,
   type FormatName,
 } from './composeEditor';
 import {
@@ -168,7 +162,6 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const [deviceFull, setDeviceFull] = useState(false);
   const [announcement, setAnnouncement] = useState<string | null>(null);
   const [previewOpen, setPreviewOpen] = useState(false);
-  const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
   const [leaveOpen, setLeaveOpen] = useState(false);
   const [leaveError, setLeaveError] = useState<string | undefined>(undefined);
   const [supportOpen, setSupportOpen] = useState(false);
@@ -508,51 +501,25 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // --- Editor ---
 
-  const refreshActiveFormats = useCallback((exact = false) => {
-    const root = editorRef.current;
-    if (!root) return;
-    const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
-    if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
-  }, []);
-
-  // Selection changes come several times per key press: read once per frame.
-  const refreshFrame = useRef(0);
-  const scheduleFormatsRefresh = useCallback(() => {
-    if (refreshFrame.current) return;
-    refreshFrame.current = requestAnimationFrame(() => {
-      refreshFrame.current = 0;
-      refreshActiveFormats();
-    });
-  }, [refreshActiveFormats]);
-
-  useEffect(() => {
-    document.addEventListener('selectionchange', scheduleFormatsRefresh);
-    return () => {
-      document.removeEventListener('selectionchange', scheduleFormatsRefresh);
-      cancelAnimationFrame(refreshFrame.current);
-      refreshFrame.current = 0;
-    };
-  }, [scheduleFormatsRefresh]);
-
   const onEditorInput = useCallback((markup: string) => {
     setBody(markup);
     setError(null);
     setAnnouncement(null);
   }, []);
 
+  const { activeFormats, scheduleFormatsRefresh, runCommand } = useEditorFormats(
+    editorRef,
+    editorValue,
+    onEditorInput,
+  );
+
   const onCommand = useCallback(
     (format: FormatName) => {
-      const root = editorRef.current;
-      if (!root) return;
-      const applied = runFormatCommand(root, format);
-      onEditorInput(readEditor(root, editorValue));
-      cancelAnimationFrame(refreshFrame.current);
-      refreshFrame.current = 0;
-      refreshActiveFormats(true);
+      const applied = runCommand(format);
       setAnnouncement(`${FORMAT_LABELS[format]} ${applied ? 'applied.' : 'removed.'}`);
       setPreviewOpen(true);
     },
-    [onEditorInput, refreshActiveFormats],
+    [runCommand],
   );
 
   // --- Assists ---

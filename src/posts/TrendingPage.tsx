@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
-import useSWR, { useSWRConfig } from 'swr';
+import useSWR from 'swr';
 import { Flame } from 'lucide-react';
 import { useTranslate } from '../i18n/strings';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { Post } from '../shared/records';
 import { FeedTabBar } from './FeedTabBar';
 import {
@@ -60,6 +61,7 @@ export function RankedPostCard({
       {engaged !== undefined && (
         <span
           title="Total reactions and comments on this post"
+          dir="auto"
           className="border-border bg-surface text-ink-muted absolute top-0 end-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
         >
           <Flame className="text-accent h-3.5 w-3.5" aria-hidden="true" />
@@ -78,10 +80,9 @@ export function TrendingPage() {
   const key = trendingKey(range);
   // The previous window's list stays on screen while the next one loads.
   const read = useSWR<{ posts?: Post[] }>(key, { keepPreviousData: true });
-  const { error, isLoading, isValidating, mutate } = read;
-  const { cache } = useSWRConfig();
+  const { isValidating, mutate } = read;
   // A window whose read failed before it ever answered shows the failure, never another window's list.
-  const failed = !isLoading && error !== undefined && cache.get(key)?.data === undefined;
+  const failed = useReadFailedForKey(key, read);
   const data = failed ? undefined : read.data;
   const posts = postsOf(data);
   const revalidate = () => void mutate();

@@ -1,7 +1,16 @@
 // The compose editor: a content-editable area driven by the browser's editing commands, whose
 // content is read and written only through the markup conversions.
 
-import { memo, useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Bold, Heading1, Heading2, Italic, List, ListOrdered, Quote, Underline } from 'lucide-react';
 import { editorDomToMarkup, isSelectionInQuote, markupToEditorHtml, toggleQuoteBlock } from './editorMarkup';
 import {
@@ -310,8 +319,10 @@ export function attachTyping(
     if (!selection) return;
     const typing = typingFormats(root);
     if (e.inputType === 'insertText') {
-      const point = caretPoint(root, selection);
-      if (!typing || !point || !e.data || browserTypesAs(root, point, typing)) return;
+      // The caret as set, not where typing would land: only inside a text node is the
+      // browser's own typing certain to stay there.
+      const caret = { node: selection.anchorNode, offset: selection.anchorOffset } as Point;
+      if (!typing || !e.data || browserTypesAs(root, caret, typing)) return;
       e.preventDefault();
       insertStyledText(root, selection, e.data, typing);
       onEdited();
@@ -373,6 +384,64 @@ export function readEditor(root: HTMLElement, ownValue: RefObject<string | null>
   const markup = editorDomToMarkup(root);
   ownValue.current = markup;
   return markup;
+}
+
+/**
+ * The toolbar's pressed states and commands for one editor. `onEdited` receives the markup after
+ * every command.
+ */
+export function useEditorFormats(
+  editorRef: RefObject<HTMLDivElement | null>,
+  ownValue: RefObject<string | null>,
+  onEdited: (markup: string) => void,
+) {
+  const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
+
+  const refreshActiveFormats = useCallback(
+    (exact = false) => {
+      const root = editorRef.current;
+      if (!root) return;
+      const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
+      if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
+    },
+    [editorRef],
+  );
+
+  // Selection changes come several times per key press: read once per frame.
+  const refreshFrame = useRef(0);
+  const scheduleFormatsRefresh = useCallback(() => {
+    if (refreshFrame.current) return;
+    refreshFrame.current = requestAnimationFrame(() => {
+      refreshFrame.current = 0;
+      refreshActiveFormats();
+    });
+  }, [refreshActiveFormats]);
+
+  useEffect(() => {
+    document.addEventListener('selectionchange', scheduleFormatsRefresh);
+    return () => {
+      document.removeEventListener('selectionchange', scheduleFormatsRefresh);
+      cancelAnimationFrame(refreshFrame.current);
+      refreshFrame.current = 0;
+    };
+  }, [scheduleFormatsRefresh]);
+
+  /** Runs a toolbar command; true when the format is now applied. */
+  const runCommand = useCallback(
+    (format: FormatName): boolean => {
+      const root = editorRef.current;
+      if (!root) return false;
+      const applied = runFormatCommand(root, format);
+      onEdited(readEditor(root, ownValue));
+      cancelAnimationFrame(refreshFrame.current);
+      refreshFrame.current = 0;
+      refreshActiveFormats(true);
+      return applied;
+    },
+    [editorRef, ownValue, onEdited, refreshActiveFormats],
+  );
+
+  return { activeFormats, scheduleFormatsRefresh, runCommand };
 }
 
 export interface ComposeEditorProps {

@@ -1,5 +1,9 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
+import { useRef, useState } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
+import { ComposeEditor, FormatToolbar, useEditorFormats } from './composeEditor';
 import { editorDomToMarkup, escapeHtml, markupToEditorHtml } from './editorMarkup';
 import { FormattedBody } from './FormattedBody';
 import { parseBodyBlocks } from './markup';
@@ -232,4 +236,130 @@ describe('markupToEditorHtml', () => {
       }),
     );
   });
+});
+
+// The editor's own commands, driven as a writer drives them: toolbar presses, typing and Enter
+// at the caret. The browser's editing commands do not exist here, so this is the editor's part.
+
+/** The toolbar, the editor and the markup it last produced, wired as the compose screen does. */
+function TypingHarness() {
+  const editorRef = useRef<HTMLDivElement>(null);
+  const ownValue = useRef<string | null>(null);
+  const [body, setBody] = useState('');
+  const { activeFormats, scheduleFormatsRefresh, runCommand } = useEditorFormats(
+    editorRef,
+    ownValue,
+    setBody,
+  );
+  return (
+    <>
+      <FormatToolbar active={activeFormats} onCommand={runCommand} />
+      <ComposeEditor
+        body={body}
+        editorRef={editorRef}
+        ownValue={ownValue}
+        onInput={setBody}
+        onSelectionMaybeChanged={scheduleFormatsRefresh}
+      />
+      <output data-testid="markup">{body}</output>
+    </>
+  );
+}
+
+type InlineFlag = 'Bold' | 'Italic' | 'Underline';
+type Action = { press: InlineFlag | 'Quote' } | { type: string } | { enter: true };
+
+const INLINE_BUTTONS: readonly InlineFlag[] = ['Bold', 'Italic', 'Underline'];
+const TAG_OF: Record<InlineFlag, string> = { Bold: 'B', Italic: 'I', Underline: 'U' };
+
+const actionArb: fc.Arbitrary<Action> = fc.oneof(
+  {
+    arbitrary: fc.constantFrom<InlineFlag | 'Quote'>(...INLINE_BUTTONS, 'Quote').map((press) => ({ press })),
+    weight: 3,
+  },
+  {
+    arbitrary: fc
+      .string({ unit: fc.constantFrom('a', 'b', 'k', 'z', ' '), minLength: 1, maxLength: 4 })
+      .map((type) => ({ type })),
+    weight: 4,
+  },
+  { arbitrary: fc.constant<Action>({ enter: true }), weight: 2 },
+);
+
+/** The lines as typed, each character under the styles pressed when it was typed. */
+function typedLines(lines: { ch: string; on: InlineFlag[] }[][]): string[] {
+  const root = document.createElement('div');
+  for (const line of lines) {
+    const div = document.createElement('div');
+    for (const { ch, on } of line) {
+      let node: Node = document.createTextNode(ch);
+      for (const flag of on) {
+        const el = document.createElement(TAG_OF[flag]);
+        el.appendChild(node);
+        node = el;
+      }
+      div.appendChild(node);
+    }
+    root.appendChild(div);
+  }
+  return visibleLines(root);
+}
+
+describe('typing in the editor', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('publishes each character with the styles the toolbar showed pressed when it was typed', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const user = userEvent.setup({ delay: null });
+    await fc.assert(
+      fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: 14 }), async (actions) => {
+        const { unmount } = render(<TypingHarness />);
+        try {
+          const editor = screen.getByRole('textbox', { name: 'Post body rich text editor' });
+          await user.click(editor);
+          const pressedNow = () => {
+            act(() => vi.advanceTimersToNextFrame());
+            return INLINE_BUTTONS.filter(
+              (name) => screen.getByRole('button', { name }).getAttribute('aria-pressed') === 'true',
+            );
+          };
+          const on = new Set<InlineFlag>();
+          const lines: { ch: string; on: InlineFlag[] }[][] = [[]];
+          for (const action of actions) {
+            if ('press' in action) {
+              await user.click(screen.getByRole('button', { name: action.press }));
+              if (action.press !== 'Quote') {
+                if (on.has(action.press)) on.delete(action.press);
+                else on.add(action.press);
+              } else if (!document.getSelection()!.isCollapsed) {
+                // Removing a quote selects the lines it held; the writer goes to their end, where
+                // the styles are those of the text there.
+                act(() => document.getSelection()!.collapseToEnd());
+                on.clear();
+                for (const name of pressedNow()) on.add(name);
+              }
+            } else if ('enter' in action) {
+              await user.keyboard('{Enter}');
+              lines.push([]);
+            } else {
+              // A style switched on or off stays so across Enter and Quote, and the toolbar says so.
+              const shown = pressedNow();
+              expect(shown).toEqual(INLINE_BUTTONS.filter((name) => on.has(name)));
+              await user.keyboard(action.type);
+              for (const ch of action.type) lines[lines.length - 1].push({ ch, on: shown });
+            }
+          }
+          const expected = typedLines(lines);
+          expect(visibleLines(editor)).toEqual(expected);
+          const markup = screen.getByTestId('markup').textContent ?? '';
+          expect(markup).toBe(editorDomToMarkup(editor));
+          expect(readerView(markup)).toEqual(expected);
+        } finally {
+          unmount();
+        }
+      }),
+      { numRuns: 100 },
+    );
+    // Each run drives a rendered editor event by event; a loaded machine needs the room.
+  }, 120_000);
 });

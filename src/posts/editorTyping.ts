@@ -196,7 +196,15 @@ export function insertStyledText(
     wrapper.appendChild(outermost);
     outermost = wrapper;
   }
-  at.node.insertBefore(outermost, at.node.childNodes[at.offset] ?? null);
+  const before = at.node.childNodes[at.offset - 1] as Node | undefined;
+  const after = at.node.childNodes[at.offset] as Node | undefined;
+  if (at.node === root && (!before || isBox(before)) && (!after || isBox(after))) {
+    // A new line of its own, so that block commands later take exactly this line.
+    const line = doc.createElement('div');
+    line.appendChild(outermost);
+    outermost = line;
+  }
+  at.node.insertBefore(outermost, after ?? null);
   if (wasEmpty && isElement(box)) {
     const breaks = box.querySelectorAll('br');
     if (breaks.length === 1) breaks[0].remove();

@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { loadAllLanguageTables } from '../i18n/strings';
+import { forgetUnansweredEntries } from '../personal/journals';
 import { forgetUnansweredDraftCreates } from '../posts/deviceDrafts';
 
 // A loaded machine runs every file at once; waiting queries give screens time before failing.
@@ -12,6 +13,7 @@ afterEach(() => {
   localStorage.clear();
   sessionStorage.clear();
   forgetUnansweredDraftCreates();
+  forgetUnansweredEntries();
 });
 
 // Screens under test read every language's table as the running client would once it has arrived.
