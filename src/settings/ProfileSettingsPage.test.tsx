@@ -73,7 +73,8 @@ describe('ProfileSettingsPage', () => {
   });
 
   it('lower-cases the handle without stripping it, so "Ana Maria" is refused', async () => {
-    const user = userEvent.setup();
+    // Keys without pauses: the check's delay cannot run out on the valid "ana" before the space.
+    const user = userEvent.setup({ delay: null });
     open();
     await user.clear(handleBox());
     await user.type(handleBox(), 'Ana Maria');
