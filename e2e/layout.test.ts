@@ -338,6 +338,51 @@ test.describe('dialogs on a phone', () => {
   });
 });
 
+// As short as a phone held sideways, or with its keyboard up.
+test.describe('dialogs on a short screen', () => {
+  test.use({ viewport: { width: 360, height: 400 } });
+
+  test('the visibility picker and the logout confirmation keep title and buttons in view', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const inView = async (what: import('@playwright/test').Locator) => {
+      await expect(what).toBeVisible();
+      const box = (await what.boundingBox())!;
+      return box.y >= 0 && box.x >= 0 && box.y + box.height <= 400 && box.x + box.width <= 360;
+    };
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await page.getByRole('button', { name: /^Public:/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Who can see this post?' });
+    for (const part of [
+      picker.getByRole('heading', { name: 'Who can see this post?' }),
+      picker.getByRole('button', { name: 'Close visibility' }),
+      picker.getByRole('button', { name: 'Cancel' }),
+      picker.getByRole('button', { name: 'Set as default' }),
+      picker.getByRole('button', { name: 'Save' }),
+    ]) {
+      expect(await inView(part), (await part.textContent()) ?? '').toBe(true);
+    }
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Toggle menu' }).click();
+    await page
+      .getByRole('complementary', { name: 'Sidebar' })
+      .getByRole('button', { name: 'Logout' })
+      .click();
+    const confirm = page.getByRole('dialog', { name: 'Log out of Quillnest?' });
+    for (const part of [
+      confirm.getByRole('heading', { name: 'Log out of Quillnest?' }),
+      confirm.getByRole('button', { name: 'Cancel' }),
+      confirm.getByRole('button', { name: 'Log out' }),
+    ]) {
+      expect(await inView(part), (await part.textContent()) ?? '').toBe(true);
+    }
+  });
+});
+
 test.describe('the phone header', () => {
   test.use({ viewport: { width: 390, height: 780 } });
 
@@ -390,6 +435,22 @@ test.describe('finish of the frame', () => {
     await expect(page.locator('main')).toBeFocused();
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => !!document.activeElement?.closest('main'))).toBe(true);
+  });
+
+  test('in Bengali the suggested writers keep their whole names beside the longer button', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    // Rahul reads Quillnest in Bengali.
+    await signInAs(page, 'rahul@quillnest.test');
+    await page.goto('/following');
+    const names = page.getByText(/^(Mira Menon|Priya Das|Ava Sen)$/).filter({ visible: true });
+    await expect(names.first()).toBeVisible();
+    const cut = await names.evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 
   test('profile post previews stop at a whole line', async ({ page, fake }) => {

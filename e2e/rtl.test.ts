@@ -82,12 +82,25 @@ test.describe('Urdu: the frame mirrors, text of the other direction stays readab
       return byTransform * byScale < 0;
     });
     expect(mirrored).toBe(true);
+    const postCard = page
+      .getByRole('article')
+      .filter({ has: page.getByRole('heading', { name: 'Small mercies', level: 2 }) });
+    expect(await readsLeftToRight(postCard.getByRole('link', { name: /comments$/ }), '5 comments')).toBe(
+      true,
+    );
+    const replyCounter = page.getByText(/^0 \/ 1000$/);
+    await expect(replyCounter).toBeVisible();
+    expect(await readsLeftToRight(replyCounter, '0 / 1000')).toBe(true);
 
     // Compose: the counter keeps its numbers in order.
     await page.goto('/compose');
     const counter = page.getByRole('region', { name: 'Character counter' });
     await expect(counter).toContainText('0 / 1500 characters');
     expect(await readsLeftToRight(counter, '0 / 1500 characters')).toBe(true);
+    // An English sentence of the interface keeps its full stop at its end.
+    const hint = page.getByText('Write something in the composer to enable Publish.');
+    await expect(hint).toBeVisible();
+    expect(await readsLeftToRight(hint, 'Write something in the composer to enable Publish.')).toBe(true);
     await page.getByRole('textbox', { name: 'Post body rich text editor' }).fill('!Hi Ava');
     await expect(counter).toContainText('7 / 1500 characters');
     expect(await readsLeftToRight(counter, '7 / 1500 characters')).toBe(true);

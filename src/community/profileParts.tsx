@@ -8,7 +8,13 @@ import { PostCard } from '../posts/PostCard';
 import { estimatePostCardHeight, VirtualPostList } from '../posts/VirtualPostList';
 import { isUsableId } from '../posts/postCardRules';
 import { isSafeImageUrl } from '../shell/UserAvatar';
-import type { Badge, Post, PublicProfile, UserSummary } from '../shared/records';
+import {
+  readUserSummary,
+  type Badge,
+  type Post,
+  type PublicProfile,
+  type UserSummary,
+} from '../shared/records';
 import {
   BOOKMARKS_KEY,
   followListKey,
@@ -103,7 +109,7 @@ export function FollowListPanel({
   }, [key, mutate]);
 
   const users = Array.isArray(data?.users)
-    ? data.users.filter((u) => u && typeof u.username === 'string')
+    ? data.users.map(readUserSummary).filter((u): u is UserSummary => u !== null && u.username !== '')
     : null;
   return (
     <section
@@ -406,7 +412,10 @@ export function ProfileAchievements({ userId, isMe }: { userId: string | undefin
               ] as const
             ).map(([value, label]) => (
               <div key={label} className="border-border rounded-xl border p-3">
-                <p className="font-display text-ink text-xl font-semibold">{`${typeof value === 'number' ? value : 0} days`}</p>
+                <p
+                  dir="auto"
+                  className="font-display text-ink text-xl font-semibold"
+                >{`${typeof value === 'number' ? value : 0} days`}</p>
                 <p className="text-ink-muted text-[13px]">{label}</p>
               </div>
             ))}

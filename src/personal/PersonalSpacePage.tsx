@@ -355,13 +355,18 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
                         >
                           <span className="block text-xs text-ink-muted">{timeOf(e.createdAt)}</span>
                           <span
+                            dir="auto"
                             className="block font-semibold text-ink"
                             data-no-translate={e.title ? '' : undefined}
                           >
                             {e.title || '(Untitled)'}
                           </span>
                           {e.body && (
-                            <span className="line-clamp-2 block text-sm text-ink-muted" data-no-translate="">
+                            <span
+                              dir="auto"
+                              className="line-clamp-2 block text-sm text-ink-muted"
+                              data-no-translate=""
+                            >
                               {e.body}
                             </span>
                           )}

@@ -213,7 +213,10 @@ export function MoodPage() {
                 );
               })}
             </div>
-            <p className="text-ink-muted mt-3 text-[13px]">{`${emotions.length} of ${MAX_MOODS} selected`}</p>
+            <p
+              dir="auto"
+              className="text-ink-muted mt-3 text-[13px]"
+            >{`${emotions.length} of ${MAX_MOODS} selected`}</p>
 
             <div className="mt-4 flex flex-wrap items-center gap-4">
               <div className="flex items-center gap-2">

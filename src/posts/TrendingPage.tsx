@@ -61,6 +61,7 @@ export function RankedPostCard({
       {engaged !== undefined && (
         <span
           title="Total reactions and comments on this post"
+          dir="auto"
           className="border-border bg-surface text-ink-muted absolute top-0 end-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
         >
           <Flame className="text-accent h-3.5 w-3.5" aria-hidden="true" />

@@ -156,6 +156,17 @@ describe('frame', () => {
   });
 
   it.each([
+    ['/trending', true],
+    ['/settings/profile', true],
+    ['/compose', false],
+    ['/settings/account', false],
+    ['/settings/notifications', false],
+  ])('on %s the floating compose button shows: %s', (path, shown) => {
+    renderShell(path);
+    expect(screen.queryByRole('button', { name: 'Compose' }) !== null).toBe(shown);
+  });
+
+  it.each([
     ['/trending/week', 'Home', true],
     ['/settings/profile', 'Settings', true],
     ['/settings/profile/extra', 'Settings', false],
