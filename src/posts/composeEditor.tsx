@@ -493,10 +493,12 @@ export function useEditorFormats(
   return { activeFormats, scheduleFormatsRefresh, runCommand };
 }
 
-/** A pause in typing after which the screen follows the editor at once. */
+/** The first key after this long a pause shows on the screen at once. */
+export const BODY_PAUSE_MS = 1000;
+/** The screen follows the editor this long after the last key. */
 export const BODY_SETTLE_MS = 200;
-/** While typing goes on, the screen follows the editor at least this often. */
-export const BODY_MAX_WAIT_MS = 2000;
+/** While typing goes on without a stop, the screen follows the editor at least this often. */
+export const BODY_MAX_WAIT_MS = 10_000;
 
 const blank = (markup: string) => markup.trim() === '';
 
@@ -508,9 +510,10 @@ export interface ComposeEditorProps {
   /** The markup the editor now holds, after every input event. Must be cheap. */
   onInput: (markup: string) => void;
   /**
-   * The markup for the screen to show (counter, preview, assists): at once after a pause in
-   * typing, when the body turns blank or not, and before any interaction outside the editor;
-   * while typing goes on, at most every `BODY_MAX_WAIT_MS` and `BODY_SETTLE_MS` after it stops.
+   * The markup for the screen to show (counter, preview, assists): at once for the first key
+   * after a pause, when the body turns blank or not, and before any click or key outside the
+   * editor; else `BODY_SETTLE_MS` after typing stops, and every `BODY_MAX_WAIT_MS` while it
+   * does not.
    */
   onBody: (markup: string) => void;
   onSelectionMaybeChanged: () => void;
@@ -572,7 +575,7 @@ export const ComposeEditor = memo(function ComposeEditor({
     latest.current.onInput(markup);
     const d = delivery.current;
     const now = Date.now();
-    const paused = now - d.lastInputAt >= BODY_MAX_WAIT_MS;
+    const paused = now - d.lastInputAt >= BODY_PAUSE_MS;
     d.lastInputAt = now;
     d.pending = markup;
     if (paused || blank(markup) !== blank(d.shown)) {
