@@ -18,7 +18,13 @@ async function run(page: Page, steps: readonly Step[]) {
   }
 }
 
-async function publishedBody(page: Page, fake: { state(): Promise<Record<string, unknown>> }) {
+async function publishedBody(
+  page: Page,
+  fake: { state(): Promise<Record<string, unknown>> },
+  expected: string,
+) {
+  // The screen has drawn the last keys (nothing moves under the pointer any more).
+  await expect(page.getByText(/ \/ 1500 characters$/)).toHaveText(`${expected.length} / 1500 characters`);
   await button(page, 'Publish').click();
   await expect(page).toHaveURL(/\/post\/p\d+$/);
   const id = page.url().split('/').pop();
@@ -60,7 +66,8 @@ test.describe('compose formatting', () => {
     await expect(quote).toHaveText('a quiet line');
     await expect(quote.locator('b, strong, i, em, u')).toHaveCount(0);
     await pressed(page, 'Italic', false);
-    expect(await publishedBody(page, fake)).toBe('**Bold start** and *soft italics*\n\n> a quiet line');
+    const body = '**Bold start** and *soft italics*\n\n> a quiet line';
+    expect(await publishedBody(page, fake, body)).toBe(body);
   });
 
   const cases: { name: string; steps: Step[]; body: string }[] = [
@@ -134,7 +141,7 @@ test.describe('compose formatting', () => {
   for (const c of cases) {
     test(c.name, async ({ page, fake }) => {
       await run(page, c.steps);
-      expect(await publishedBody(page, fake)).toBe(c.body);
+      expect(await publishedBody(page, fake, c.body)).toBe(c.body);
     });
   }
 
@@ -151,6 +158,7 @@ test.describe('compose formatting', () => {
     await run(page, [{ key: 'Enter' }, { press: 'Bold' }, { key: 'Shift' }]);
     await pressed(page, 'Bold', true);
     await run(page, [{ type: 'firm' }]);
-    expect(await publishedBody(page, fake)).toBe('**loud**\nquiet\n**firm**');
+    const body = '**loud**\nquiet\n**firm**';
+    expect(await publishedBody(page, fake, body)).toBe(body);
   });
 });

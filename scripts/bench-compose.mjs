@@ -1,38 +1,26 @@
-// Types 1,500 characters into the compose editor in headless Chromium with the CPU slowed 4×, and
-// prints the time from each key press to the frame after it (median and 95th percentile). The
-// typing pauses now and then long enough for the device autosave (500 ms) and the server autosave
-// (5 s) to run, so keys pressed around both saves are part of the figures. Prints; asserts nothing.
+// Typing cost of the compose editor against a bare editable box on the same page (the editor's
+// twin without the screen's code), in headless
+// Chromium with the CPU slowed 4×. Keys go out every 50 ms (a fast typist) without waiting for the
+// page to handle each one, so work piles up as it does for a real member. The text is typed in
+// turns, a stretch into the bare box, then a stretch into the compose editor, so both meet the
+// same machine; the typing pauses now and then long enough for the device autosave (500 ms) and
+// the server autosave (5 s). Prints the time from each key press to the frame after it, for both,
+// and the difference of the 95th percentiles. Asserts nothing.
 //
 //   npm run bench:compose            (CHROMIUM_PATH overrides the browser found on PATH)
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { launchChromium, serveBuiltApp, signedInContext } from './benchKit.mjs';
 
-const CHARACTERS = 1500;
-const KEY_GAP_MS = 25; // a fast typist
+const CHARACTERS = 1500; // into each of the two boxes
+const KEY_GAP_MS = 50;
+const STRETCH = 150; // characters per turn
 const LINE_EVERY = 70; // Enter after this many characters
-const PAUSE_EVERY = 300; // then wait for both autosaves
+const PAUSE_EVERY = 300; // compose characters between waits for both autosaves
 const PAUSE_MS = 5600;
 const CPU_SLOWDOWN = 4;
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    console.error('No chromium on PATH: apt-get update && apt-get install -y chromium');
-    process.exit(1);
-  }
-}
-
 const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const WORDS =
   'the river keeps its own time and the morning light settles on the quiet page where words wait'.split(' ');
@@ -43,44 +31,51 @@ function textToType() {
   return out.slice(0, CHARACTERS);
 }
 
-const outDir = mkdtempSync(join(tmpdir(), 'bench-compose-'));
-let server;
+function keyOf(ch) {
+  if (ch === '\n') return { key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13, text: '\r' };
+  if (ch === ' ') return { key: ' ', code: 'Space', windowsVirtualKeyCode: 32, text: ' ' };
+  const upper = ch.toUpperCase();
+  return { key: ch, code: `Key${upper}`, windowsVirtualKeyCode: upper.charCodeAt(0), text: ch };
+}
+
+const server = await serveBuiltApp('bench-compose-');
 let browser;
 try {
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
+  browser = await launchChromium();
+  const context = await signedInContext(browser, server.baseURL, {
+    tenant: `bench-compose-${Date.now()}`,
+    seed: 'default',
+    email: 'ava@quillnest.test',
   });
-  const base = server.resolvedUrls.local[0].replace(/\/$/, '');
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  const tenant = `bench-${Date.now()}`;
-  const context = await browser.newContext({ baseURL: base, extraHTTPHeaders: { 'x-fake-tenant': tenant } });
   const page = await context.newPage();
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: 'ava@quillnest.test', password: 'quillnest-demo' },
-  });
-  if (!login.ok()) throw new Error(`sign-in failed: ${login.status()}`);
   await page.goto('/compose');
   const editor = page.getByRole('textbox', { name: 'Post body rich text editor' });
   await editor.waitFor();
 
+  // The bare box is the editor's twin on the same page: an editable element with the editor's
+  // own classes and attributes, in the page's flow right below it, with nothing listening to it.
+  // The difference between the two is what the compose screen adds to a key press.
+  await page.evaluate(() => {
+    const editorBox = document.querySelector('[aria-label="Post body rich text editor"]');
+    const box = editorBox.cloneNode(false);
+    box.id = 'bench-bare-box';
+    box.setAttribute('aria-label', 'Bare box');
+    editorBox.after(box);
+  });
+  const bare = page.locator('#bench-bare-box');
+
   // Key press to the frame after it: a capture listener notes the press, then waits for the next
   // animation frame and a task after it (the frame has been produced by then).
   await page.evaluate(() => {
-    window.keyLatencies = [];
+    window.keyLatencies = { bare: [], compose: [] };
     document.addEventListener(
       'keydown',
       (e) => {
         const start = e.timeStamp;
+        const into = e.target instanceof Element && e.target.id === 'bench-bare-box' ? 'bare' : 'compose';
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.keyLatencies.push(performance.now() - start);
+          channel.port1.onmessage = () => window.keyLatencies[into].push(performance.now() - start);
           channel.port2.postMessage(null);
         });
       },
@@ -90,17 +85,35 @@ try {
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await editor.click();
 
   const text = textToType();
+  const sent = { bare: 0, compose: 0 };
+  const pending = [];
+  const send = (ch) => {
+    const key = keyOf(ch);
+    pending.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key }));
+    pending.push(cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key, text: undefined }));
+  };
+  const drained = (target, count) =>
+    page.waitForFunction(([t, n]) => window.keyLatencies[t].length >= n, [target, count], {
+      timeout: 120_000,
+    });
+
   const started = Date.now();
-  for (let i = 0; i < text.length; i++) {
-    if (i > 0 && i % LINE_EVERY === 0) await page.keyboard.press('Enter');
-    else await page.keyboard.type(text[i]);
-    await page.waitForTimeout(KEY_GAP_MS);
-    if (i > 0 && i % PAUSE_EVERY === 0) await page.waitForTimeout(PAUSE_MS);
+  for (let from = 0; from < text.length; from += STRETCH) {
+    for (const target of ['bare', 'compose']) {
+      await (target === 'bare' ? bare : editor).click();
+      for (let i = from; i < Math.min(text.length, from + STRETCH); i++) {
+        send(i > 0 && i % LINE_EVERY === 0 ? '\n' : text[i]);
+        sent[target]++;
+        await sleep(KEY_GAP_MS);
+      }
+      await drained(target, sent[target]);
+      if (target === 'compose' && (from + STRETCH) % PAUSE_EVERY === 0) await sleep(PAUSE_MS);
+    }
   }
-  await page.waitForTimeout(PAUSE_MS);
+  await Promise.all(pending);
+  await sleep(PAUSE_MS);
   const seconds = (Date.now() - started) / 1000;
 
   const latencies = await page.evaluate(() => window.keyLatencies);
@@ -114,20 +127,24 @@ try {
     .first()
     .textContent();
 
-  const sorted = [...latencies].sort((a, b) => a - b);
   const fmt = (ms) => `${ms.toFixed(1)} ms`;
+  const stats = (list) => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return { n: sorted.length, p50: percentile(sorted, 50), p95: percentile(sorted, 95), max: sorted.at(-1) };
+  };
+  const b = stats(latencies.bare);
+  const c = stats(latencies.compose);
   console.log(`compose typing, ${CPU_SLOWDOWN}× CPU slowdown, headless Chromium`);
   console.log(
-    `  keys pressed            ${latencies.length} (${seconds.toFixed(0)} s, ${KEY_GAP_MS} ms apart, pauses of ${PAUSE_MS} ms every ${PAUSE_EVERY})`,
+    `  keys                    ${b.n} bare + ${c.n} compose (${seconds.toFixed(0)} s, sent ${KEY_GAP_MS} ms apart without waiting, in turns of ${STRETCH})`,
   );
-  console.log(
-    `  key press → next frame  median ${fmt(percentile(sorted, 50))}, p95 ${fmt(percentile(sorted, 95))}, max ${fmt(sorted.at(-1))}`,
-  );
+  console.log(`  bare box   key → frame  median ${fmt(b.p50)}, p95 ${fmt(b.p95)}, max ${fmt(b.max)}`);
+  console.log(`  compose    key → frame  median ${fmt(c.p50)}, p95 ${fmt(c.p95)}, max ${fmt(c.max)}`);
+  console.log(`  p95 above the bare box  ${fmt(c.p95 - b.p95)}`);
   console.log(`  server autosaves        ${serverSaves}`);
   console.log(`  device copy             ${deviceEntry ? `${deviceEntry.body.length} characters` : 'none'}`);
   console.log(`  counter                 ${counter}`);
 } finally {
   await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await server.close();
 }

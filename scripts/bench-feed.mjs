@@ -35,7 +35,13 @@ function benchBody(seed) {
 // Installed before the app loads: notes when the feed's reply ended, when the first screen of
 // cards was in the document, every long task, and the last change anywhere on the page.
 function watchFeed() {
-  const bench = (window.__bench = { replyEnd: null, firstScreenAt: null, longTasks: [], lastChange: 0 });
+  const bench = (window.__bench = {
+    replyEnd: null,
+    firstScreenAt: null,
+    longTasks: [],
+    lastChange: 0,
+    lastCardsChange: 0,
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name.includes('/api/feed/following') && bench.replyEnd === null)
@@ -49,10 +55,11 @@ function watchFeed() {
   let seen = 0;
   const observer = new MutationObserver(() => {
     bench.lastChange = performance.now();
-    if (bench.firstScreenAt !== null) return;
     const cards = document.querySelectorAll('main article');
     if (cards.length === 0 || cards.length === seen) return;
     seen = cards.length;
+    bench.lastCardsChange = performance.now();
+    if (bench.firstScreenAt !== null) return;
     // The same forced style and layout as the static insert.
     const bottom = cards[cards.length - 1].getBoundingClientRect().bottom;
     if (bottom >= window.innerHeight || cards.length >= window.__benchExpected)
@@ -74,15 +81,21 @@ async function measure(browser, baseURL, size, run) {
     seed: `feed-bench:${size}`,
     email: 'ava@quillnest.test',
   });
-  // The seeded bodies are short: every post gets a body at the length limit instead.
-  await context.route('**/api/feed/following', async (route) => {
+  const page = await context.newPage();
+  // The seeded bodies are short: every post gets a body at the length limit instead. The app asks
+  // for the feed while the screen's code is still on its way; the reply is held until the screen
+  // is up and painted, so what is timed is the list's own rendering.
+  await page.route('**/api/feed/following', async (route) => {
     const response = await route.fetch();
     const json = await response.json();
     for (const [i, post] of (json.posts ?? []).entries()) post.body = benchBody(i + 1);
+    await page.waitForFunction(() => document.querySelector('main h1') !== null, null, { timeout: 120_000 });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await route.fulfill({ response, json });
   });
 
-  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.addInitScript(watchFeed);
@@ -101,11 +114,12 @@ async function measure(browser, baseURL, size, run) {
   });
 
   const result = await page.evaluate(() => {
-    const { firstScreenAt, replyEnd, longTasks, lastChange } = window.__bench;
+    const { firstScreenAt, replyEnd, longTasks, lastChange, lastCardsChange } = window.__bench;
     const elements = document.getElementsByTagName('*').length;
-    const longest = longTasks
-      .filter((t) => t.start + t.duration >= replyEnd && t.start <= lastChange)
-      .reduce((max, t) => Math.max(max, t.duration), 0);
+    const longestUpTo = (end) =>
+      longTasks
+        .filter((t) => t.start + t.duration >= replyEnd && t.start <= end)
+        .reduce((max, t) => Math.max(max, t.duration), 0);
     const cards = [...document.querySelectorAll('main article')];
     // That screen's cards: those that reach into the viewport, each with what holds it in the list.
     const onScreen = cards.filter((c) => c.getBoundingClientRect().top < window.innerHeight);
@@ -125,7 +139,8 @@ async function measure(browser, baseURL, size, run) {
       screenCards: onScreen.length,
       renderMs: firstScreenAt - replyEnd,
       staticMs,
-      longest,
+      longest: longestUpTo(lastCardsChange),
+      longestSettled: longestUpTo(lastChange),
       elements,
     };
   });
@@ -157,6 +172,7 @@ try {
     console.log(`  static insert (ms):         ${spread(runs.map((r) => r.staticMs))}`);
     console.log(`  ratio:                      ${spread(ratio, 2)}`);
     console.log(`  longest task (ms):          ${spread(runs.map((r) => r.longest))}  (0: none over 50 ms)`);
+    console.log(`    until the page settled:   ${spread(runs.map((r) => r.longestSettled))}`);
     console.log(
       `  elements in the document:   ${spread(
         runs.map((r) => r.elements),
@@ -177,7 +193,12 @@ try {
     '\nfirst screen: from the end of the feed reply to the cards that fill the viewport in the document, laid out.',
   );
   console.log("static insert: innerHTML of that screen's cards into a fresh container, laid out.");
-  console.log('longest task: the longest main-thread task from the end of the reply until the page settled.');
+  console.log(
+    'longest task: the longest main-thread task from the end of the reply to the last change in the cards rendered;',
+  );
+  console.log(
+    '  until the page settled: to the last change anywhere, other screens’ code arriving included.',
+  );
 } finally {
   await browser?.close();
   await app?.close();

@@ -130,7 +130,7 @@ describe('AdminUsersPage', () => {
     server.use(reply('post', '/admin/users/u5/action', { ok: true }));
     renderConsole(<AdminUsersPage />, { path: '/admin/users', me: staff('admin', 'a1') });
     const u = userEvent.setup();
-    await within(table()).findByText('Asha Admin', {}, { timeout: 3000 });
+    await within(table()).findByText('Asha Admin');
     const own = within(table()).getByText('Asha Admin').closest('tr')!;
     expect(within(own).getByText('Current admin')).toBeInTheDocument();
     expect(within(own).queryByRole('button', { name: /Actions for/ })).toBeNull();

@@ -211,6 +211,31 @@ describe('ProfilePage', () => {
     expect(await screen.findByText(/Mar 2026/)).toBeInTheDocument();
   });
 
+  it('a profile and its follow list with fields of the wrong type still show, with their fallbacks', async () => {
+    serve();
+    server.use(
+      http.get('*/api/users/by-username/:name', () =>
+        HttpResponse.json({
+          user: { id: 'u7', username: 'odd.one', displayName: { x: 1 }, bio: 3, followersCount: '9' },
+        }),
+      ),
+      http.get('*/api/users/:id/followers', () =>
+        HttpResponse.json({
+          users: [
+            { id: 'u8', username: 'kind.soul', displayName: { x: 1 } },
+            { id: 'u9', username: 4 },
+          ],
+        }),
+      ),
+    );
+    renderProfile('odd.one');
+    expect(await screen.findByRole('heading', { level: 1, name: 'odd.one' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Hidden Followers' }));
+    const list = (await screen.findByRole('heading', { name: 'Followers' })).closest('section')!;
+    expect(await within(list).findByText('@kind.soul')).toBeInTheDocument();
+    expect(within(list).getAllByRole('link')).toHaveLength(1);
+  });
+
   it('the owner sees Edit profile, Bookmarks, requests and badges, and no follow, message or menu', async () => {
     const { calls } = serve();
     renderProfile('ava.writes');

@@ -1,4 +1,5 @@
 import {
+  conversationsOf,
   composerPlaceholder,
   emptyFilterText,
   filterConversations,
@@ -137,5 +138,24 @@ describe('holdsUnansweredMessage', () => {
     ['a thread that is not a list', null, false],
   ])('%s → %s', (_label, thread, expected) => {
     expect(holdsUnansweredMessage(thread, attempt, 'u1')).toBe(expected);
+  });
+});
+
+describe('conversationsOf', () => {
+  it('reads fields of the wrong type as absent and drops entries without an id', () => {
+    const list = conversationsOf({
+      conversations: [
+        {
+          id: 'c1',
+          mode: 3,
+          lastPreview: ['x'],
+          other: { id: 'u5', displayName: { x: 1 }, username: 'mira.m' },
+        },
+        { id: 'c2', other: 'mira' },
+        { id: 7 },
+        null,
+      ],
+    });
+    expect(list).toEqual([{ id: 'c1', other: { id: 'u5', username: 'mira.m' } }, { id: 'c2' }]);
   });
 });

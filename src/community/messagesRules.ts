@@ -38,9 +38,23 @@ export const isIncoming = (c: Pick<Conversation, 'requestState'>) => c.requestSt
 /** The conversations of a reply, without malformed entries. */
 export function conversationsOf(reply: { conversations?: unknown } | undefined): Conversation[] {
   if (!Array.isArray(reply?.conversations)) return [];
-  return (reply.conversations as Conversation[]).filter(
-    (c) => c && typeof c === 'object' && typeof c.id === 'string' && c.id !== '',
-  );
+  return reply.conversations.flatMap((c: unknown): Conversation[] => {
+    if (!c || typeof c !== 'object') return [];
+    const raw = c as Record<string, unknown>;
+    if (typeof raw.id !== 'string' || raw.id === '') return [];
+    // Each field of the wrong type reads as absent.
+    const conversation: Conversation = { id: raw.id };
+    for (const key of ['mode', 'requestState', 'lastPreview', 'lastMessageAt'] as const)
+      if (typeof raw[key] === 'string') conversation[key] = raw[key];
+    if (raw.other && typeof raw.other === 'object') {
+      const o = raw.other as Record<string, unknown>;
+      const other: Partial<UserSummary> = {};
+      for (const key of ['id', 'username', 'displayName', 'avatarUrl'] as const)
+        if (typeof o[key] === 'string') other[key] = o[key];
+      conversation.other = other;
+    }
+    return [conversation];
+  });
 }
 
 export function filterConversations(

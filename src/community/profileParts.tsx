@@ -8,7 +8,13 @@ import { PostCard } from '../posts/PostCard';
 import { estimatePostCardHeight, VirtualPostList } from '../posts/VirtualPostList';
 import { isUsableId } from '../posts/postCardRules';
 import { isSafeImageUrl } from '../shell/UserAvatar';
-import type { Badge, Post, PublicProfile, UserSummary } from '../shared/records';
+import {
+  readUserSummary,
+  type Badge,
+  type Post,
+  type PublicProfile,
+  type UserSummary,
+} from '../shared/records';
 import {
   BOOKMARKS_KEY,
   followListKey,
@@ -103,7 +109,7 @@ export function FollowListPanel({
   }, [key, mutate]);
 
   const users = Array.isArray(data?.users)
-    ? data.users.filter((u) => u && typeof u.username === 'string')
+    ? data.users.map(readUserSummary).filter((u): u is UserSummary => u !== null && u.username !== '')
     : null;
   return (
     <section

@@ -53,7 +53,9 @@ describe('profile keys and records', () => {
     expect(usableProfile(reply, 'ava.writes')?.id).toBe('u1');
     // The service finds a handle in any letter case: its record is the one for this address.
     expect(usableProfile(reply, 'Ava.Writes')?.username).toBe('ava.writes');
-    expect(usableProfile({ user: { ...reply.user, displayName: 9 } }, 'ava.writes')?.displayName).toBe('');
+    expect(usableProfile({ user: { ...reply.user, displayName: 9 } }, 'ava.writes')?.displayName).toBe(
+      'ava.writes',
+    );
     expect(usableProfile(reply, 'rahul.k')).toBeUndefined();
     expect(usableProfile(undefined, 'ava.writes')).toBeUndefined();
   });

@@ -44,7 +44,8 @@ async function fillProfile(user: ReturnType<typeof userEvent.setup>, handle = 'n
 
 describe('OnboardingPage', () => {
   it('takes the member’s own handle as current without asking the service', async () => {
-    const user = userEvent.setup();
+    // Keys without pauses: the check's delay cannot run out on half the handle.
+    const user = userEvent.setup({ delay: null });
     renderScreen(<OnboardingPage />, { path: '/onboarding' });
     await fillProfile(user, 'Noor_New');
     expect(screen.getByLabelText('Username (@)')).toHaveValue('noor_new');

@@ -200,7 +200,8 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   };
   const snapshot = useRef(current);
   useLayoutEffect(() => {
-    snapshot.current = current;
+    // The editor's own value is ahead of the drawn body while the writer types.
+    snapshot.current = { ...current, body: editorValue.current ?? body };
   });
 
   useEffect(() => {
@@ -458,7 +459,8 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         isEdit &&
         !leaveAllowed.current &&
         isUnsaved() &&
-        (currentLocation.pathname !== nextLocation.pathname || currentLocation.search !== nextLocation.search),
+        (currentLocation.pathname !== nextLocation.pathname ||
+          currentLocation.search !== nextLocation.search),
       [isEdit, isUnsaved],
     ),
   );
@@ -501,16 +503,30 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // --- Editor ---
 
+  // Every key: the saves and leave checks, which read the snapshot, see the text at once; the
+  // screen draws it when the editor hands it over (onEditorBody), not on every key.
+  const lineShown = useRef({ error: false, announcement: false });
+  useLayoutEffect(() => {
+    lineShown.current = { error: error !== null, announcement: announcement !== null };
+  });
   const onEditorInput = useCallback((markup: string) => {
-    setBody(markup);
-    setError(null);
-    setAnnouncement(null);
+    snapshot.current = { ...snapshot.current, body: markup };
+    // Only a line that shows is cleared, so a key press schedules no redraw of the screen.
+    if (lineShown.current.error) setError(null);
+    if (lineShown.current.announcement) setAnnouncement(null);
   }, []);
+  const onEditorCommand = useCallback(
+    (markup: string) => {
+      onEditorInput(markup);
+      setBody(markup);
+    },
+    [onEditorInput],
+  );
 
   const { activeFormats, scheduleFormatsRefresh, runCommand } = useEditorFormats(
     editorRef,
     editorValue,
-    onEditorInput,
+    onEditorCommand,
   );
 
   const onCommand = useCallback(
@@ -719,6 +735,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 editorRef={editorRef}
                 ownValue={editorValue}
                 onInput={onEditorInput}
+                onBody={setBody}
                 onSelectionMaybeChanged={scheduleFormatsRefresh}
               />
               {previewOpen && !bodyBlank && (

@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
@@ -107,10 +108,22 @@ function WindowedList<T>({
   const [scale, setScale] = useState(() => seenScales.get(name) ?? 1);
   // Taken once per list for the page's lifetime, so the list shown again is laid out alike.
   const samples = useRef<number[]>(seenScales.has(name) ? Array<number>(SAMPLES).fill(1) : []);
-  const guess = (item: T) => (estimateHeight?.(item) ?? ESTIMATED_HEIGHT) * scale;
+  // Screens pass these inline; read through refs, the virtualizer keeps its measurements across
+  // renders that change nothing in the list.
+  const itemKeyRef = useRef(itemKey);
+  itemKeyRef.current = itemKey;
+  const estimateRef = useRef(estimateHeight);
+  estimateRef.current = estimateHeight;
+  const keys = useMemo(() => items.map((item) => itemKeyRef.current(item)), [items]);
+  const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  const estimateSize = useCallback(
+    (i: number) =>
+      seenHeights.get(`${name}\u0000${keys[i]}`) ??
+      Math.round((estimateRef.current?.(items[i]) ?? ESTIMATED_HEIGHT) * scale),
+    [name, keys, items, scale],
+  );
 
-  const remembered = (key: string) => seenHeights.get(`${name}\u0000${key}`);
-  const focusedIndex = focusedKey === null ? -1 : items.findIndex((item) => itemKey(item) === focusedKey);
+  const focusedIndex = focusedKey === null ? -1 : keys.indexOf(focusedKey);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -136,9 +149,10 @@ function WindowedList<T>({
       const size = measureElement(element, entry, instance);
       if (key === null || size <= 0) return size;
       seenHeights.set(`${name}\u0000${key}`, size);
-      const item = items[Number(element.getAttribute('data-index'))];
-      if (samples.current.length < SAMPLES && item !== undefined && itemKey(item) === key) {
-        samples.current.push(size / (estimateHeight?.(item) ?? ESTIMATED_HEIGHT));
+      const index = Number(element.getAttribute('data-index'));
+      const item = items[index];
+      if (samples.current.length < SAMPLES && item !== undefined && keys[index] === key) {
+        samples.current.push(size / (estimateRef.current?.(item) ?? ESTIMATED_HEIGHT));
         if (samples.current.length === SAMPLES || samples.current.length === 1) {
           const next = samples.current.reduce((a, b) => a + b, 0) / samples.current.length;
           seenScales.set(name, next);
@@ -147,13 +161,13 @@ function WindowedList<T>({
       }
       return size;
     },
-    [name, items, itemKey, estimateHeight],
+    [name, items, keys],
   );
 
   const virtualizer = useWindowVirtualizer({
     count: items.length,
-    estimateSize: (i) => remembered(itemKey(items[i])) ?? Math.round(guess(items[i])),
-    getItemKey: (i) => itemKey(items[i]),
+    estimateSize,
+    getItemKey,
     measureElement: measure,
     rangeExtractor,
     overscan,

@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Bold, Heading1, Heading2, Italic, List, ListOrdered, Quote, Underline } from 'lucide-react';
 import { editorDomToMarkup, isSelectionInQuote, markupToEditorHtml, toggleQuoteBlock } from './editorMarkup';
 import {
@@ -444,13 +445,26 @@ export function useEditorFormats(
   return { activeFormats, scheduleFormatsRefresh, runCommand };
 }
 
+/** A pause in typing after which the screen follows the editor at once. */
+export const BODY_SETTLE_MS = 200;
+/** While typing goes on, the screen follows the editor at least this often. */
+export const BODY_MAX_WAIT_MS = 2000;
+
+const blank = (markup: string) => markup.trim() === '';
+
 export interface ComposeEditorProps {
   body: string;
   editorRef: RefObject<HTMLDivElement | null>;
   /** The markup the editor last produced or was given; toolbar commands update it too. */
   ownValue: RefObject<string | null>;
-  /** The markup the editor now holds, after an input event. */
+  /** The markup the editor now holds, after every input event. Must be cheap. */
   onInput: (markup: string) => void;
+  /**
+   * The markup for the screen to show (counter, preview, assists): at once after a pause in
+   * typing, when the body turns blank or not, and before any interaction outside the editor;
+   * while typing goes on, at most every `BODY_MAX_WAIT_MS` and `BODY_SETTLE_MS` after it stops.
+   */
+  onBody: (markup: string) => void;
   onSelectionMaybeChanged: () => void;
 }
 
@@ -463,6 +477,7 @@ export const ComposeEditor = memo(function ComposeEditor({
   editorRef,
   ownValue,
   onInput,
+  onBody,
   onSelectionMaybeChanged,
 }: ComposeEditorProps) {
   const draggingFromHere = useRef(false);
@@ -474,23 +489,78 @@ export const ComposeEditor = memo(function ComposeEditor({
     ownValue.current = body;
   }, [body, editorRef, ownValue]);
 
-  const readBack = () => {
-    const root = editorRef.current;
-    if (root) onInput(readEditor(root, ownValue));
-  };
-  const latest = useRef({ readBack, onSelectionMaybeChanged });
-  useLayoutEffect(() => {
-    latest.current = { readBack, onSelectionMaybeChanged };
+  // Typing costs what a bare editable box costs: each key only reads the editor back; the screen
+  // is redrawn when the writer pauses, or before they touch anything else.
+  const delivery = useRef({
+    pending: null as string | null,
+    timer: null as ReturnType<typeof setTimeout> | null,
+    firstAt: 0,
+    lastInputAt: Number.NEGATIVE_INFINITY,
+    shown: body,
   });
+  const latest = useRef({ onInput, onBody, onSelectionMaybeChanged });
+  useLayoutEffect(() => {
+    latest.current = { onInput, onBody, onSelectionMaybeChanged };
+    delivery.current.shown = body;
+  });
+
+  const deliver = useCallback((sync: boolean) => {
+    const d = delivery.current;
+    if (d.timer !== null) clearTimeout(d.timer);
+    d.timer = null;
+    d.firstAt = 0;
+    const markup = d.pending;
+    if (markup === null) return;
+    d.pending = null;
+    d.shown = markup;
+    if (sync) flushSync(() => latest.current.onBody(markup));
+    else latest.current.onBody(markup);
+  }, []);
+
+  const readBack = useCallback(() => {
+    const root = editorRef.current;
+    if (!root) return;
+    const markup = readEditor(root, ownValue);
+    latest.current.onInput(markup);
+    const d = delivery.current;
+    const now = Date.now();
+    const paused = now - d.lastInputAt >= BODY_MAX_WAIT_MS;
+    d.lastInputAt = now;
+    d.pending = markup;
+    if (paused || blank(markup) !== blank(d.shown)) {
+      deliver(false);
+      return;
+    }
+    if (d.timer !== null) clearTimeout(d.timer);
+    if (!d.firstAt) d.firstAt = now;
+    const wait = Math.max(0, Math.min(BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS - now));
+    d.timer = setTimeout(() => deliver(false), wait);
+  }, [editorRef, ownValue, deliver]);
 
   useEffect(() => {
     const root = editorRef.current;
     if (!root) return;
-    return attachTyping(root, {
-      onEdited: () => latest.current.readBack(),
+    // Anything the writer does outside the editor sees the screen up to date. Not on a pointer
+    // press or the focus it moves: the redraw could shift what is under the pointer before the
+    // click lands.
+    const outside = (e: Event) => {
+      if (!(e.target instanceof Node) || !root.contains(e.target)) deliver(true);
+    };
+    const events = ['click', 'keydown'] as const;
+    for (const type of events) document.addEventListener(type, outside, true);
+    const detach = attachTyping(root, {
+      onEdited: readBack,
       onFormatsChanged: () => latest.current.onSelectionMaybeChanged(),
     });
-  }, [editorRef]);
+    const d = delivery.current;
+    return () => {
+      for (const type of events) document.removeEventListener(type, outside, true);
+      detach();
+      if (d.timer !== null) clearTimeout(d.timer);
+      d.timer = null;
+      d.pending = null;
+    };
+  }, [editorRef, readBack, deliver]);
 
   return (
     <div

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ComposeEditor, FormatToolbar, useEditorFormats } from './composeEditor';
 import { editorDomToMarkup, escapeHtml, markupToEditorHtml } from './editorMarkup';
@@ -241,15 +241,21 @@ describe('markupToEditorHtml', () => {
 // The editor's own commands, driven as a writer drives them: toolbar presses, typing and Enter
 // at the caret. The browser's editing commands do not exist here, so this is the editor's part.
 
+const editorMarkup = { latest: '' };
+
 /** The toolbar, the editor and the markup it last produced, wired as the compose screen does. */
 function TypingHarness() {
   const editorRef = useRef<HTMLDivElement>(null);
   const ownValue = useRef<string | null>(null);
   const [body, setBody] = useState('');
+  const onCommand = useCallback((markup: string) => {
+    editorMarkup.latest = markup;
+    setBody(markup);
+  }, []);
   const { activeFormats, scheduleFormatsRefresh, runCommand } = useEditorFormats(
     editorRef,
     ownValue,
-    setBody,
+    onCommand,
   );
   return (
     <>
@@ -258,7 +264,8 @@ function TypingHarness() {
         body={body}
         editorRef={editorRef}
         ownValue={ownValue}
-        onInput={setBody}
+        onInput={(markup) => (editorMarkup.latest = markup)}
+        onBody={setBody}
         onSelectionMaybeChanged={scheduleFormatsRefresh}
       />
       <output data-testid="markup">{body}</output>
@@ -313,6 +320,7 @@ describe('typing in the editor', () => {
     const user = userEvent.setup({ delay: null });
     await fc.assert(
       fc.asyncProperty(fc.array(actionArb, { minLength: 1, maxLength: 14 }), async (actions) => {
+        editorMarkup.latest = '';
         const { unmount } = render(<TypingHarness />);
         try {
           const editor = screen.getByRole('textbox', { name: 'Post body rich text editor' });
@@ -351,8 +359,11 @@ describe('typing in the editor', () => {
           }
           const expected = typedLines(lines);
           expect(visibleLines(editor)).toEqual(expected);
-          const markup = screen.getByTestId('markup').textContent ?? '';
+          const markup = editorMarkup.latest;
           expect(markup).toBe(editorDomToMarkup(editor));
+          // The screen draws the same body once the writer turns to anything else.
+          await user.click(document.body);
+          expect(screen.getByTestId('markup').textContent).toBe(markup);
           expect(readerView(markup)).toEqual(expected);
         } finally {
           unmount();
