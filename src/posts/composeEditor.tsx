@@ -167,7 +167,11 @@ export function typingFormats(root: Element): InlineFormats | null {
   return held && samePoint(held.at, point) ? held.formats : formatsAt(root, point);
 }
 
+// Editors whose held styles changed since the toolbar last read them.
+const heldChanged = new WeakSet<Element>();
+
 function holdTypingFormats(root: Element, formats: InlineFormats): void {
+  heldChanged.add(root);
   const selection = root.ownerDocument.getSelection();
   const point = caretPoint(root, selection);
   if (!point) return;
@@ -380,9 +384,39 @@ function caretAtPoint(x: number, y: number): Range | null {
   return typeof document.caretRangeFromPoint === 'function' ? document.caretRangeFromPoint(x, y) : null;
 }
 
+// The markup of each line or block, kept while it does not change, so reading the editor back
+// after a key costs one line, not the whole text.
+const blockMarkups = new WeakMap<Element, { observer: MutationObserver; cache: WeakMap<Node, string> }>();
+
+function cachedBlocks(root: HTMLElement): WeakMap<Node, string> {
+  let held = blockMarkups.get(root);
+  if (!held) {
+    const cache = new WeakMap<Node, string>();
+    const forget = (records: MutationRecord[]) => {
+      for (const record of records) {
+        for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) {
+          if (n.parentNode === root) cache.delete(n);
+        }
+      }
+    };
+    held = { observer: new MutationObserver(forget), cache };
+    held.observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    blockMarkups.set(root, held);
+    return cache;
+  }
+  // Changes not yet reported to the observer's callback.
+  const pending = held.observer.takeRecords();
+  for (const record of pending) {
+    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) {
+      if (n.parentNode === root) held.cache.delete(n);
+    }
+  }
+  return held.cache;
+}
+
 /** Reads the editor back into markup and remembers it as the editor's own value. */
 export function readEditor(root: HTMLElement, ownValue: RefObject<string | null>): string {
-  const markup = editorDomToMarkup(root);
+  const markup = editorDomToMarkup(root, cachedBlocks(root));
   ownValue.current = markup;
   return markup;
 }
@@ -398,10 +432,24 @@ export function useEditorFormats(
 ) {
   const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
 
+  // Typing moves the caret along one text node, which changes nothing the toolbar shows.
+  const lastCaret = useRef<{ node: Node | null; parent: Node | null }>({ node: null, parent: null });
   const refreshActiveFormats = useCallback(
     (exact = false) => {
       const root = editorRef.current;
       if (!root) return;
+      const selection = root.ownerDocument.getSelection();
+      const anchor = selection?.anchorNode ?? null;
+      const caret = { node: anchor, parent: anchor?.parentNode ?? null };
+      const sameCaret =
+        !!anchor &&
+        anchor.nodeType === Node.TEXT_NODE &&
+        !!selection?.isCollapsed &&
+        caret.node === lastCaret.current.node &&
+        caret.parent === lastCaret.current.parent;
+      lastCaret.current = exact ? { node: null, parent: null } : caret;
+      const held = heldChanged.delete(root);
+      if (!exact && !held && sameCaret) return;
       const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
       if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
     },
