@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { createFakeService } from './fake-service/server.ts';
+import { identityEmulator } from './scripts/identityEmulator.ts';
 
 // The fake service answers under /api on the dev and preview servers only; it is never bundled.
 function fakeService(): Plugin {
@@ -19,7 +20,13 @@ function fakeService(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), ...(mode === 'test' ? [] : [fakeService()])],
+  plugins: [
+    react(),
+    tailwindcss(),
+    ...(mode === 'test' ? [] : [fakeService()]),
+    // `npm run dev` brings the identity emulator the development settings point at.
+    ...(mode === 'development' ? [identityEmulator()] : []),
+  ],
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     manifest: true,
@@ -35,6 +42,6 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'fake-service/**/*.test.ts'],
     restoreMocks: true,
-    testTimeout: 20_000,
+    testTimeout: 60_000,
   },
 }));

@@ -143,7 +143,7 @@ test.describe('profile header actions', () => {
       .getByRole('region')
       .filter({ has: page.getByRole('heading', { level: 1 }) });
   const followWrites = async (fake: Fake) =>
-    (await fake.log()).filter((r) => r.method !== 'GET' && /^\/users\/[^/]+\/(follow|mute)$/.test(r.path));
+    (await fake.log()).filter((r) => r.method !== 'GET' && /^\/users\/[^/]+\/(?:follow|mute)$/.test(r.path));
 
   test('another letter case shows the service’s record, and Follow acts as its label says', async ({
     page,
@@ -241,5 +241,115 @@ test.describe('a write answered after the client gave up', () => {
     await expect(page.getByPlaceholder('Add a thoughtful reply...')).toHaveValue('');
     expect(await sent(fake, 'POST', '/posts/p1/comments')).toBe(1);
     expect(await landed()).toBe(1);
+  });
+
+  test('an autosave answered late leaves one server draft: the next save updates it', async ({
+    page,
+    fake,
+  }) => {
+    const serverDrafts = async () =>
+      Object.values(
+        ((await fake.state()).bag as Record<string, Record<string, { body: string }>>).drafts ?? {},
+      );
+    const draftSaves = async () =>
+      (await fake.log()).filter((r) => r.method === 'POST' && r.path === '/posts/drafts');
+
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await editor(page).click();
+    await page.keyboard.type('Kept in one place');
+    await fake.fail({ method: 'POST', path: '/posts/drafts', mode: 'hang', delay: 1500, times: 1 });
+
+    await page.clock.fastForward(5_000);
+    await expect.poll(async () => (await draftSaves()).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect.poll(async () => (await serverDrafts()).length).toBe(1);
+
+    await page.keyboard.type(' and safe');
+    await page.clock.fastForward(5_000);
+    await expect.poll(async () => (await draftSaves()).length).toBe(2);
+    const [, second] = await draftSaves();
+    expect(second.body).toMatchObject({ draftId: expect.any(String) });
+    await expect
+      .poll(async () => (await serverDrafts()).map((d) => d.body))
+      .toEqual(['Kept in one place and safe']);
+  });
+
+  test('a message says it may have been sent, and sending again sends no second copy', async ({
+    page,
+    fake,
+  }) => {
+    const conversation = page.getByRole('region', { name: 'Conversation' });
+    const messageSends = async () =>
+      (await fake.log()).filter((r) => r.method === 'POST' && /^\/dms\/[^/]+\/messages$/.test(r.path));
+
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/u/mira.m');
+    await page.getByRole('button', { name: 'Message' }).click();
+    await expect(conversation.getByRole('heading', { name: 'Mira Menon' })).toBeVisible();
+    await fake.fail({ method: 'POST', path: '/dms/*', mode: 'hang', delay: 1500, times: 1 });
+
+    const composer = page.getByRole('textbox', { name: 'Message' });
+    await composer.fill('Only once, please.');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect.poll(async () => (await messageSends()).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(page.getByText('Your message may have been sent')).toBeVisible();
+    const [first] = await messageSends();
+    const landed = async () =>
+      ((await (await page.request.get(`/api${first.path}`)).json()).messages as { body: string }[]).filter(
+        (m) => m.body === 'Only once, please.',
+      ).length;
+    await expect.poll(landed).toBe(1);
+
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(composer).toHaveValue('');
+    await expect(conversation.getByText('Only once, please.')).toHaveCount(1);
+    expect(await messageSends()).toHaveLength(1);
+    expect(await landed()).toBe(1);
+  });
+
+  test('a journal entry says it may have been saved, and saving again saves no second copy', async ({
+    page,
+    fake,
+  }) => {
+    const entrySaves = async () =>
+      (await fake.log()).filter((r) => r.method === 'POST' && /^\/journals\/[^/]+\/entries$/.test(r.path));
+    const entriesTitled = async (title: string) =>
+      (
+        (await fake.state()) as { bag: { personal: { entries: { title: string }[] } } }
+      ).bag.personal.entries.filter((e) => e.title === title).length;
+    const typePin = async (label: string, pin: string) => {
+      await page.getByLabel(label, { exact: true }).click();
+      await page.keyboard.type(pin);
+    };
+
+    await page.clock.install();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/personal');
+    await typePin('New PIN', '4455');
+    await typePin('Confirm PIN', '4455');
+    await page.getByRole('button', { name: 'New entry' }).click();
+    const prompt = page.getByRole('dialog', { name: 'New journal' });
+    await prompt.getByLabel('Journal name').fill('Travel');
+    await prompt.getByRole('button', { name: 'Create journal' }).click();
+    const editor = page.getByRole('dialog', { name: 'New entry' });
+    await editor.getByPlaceholder('Title').fill('Harbour walk');
+    await editor.getByPlaceholder('Write privately…').fill('Gulls over the water.');
+    await fake.fail({ method: 'POST', path: '/journals/*', mode: 'hang', delay: 1500, times: 1 });
+
+    await editor.getByRole('button', { name: 'Save entry' }).click();
+    await expect.poll(async () => (await entrySaves()).length).toBe(1);
+    await page.clock.fastForward(31_000);
+    await expect(editor.getByText('Your entry may have been saved')).toBeVisible();
+    await expect.poll(() => entriesTitled('Harbour walk')).toBe(1);
+
+    await editor.getByRole('button', { name: 'Save entry' }).click();
+    await expect(editor).toBeHidden();
+    await expect(page.getByText('1 private entries')).toBeVisible();
+    expect(await entrySaves()).toHaveLength(1);
+    expect(await entriesTitled('Harbour walk')).toBe(1);
   });
 });

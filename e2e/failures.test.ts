@@ -45,6 +45,19 @@ test.describe('a confirmed action that fails is told inside its dialog', () => {
     await expectAccessible(page, 'post delete failure');
   });
 
+  test("reporting another member's post from its card", async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await bare(fake, 'POST', '/reports');
+    await page.goto('/post/p1');
+    await main(page).getByRole('button', { name: 'Post actions' }).click();
+    await page.getByRole('menuitem', { name: 'Report post' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Report this post' });
+    await dialog.getByRole('button', { name: 'Submit report' }).click();
+    await expect(dialog.getByRole('status')).toHaveText('Could not submit report');
+    await expect(dialog.getByRole('button', { name: 'Submit report' })).toBeEnabled();
+    await expectAccessible(page, 'post report failure');
+  });
+
   test('deleting a comment', async ({ page, fake }) => {
     await signInAs(page, 'ava@quillnest.test');
     await bare(fake, 'DELETE', '/posts/p1/comments/c1');

@@ -267,6 +267,30 @@ test('Google sign-in by popup through the emulator', async ({ page, context }) =
   await expect(page).toHaveURL('/trending', { timeout: 15_000 });
 });
 
+test('with the emulator not answering, both provider roads say so in a plain sentence', async ({
+  page,
+  context,
+}) => {
+  // Nothing answers where the build expects the emulator, as when `npm run dev` could not start it.
+  await context.route(`${EMULATOR}/**`, (route) => route.abort('connectionrefused'));
+  const down = 'Google and phone sign-in are not available: the local sign-in emulator is not running.';
+  await page.goto('/login');
+  await page.getByPlaceholder('Enter mobile number').fill('9876543210');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByRole('alert')).toContainText(down);
+  await expect(page.getByRole('alert')).not.toContainText('Network problem');
+  await expect(page).toHaveURL('/login');
+
+  // Should a popup open, it cannot load the emulator's page; closing it is what a member would do.
+  page.on('popup', (popup) => void popup.close());
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  // The provider gives up on a closed popup after a few seconds of its own.
+  await expect(page.getByRole('alert')).toHaveCount(2, { timeout: 20_000 });
+  await expect(page.getByRole('alert').nth(0)).toContainText(down);
+  await expect(page.getByRole('alert').nth(1)).toContainText(down);
+  await expect(page.getByText(/Firebase: Error/)).toHaveCount(0);
+});
+
 test('without identity settings there is no Google button and no "or" divider', async ({ page }) => {
   await page.goto(`http://127.0.0.1:${process.env.E2E_PLAIN_PORT}/login`);
   await expect(page.getByRole('heading', { name: 'Sign in to Quillnest' })).toBeVisible();

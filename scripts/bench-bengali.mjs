@@ -1,14 +1,17 @@
-// Times the Bengali page translator in headless Chromium on the real following feed with 200 cards:
+// Times the Bengali page translator in headless Chromium on the real following feed, filled to 200
+// cards (the list itself holds only the cards near the screen; the rest are copies of them):
 // the first full pass, one observer batch after a card is added (and the batch its own writes cause),
 // and the switch back, beside a plain walk that only reads the same nodes. The switches are made the
 // way the client makes them: the member's language changes on the service and a window focus makes
 // the app re-check the session. Uses the real app, built once, served with the fake service. Prints
-// figures from one run; asserts nothing.
+// figures from each run and the median and range of the runs; asserts nothing.
 //
-//   npm run bench:bengali            (CHROMIUM_PATH overrides the browser found on PATH)
+//   npm run bench:bengali            (CHROMIUM_PATH overrides the browser found on PATH;
+//                                     BENCH_RUNS changes the number of runs, 3 by default)
 import { launchChromium, serveBuiltApp, signedInContext } from './benchKit.mjs';
 
 const CARDS = 200;
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const QUIET_MS = 400; // no translator batch and no page change for this long: the switch has settled
 
 // Installed once the feed is shown. Notes when the document's language is set (the translator sets it
@@ -17,6 +20,11 @@ const QUIET_MS = 400; // no translator batch and no page change for this long: t
 // last change anywhere on the page.
 function instrument() {
   const bench = (window.__bench = { langSet: [], observing: [], batches: [], lastChange: 0 });
+  // The element that holds the cards (each, in a long list, in a holder of its own).
+  bench.list = () => {
+    const card = document.querySelector('main article');
+    return card.closest('[data-key]')?.parentElement ?? card.parentElement;
+  };
   // Two literals on the first card, whose change shows a switch has reached the cards.
   bench.literals = () => {
     const card = document.querySelector('main article');
@@ -127,10 +135,18 @@ async function measure(browser, baseURL) {
   });
   const page = await context.newPage();
   await page.goto('/following');
-  await page.waitForFunction((n) => document.querySelectorAll('main article').length >= n, CARDS, {
+  await page.waitForFunction(() => document.querySelector('main article') !== null, null, {
     timeout: 120_000,
   });
   await page.evaluate(instrument);
+  // Copies of the rendered cards, appended to the list until it holds as many as the feed.
+  await page.evaluate((n) => {
+    const list = window.__bench.list();
+    const holders = [...list.children];
+    for (let i = 0; document.querySelectorAll('main article').length < n; i++) {
+      list.append(holders[i % holders.length].cloneNode(true));
+    }
+  }, CARDS);
   const english = await page.evaluate(() => window.__bench.literals());
 
   // Reads every text piece and the four attributes, writing nothing; and an English card kept
@@ -139,7 +155,7 @@ async function measure(browser, baseURL) {
     const names = ['placeholder', 'aria-label', 'title', 'data-placeholder'];
     const cards = document.querySelectorAll('main article');
     window.__spare = cards[0].cloneNode(true);
-    window.__englishList = cards[0].parentElement.textContent;
+    window.__englishList = window.__bench.list().textContent;
     const t = performance.now();
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
     let pieces = 0;
@@ -177,7 +193,7 @@ async function measure(browser, baseURL) {
   const added = await page.evaluate(async () => {
     const bench = window.__bench;
     const card = window.__spare;
-    const list = document.querySelector('main article').parentElement;
+    const list = bench.list();
     const englishText = card.textContent;
     bench.batches.length = 0;
     const t = performance.now();
@@ -204,22 +220,14 @@ async function measure(browser, baseURL) {
   // Back to English.
   const toEnglish = await switchLanguage(context, page, 'en', english);
   const englishBack = await page.evaluate(
-    (addedEnglish) =>
-      document.querySelector('main article').parentElement.textContent ===
-      window.__englishList + addedEnglish,
+    (addedEnglish) => window.__bench.list().textContent === window.__englishList + addedEnglish,
     added.addedEnglish,
   );
   await context.close();
   return { walk, toBengali, added, toEnglish, englishBack };
 }
 
-let app;
-let browser;
-try {
-  app = await serveBuiltApp('quillnest-bench-bengali-');
-  browser = await launchChromium();
-  const r = await measure(browser, app.baseURL);
-
+function report(r) {
   const ms = (v) => `${v.toFixed(1)} ms`.padStart(10);
   const line = (label, value, note = '') =>
     console.log(`  ${label.padEnd(44)}${ms(value)}${note && `  ${note}`}`);
@@ -258,6 +266,39 @@ try {
       `  after the focus for ${label}: session reply ${after(s.sessionMs)}, translator chunk ${after(s.translatorChunkMs)}, language set ${after(s.langAfterMs)}, pass to the end of its microtask ${after(s.passToMicrotaskMs)}`,
     );
   }
+}
+
+let app;
+let browser;
+try {
+  app = await serveBuiltApp('quillnest-bench-bengali-');
+  browser = await launchChromium();
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    const r = await measure(browser, app.baseURL);
+    runs.push(r);
+    console.log(`run ${run + 1} of ${RUNS}`);
+    report(r);
+  }
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const spread = (values, unit = ' ms') =>
+    `${median(values).toFixed(1)}${unit} [${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}]`;
+  console.log(`\nmedian [min–max] of ${RUNS} runs`);
+  console.log(`  plain walk:                  ${spread(runs.map((r) => r.walk.ms))}`);
+  console.log(`  first full pass to Bengali:  ${spread(runs.map((r) => r.toBengali.passMs))}`);
+  console.log(
+    `  pass / walk:                 ${spread(
+      runs.map((r) => r.toBengali.passMs / r.walk.ms),
+      '×',
+    )}`,
+  );
+  console.log(`  switch back to English:      ${spread(runs.map((r) => r.toEnglish.passToMicrotaskMs))}`);
+  console.log(
+    `  restore / walk:              ${spread(
+      runs.map((r) => r.toEnglish.passToMicrotaskMs / r.walk.ms),
+      '×',
+    )}`,
+  );
 } finally {
   await browser?.close();
   await app?.close();

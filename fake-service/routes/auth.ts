@@ -112,7 +112,7 @@ const flag =
 // The profile fields the service accepts, each with its limit; anything else is refused.
 const EDITABLE: Record<string, FieldCheck> = {
   displayName: text(1, 50, 'Display name'),
-  username: (v) => (typeof v === 'string' && /^[A-Za-z0-9._]{3,20}$/.test(v) ? null : 'Choose a handle of 3 to 20 letters, digits, "." or "_".'),
+  username: (v) => (typeof v === 'string' && /^[\w.]{3,20}$/.test(v) ? null : 'Choose a handle of 3 to 20 letters, digits, "." or "_".'),
   bio: text(0, 200, 'Bio'),
   location: text(0, 80, 'Location'),
   language: text(2, 8, 'Language'),

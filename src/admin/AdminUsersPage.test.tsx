@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { AdminUsersPage } from './AdminUsersPage';
@@ -48,17 +48,21 @@ const listRequests = (seen: Seen[]) =>
 
 describe('AdminUsersPage', () => {
   it('waits 300 ms after the last keystroke, then asks for page 1 with every parameter', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const seen = recordRequests(server);
     serveDirectory([member('u1')]);
     renderConsole(<AdminUsersPage />, { path: '/admin/users' });
     await within(table()).findByText('Member u1');
-    const u = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    await u.type(screen.getByRole('searchbox', { name: 'Search users' }), 'ann');
+    // Only this clock is fake, and only while keys are typed; the testing library's waits need real timers.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    for (const text of ['a', 'an', 'ann']) {
+      fireEvent.change(screen.getByRole('searchbox', { name: 'Search users' }), { target: { value: text } });
+      await tick(200);
+    }
+    await tick(99);
     expect(listRequests(seen)).toHaveLength(1);
-    await act(() => vi.advanceTimersByTimeAsync(240));
-    expect(listRequests(seen)).toHaveLength(1);
-    await act(() => vi.advanceTimersByTimeAsync(60));
+    await tick(1);
+    vi.useRealTimers();
     await waitFor(() => expect(listRequests(seen)).toHaveLength(2));
     expect(listRequests(seen)[1]).toBe('/admin/users?q=ann&status=&role=&verified=&page=1&pageSize=10');
   });
@@ -72,7 +76,8 @@ describe('AdminUsersPage', () => {
     expect(listRequests(seen)[0]).toBe('/admin/users?q=ann&status=&role=&verified=&page=1&pageSize=10');
   });
 
-  it('returns to page 1 when a filter changes, and to the last page that exists when the list shrinks', async () => {
+  // Twenty-five members, the last one banned, opened on the third page.
+  async function onLastPage() {
     const seen = recordRequests(server);
     const all = Array.from({ length: 25 }, (_, i) =>
       member(`u${i + 1}`, { status: i === 24 ? 'banned' : 'active' }),
@@ -82,9 +87,15 @@ describe('AdminUsersPage', () => {
     const u = userEvent.setup();
     await screen.findByText('Showing 1-10 of 25 users');
     await u.click(screen.getByRole('button', { name: 'Next' }));
-    await u.click(await screen.findByRole('button', { name: 'Next' }));
+    await screen.findByText('Showing 11-20 of 25 users');
+    await u.click(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByText('Showing 21-25 of 25 users')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+    return { seen, all, u };
+  }
+
+  it('returns to page 1 when a filter changes', async () => {
+    const { seen, u } = await onLastPage();
     await u.click(screen.getByRole('button', { name: 'Banned' }));
     expect(await screen.findByText('Showing 1-1 of 1 users')).toBeInTheDocument();
     expect(listRequests(seen)).not.toContain(
@@ -93,12 +104,11 @@ describe('AdminUsersPage', () => {
     expect(listRequests(seen).at(-1)).toBe(
       '/admin/users?q=&status=banned&role=&verified=&page=1&pageSize=10',
     );
+  });
 
-    // On the last page, its only member leaves the filter: the page moves back instead of sticking.
-    await u.click(screen.getByRole('button', { name: 'All' }));
-    await u.click(await screen.findByRole('button', { name: 'Next' }));
-    await u.click(await screen.findByRole('button', { name: 'Next' }));
-    await screen.findByText('Showing 21-25 of 25 users');
+  it('returns to the last page that exists when the list shrinks', async () => {
+    // On the last page, its only members leave the list: the page moves back instead of sticking.
+    const { all, u } = await onLastPage();
     server.use(
       http.post('*/api/admin/users/u21/action', () => {
         all.splice(20, 5);
@@ -109,7 +119,7 @@ describe('AdminUsersPage', () => {
     await u.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: 'Delete account' }));
     expect(await screen.findByText('Showing 11-20 of 20 users')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Previous' })).toBeEnabled();
-  }, 15_000);
+  });
 
   it('runs an account action from the row menu, records it in the history and marks the own row', async () => {
     const seen = recordRequests(server);
@@ -120,7 +130,7 @@ describe('AdminUsersPage', () => {
     server.use(reply('post', '/admin/users/u5/action', { ok: true }));
     renderConsole(<AdminUsersPage />, { path: '/admin/users', me: staff('admin', 'a1') });
     const u = userEvent.setup();
-    await within(table()).findByText('Asha Admin', {}, { timeout: 3000 });
+    await within(table()).findByText('Asha Admin');
     const own = within(table()).getByText('Asha Admin').closest('tr')!;
     expect(within(own).getByText('Current admin')).toBeInTheDocument();
     expect(within(own).queryByRole('button', { name: /Actions for/ })).toBeNull();

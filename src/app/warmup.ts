@@ -20,9 +20,17 @@ export interface WarmupOptions {
   whenIdle?: (work: () => void) => void;
 }
 
+// Well after the first screen has painted, so this never competes with it for the network.
+const SETTLE_MS = 2000;
+
 function idle(work: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(work, { timeout: 5000 });
-  else setTimeout(work, 1000);
+  const whenIdle = () =>
+    typeof window.requestIdleCallback === 'function'
+      ? window.requestIdleCallback(work, { timeout: 5000 })
+      : work();
+  const later = () => setTimeout(whenIdle, SETTLE_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 function hasMemberGuard(node: unknown): boolean {

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { useSessionStore } from '../app/session';
@@ -9,6 +9,7 @@ const mocks = vi.hoisted(() => ({
   startGoogleRedirect: vi.fn(),
   googleRedirectIdToken: vi.fn(),
   apiRequest: vi.fn(),
+  emulatorAnswers: vi.fn(),
 }));
 
 vi.mock('./identity', async (importOriginal) => ({
@@ -17,6 +18,7 @@ vi.mock('./identity', async (importOriginal) => ({
   googlePopupIdToken: mocks.googlePopupIdToken,
   startGoogleRedirect: mocks.startGoogleRedirect,
   googleRedirectIdToken: mocks.googleRedirectIdToken,
+  identityEmulatorAnswers: mocks.emulatorAnswers,
 }));
 vi.mock('../app/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../app/api')>()),
@@ -29,6 +31,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   useSessionStore.setState({ me: null, ready: true });
   mocks.apiRequest.mockResolvedValue({ user: member, isNew: false });
+  mocks.emulatorAnswers.mockResolvedValue(true);
 });
 
 function renderButton(userAgent = 'Mozilla/5.0 Chrome/156') {
@@ -73,6 +76,40 @@ it.each(['auth/popup-closed-by-user', 'auth/cancelled-popup-request'])(
 );
 
 it('shows any other failure by its message', async () => {
+  mocks.googlePopupIdToken.mockResolvedValue('popup-token');
+  mocks.apiRequest.mockRejectedValue(new Error('This account is suspended.'));
+  renderButton();
+  await userEvent.click(button());
+  expect(await screen.findByRole('alert')).toHaveTextContent('This account is suspended.');
+});
+
+const providerError = (code: string) => Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+
+it.each([
+  ['auth/internal-error', 'Could not sign in with Google.'],
+  ['auth/popup-blocked', 'The browser blocked the Google window. Allow pop-ups for this site and try again.'],
+  ['auth/network-request-failed', 'Network problem. Check your connection and try again.'],
+])('never shows the provider’s own words: %s reads "%s"', async (code, text) => {
+  mocks.googlePopupIdToken.mockRejectedValue(providerError(code));
+  renderButton();
+  await userEvent.click(button());
+  const alert = await screen.findByRole('alert');
+  expect(alert).toHaveTextContent(text);
+  expect(alert).not.toHaveTextContent('Firebase');
+});
+
+it('says the local emulator is not running when it does not answer, even for a popup that was closed', async () => {
+  mocks.emulatorAnswers.mockResolvedValue(false);
+  for (const code of ['auth/internal-error', 'auth/popup-closed-by-user']) {
+    mocks.googlePopupIdToken.mockRejectedValueOnce(providerError(code));
+    renderButton();
+    await userEvent.click(button());
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Google and phone sign-in are not available: the local sign-in emulator is not running.',
+    );
+    cleanup();
+  }
+  // The service's own refusal has nothing to do with the emulator.
   mocks.googlePopupIdToken.mockResolvedValue('popup-token');
   mocks.apiRequest.mockRejectedValue(new Error('This account is suspended.'));
   renderButton();

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useLanding } from '../app/landing';
 import type { SignInReply } from '../shared/records';
-import { errorText, isAndroidHost } from './authErrors';
+import { googleSignInErrorMessage, identityFailureText, isAndroidHost } from './authErrors';
 import {
   getIdentityAuth,
   googlePopupIdToken,
@@ -11,7 +11,6 @@ import {
   startGoogleRedirect,
 } from './identity';
 
-const FALLBACK = 'Could not sign in with Google.';
 const CLOSED_BY_USER = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request']);
 
 function GoogleMark() {
@@ -74,7 +73,8 @@ export function GoogleSignInButton() {
         const idToken = await googleRedirectIdToken(handles);
         if (idToken) await exchange(idToken);
       } catch (e) {
-        if (alive.current) setError(errorText(e, FALLBACK));
+        const text = await identityFailureText(e, googleSignInErrorMessage);
+        if (alive.current) setError(text);
       } finally {
         if (alive.current) setBusy(false);
       }
@@ -93,8 +93,11 @@ export function GoogleSignInButton() {
       const idToken = await googlePopupIdToken(handles);
       await exchange(idToken);
     } catch (e) {
-      if (!alive.current) return;
-      setError(CLOSED_BY_USER.has(identityErrorCode(e)) ? '' : errorText(e, FALLBACK));
+      // A closed popup is no failure, unless the emulator behind it never answered.
+      const text = await identityFailureText(e, (err) =>
+        CLOSED_BY_USER.has(identityErrorCode(err)) ? '' : googleSignInErrorMessage(err),
+      );
+      if (alive.current) setError(text);
     } finally {
       if (alive.current) setBusy(false);
     }

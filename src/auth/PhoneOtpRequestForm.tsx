@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { identityFailureText } from './authErrors';
 import { digitsOnly } from './emailForms';
 import {
   clearVerifier,
@@ -62,8 +63,9 @@ export function PhoneOtpRequestForm() {
     } catch (err) {
       clearVerifier(verifier.current);
       verifier.current = null;
+      const text = await identityFailureText(err, phoneAuthErrorMessage);
       if (alive.current) {
-        setError(phoneAuthErrorMessage(err));
+        setError(text);
         setBusy(false);
       }
       busyRef.current = false;

@@ -5,6 +5,7 @@ import { ApiError, apiRequest, jsonBody } from '../app/api';
 import { useLanding } from '../app/landing';
 import { useTranslate } from '../i18n/strings';
 import type { SignInReply } from '../shared/records';
+import { identityFailureText } from './authErrors';
 import {
   clearVerifier,
   createInvisibleVerifier,
@@ -191,7 +192,9 @@ export function PhoneOtpVerifyPage() {
         setDead(true);
         setMessage('This verification session can no longer be used. Tap Resend code to receive a new code.');
       } else {
-        setMessage(phoneAuthErrorMessage(e));
+        const text = await identityFailureText(e, phoneAuthErrorMessage);
+        if (!alive.current) return;
+        setMessage(text);
       }
       setBoxes(emptyBoxes());
       focusBox(0);
@@ -223,7 +226,8 @@ export function PhoneOtpVerifyPage() {
     } catch (e) {
       clearVerifier(verifier.current);
       verifier.current = null;
-      if (alive.current) setMessage(phoneAuthErrorMessage(e));
+      const text = await identityFailureText(e, phoneAuthErrorMessage);
+      if (alive.current) setMessage(text);
     } finally {
       resendingRef.current = false;
       if (alive.current) setResending(false);

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { useSessionStore } from '../app/session';
@@ -108,9 +108,12 @@ describe('SignInPage', () => {
 
 describe('EmailSignInPanel', () => {
   it('sends one sign-in however often Enter is pressed while it runs, then lands a staff user on their home', async () => {
+    // The answer is held until every Enter is in and the busy button has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.post('*/api/auth/login', async () => {
-        await delay(150);
+        await held;
         return HttpResponse.json({
           user: { id: 'a3', username: 'itadmin', displayName: 'Ira', role: 'it_admin' },
           isNew: false,
@@ -122,6 +125,7 @@ describe('EmailSignInPanel', () => {
     await userEvent.type(screen.getByPlaceholderText('Email'), 'it@quillnest.test');
     await userEvent.type(screen.getByPlaceholderText('Password'), 'quillnest-demo{Enter}{Enter}{Enter}');
     expect(screen.getByRole('button', { name: 'Please wait…' })).toBeDisabled();
+    release();
     await waitFor(() => expect(router.state.location.pathname).toBe('/admin/integrations'));
     expect(router.state.historyAction).toBe('PUSH');
     expect(requests.filter((r) => r.path === '/api/auth/login')).toEqual([

@@ -60,6 +60,27 @@ export const identityConfigError: string | null = fromBuild.error;
 /** Development and browser-test builds point the SDK at the provider's local emulator. */
 const identityEmulatorUrl = fromBuild.emulatorUrl;
 
+/**
+ * Whether the local emulator a development or browser-test build points at answers at all. Builds for the
+ * real provider, and a browser that knows it is offline, skip the question.
+ */
+export async function identityEmulatorAnswers(
+  url: string = identityEmulatorUrl,
+  online: boolean = typeof navigator === 'undefined' || navigator.onLine !== false,
+): Promise<boolean> {
+  if (!url || !online) return true;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), 3000);
+  try {
+    await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const INVALID_API_KEY =
   'The Firebase API key is invalid. Check the build setting VITE_FIREBASE_API_KEY against the web app configuration of the identity project.';
 

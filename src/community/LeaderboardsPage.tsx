@@ -105,7 +105,7 @@ export function LeaderboardsPage() {
                     >{`@${entry.username}`}</span>
                   )}
                 </span>
-                <span className="shrink-0 text-sm font-medium text-ink">
+                <span dir="auto" className="shrink-0 text-sm font-medium text-ink">
                   {formatLeaderboardValue(entry, category.field, lang)}
                 </span>
               </li>
@@ -175,7 +175,9 @@ export function AuthorSpotlightsPanel() {
                     >{`@${a.username}`}</span>
                   )}
                 </span>
-                <span className="shrink-0 text-sm text-ink-muted">{spotlightScoreText(a.score, lang)}</span>
+                <span dir="auto" className="shrink-0 text-sm text-ink-muted">
+                  {spotlightScoreText(a.score, lang)}
+                </span>
               </>
             );
             const row = 'flex items-center gap-3 rounded-xl px-3 py-2';

@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { MemoryRouter } from 'react-router';
 import { SWRConfig } from 'swr';
 import { apiRequest } from '../app/api';
@@ -304,9 +304,12 @@ describe('MessagesPage', () => {
     // Own messages sit on the right.
     expect(within(conversationPane()).getByText('Bye for now').closest('li')).toHaveClass('justify-end');
     expect(within(conversationPane()).getByText('See you').closest('li')).toHaveClass('justify-start');
+    // The new thread is held until the pane has been looked at while it loads.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.get('*/api/dms/c-req2/messages', async () => {
-        await delay(100);
+        await held;
         return HttpResponse.json({ messages: [] });
       }),
     );
@@ -314,6 +317,11 @@ describe('MessagesPage', () => {
     expect(header()).toBe('Anonymous writer');
     expect(within(conversationPane()).queryByText('Bye for now')).not.toBeInTheDocument();
     expect(within(conversationPane()).getByText('Loading messages…')).toBeInTheDocument();
+    release();
+    await waitFor(() =>
+      expect(within(conversationPane()).queryByText('Loading messages…')).not.toBeInTheDocument(),
+    );
+    expect(within(conversationPane()).queryByText('Bye for now')).not.toBeInTheDocument();
   });
 
   it('deleting selects the first remaining conversation and never reads the deleted thread again', async () => {
@@ -335,18 +343,27 @@ describe('MessagesPage', () => {
   });
 
   it('a failed delete leaves the confirmation open', async () => {
+    let refused = false;
     serve();
-    server.use(http.delete('*/api/dms/:id', () => HttpResponse.json({}, { status: 500 })));
+    server.use(
+      http.delete('*/api/dms/:id', () => {
+        refused = true;
+        return HttpResponse.json({}, { status: 500 });
+      }),
+    );
     renderMessages();
     await waitFor(() => expect(header()).toBe('Rahul Kapoor'));
     await userEvent.click(screen.getByRole('button', { name: 'Delete conversation' }));
     const dialog = screen.getByRole('dialog', { name: 'Delete conversation?' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Delete conversation' }));
-    await act(() => delay(50));
+    await waitFor(() => expect(refused).toBe(true));
+    // Once the refusal is handled the confirmation is usable again, and still open.
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete conversation' }),
+      ).toBeEnabled(),
+    );
     expect(screen.getByRole('dialog', { name: 'Delete conversation?' })).toBeInTheDocument();
-    expect(
-      within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete conversation' }),
-    ).toBeEnabled();
   });
 
   it('an empty list and a failed list read say so', async () => {

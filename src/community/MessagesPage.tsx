@@ -13,6 +13,7 @@ import useSWR from 'swr';
 import { Check, ListFilter, Plus, Trash2, X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
@@ -27,15 +28,19 @@ import {
   filterConversations,
   formatConversationTime,
   handOverOf,
+  holdsUnansweredMessage,
   isIncoming,
+  ownMessagesWith,
   keptSelection,
   modeOf,
   personIdOf,
   requestCount,
+  UNKNOWN_MESSAGE_SEND,
   type Conversation,
   type ConversationMode,
   type DirectMessage,
   type DmFilter,
+  type UnansweredMessage,
 } from './messagesRules';
 import { errorText } from './profileRules';
 
@@ -75,6 +80,7 @@ export function MessagesPage() {
   const [sendError, setSendError] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const unansweredSend = useRef<UnansweredMessage | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [pendingState, setPending] = useState<Conversation | null>(null);
   const [actedOn, setActedOn] = useState<string | null>(null);
@@ -180,11 +186,32 @@ export function MessagesPage() {
     setSending(true);
     // Noted before the request, so that no list arriving meanwhile can be taken for the old state.
     setAfterSend({ id: open.id, wasIncoming: isIncoming(open), mode: modeOf(open) });
+    const earlier = unansweredSend.current;
+    unansweredSend.current = null;
+    const before = ownMessagesWith(messages, text, meId);
     try {
-      await apiRequest(encodedPath`/dms/${open.id}/messages`, {
-        method: 'POST',
-        body: jsonBody({ body: text }),
-      });
+      // A send that got no answer may be in the thread: read it before sending the same text again.
+      let landed = false;
+      if (earlier && earlier.conversationId === open.id && earlier.body === text) {
+        try {
+          const reply = await apiRequest<{ messages?: unknown }>(encodedPath`/dms/${open.id}/messages`);
+          landed = holdsUnansweredMessage(reply.messages, earlier, meId);
+        } catch (e) {
+          unansweredSend.current = earlier;
+          throw e;
+        }
+      }
+      if (!landed) {
+        try {
+          await apiRequest(encodedPath`/dms/${open.id}/messages`, {
+            method: 'POST',
+            body: jsonBody({ body: text }),
+          });
+        } catch (e) {
+          if (isUnknownOutcome(e)) unansweredSend.current = { conversationId: open.id, body: text, before };
+          throw e;
+        }
+      }
       setComposer('');
       sendingRef.current = false;
       setSending(false);
@@ -192,7 +219,7 @@ export function MessagesPage() {
       void list.mutate();
     } catch (e) {
       setAfterSend(null);
-      setSendError(errorText(e, 'Could not send message.'));
+      setSendError(isUnknownOutcome(e) ? UNKNOWN_MESSAGE_SEND : errorText(e, 'Could not send message.'));
     } finally {
       sendingRef.current = false;
       setSending(false);

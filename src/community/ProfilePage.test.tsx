@@ -211,6 +211,31 @@ describe('ProfilePage', () => {
     expect(await screen.findByText(/Mar 2026/)).toBeInTheDocument();
   });
 
+  it('a profile and its follow list with fields of the wrong type still show, with their fallbacks', async () => {
+    serve();
+    server.use(
+      http.get('*/api/users/by-username/:name', () =>
+        HttpResponse.json({
+          user: { id: 'u7', username: 'odd.one', displayName: { x: 1 }, bio: 3, followersCount: '9' },
+        }),
+      ),
+      http.get('*/api/users/:id/followers', () =>
+        HttpResponse.json({
+          users: [
+            { id: 'u8', username: 'kind.soul', displayName: { x: 1 } },
+            { id: 'u9', username: 4 },
+          ],
+        }),
+      ),
+    );
+    renderProfile('odd.one');
+    expect(await screen.findByRole('heading', { level: 1, name: 'odd.one' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Hidden Followers' }));
+    const list = (await screen.findByRole('heading', { name: 'Followers' })).closest('section')!;
+    expect(await within(list).findByText('@kind.soul')).toBeInTheDocument();
+    expect(within(list).getAllByRole('link')).toHaveLength(1);
+  });
+
   it('the owner sees Edit profile, Bookmarks, requests and badges, and no follow, message or menu', async () => {
     const { calls } = serve();
     renderProfile('ava.writes');
@@ -509,11 +534,14 @@ describe('ProfilePage', () => {
       expect(statusLine()).toHaveTextContent('');
     });
 
-    it('names a profile without a display name by its handle', async () => {
+    it.each([
+      ['absent', undefined],
+      ['empty', ''],
+    ])('names a profile whose display name is %s by its handle', async (_n, displayName) => {
       serve();
       server.use(
         http.get('*/api/users/by-username/:name', () =>
-          HttpResponse.json({ user: { id: 'u7', username: 'quiet.one', displayName: undefined } }),
+          HttpResponse.json({ user: { id: 'u7', username: 'quiet.one', displayName } }),
         ),
       );
       const share = vi.fn().mockResolvedValue(undefined);
@@ -521,7 +549,8 @@ describe('ProfilePage', () => {
       renderProfile('quiet.one');
       await userEvent.click(await screen.findByRole('button', { name: 'Share profile' }));
       await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
-      expect(share.mock.calls[0][0].title).toBe('@quiet.one on Quillnest');
+      // The profile reader names a nameless record by its handle; an empty name falls back the same.
+      expect(share.mock.calls[0][0].title).toBe('quiet.one on Quillnest');
     });
 
     it('copies the link without a share sheet, and says so plainly when there is no clipboard either', async () => {

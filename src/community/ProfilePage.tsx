@@ -176,7 +176,7 @@ function ProfileView({ username }: { username: string }) {
       if (typeof navigator.share === 'function') {
         await navigator.share({
           // Without a display name the handle names the profile, never "undefined".
-          title: `${target.displayName || `@${target.username}`} on Quillnest`,
+          title: `${target.displayName || target.username} on Quillnest`,
           text: `Read @${target.username} on Quillnest.`,
           url,
         });

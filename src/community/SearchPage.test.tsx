@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useNavigate } from 'react-router';
@@ -15,7 +15,6 @@ interface Seen {
   tab: string;
   language: string;
   raw: string;
-  at: number;
 }
 
 function serve({
@@ -38,7 +37,6 @@ function serve({
         tab: p.get('tab') ?? '(absent)',
         language: p.get('language') ?? '(absent)',
         raw: url.search,
-        at: performance.now(),
       });
       return HttpResponse.json({ people, posts });
     }),
@@ -88,7 +86,11 @@ function renderSearch(path = '/search') {
 
 const box = () => screen.getByRole('textbox', { name: 'Search people, posts' });
 const where = () => screen.getByTestId('where').textContent;
-const settle = () => act(() => new Promise((r) => setTimeout(r, 320)));
+// Keys typed without pauses, so the typing delay can never run out between two of them.
+const typeAtOnce = (text: string) => userEvent.setup({ delay: null }).type(box(), text);
+/** The placeholder names the committed query once the typing delay has run out. */
+const committedAs = (q: string) =>
+  waitFor(() => expect(box()).toHaveAttribute('placeholder', `Results for "${q}"`));
 const person = (i: number, fields: Partial<SearchPerson> = {}): SearchPerson => ({
   _id: `u${i}`,
   username: `writer${i}`,
@@ -116,10 +118,10 @@ describe('SearchPage', () => {
     const { searches } = serve();
     renderSearch();
     expect(screen.getByText('Your recent queries will appear here.')).toBeInTheDocument();
-    await userEvent.type(box(), 'ab');
+    await typeAtOnce('ab');
     expect(screen.getByRole('status')).toHaveTextContent('Type at least 3 characters to see suggestions.');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Results for “ab”');
-    await settle();
+    await committedAs('ab');
     expect(searches).toEqual([]);
     expect(screen.queryByText(/No results matched/)).not.toBeInTheDocument();
   });
@@ -127,12 +129,22 @@ describe('SearchPage', () => {
   it('typing "abc" asks at once with the empty committed query, then with "abc" 250 ms after the last key', async () => {
     const { searches } = serve();
     renderSearch();
-    let lastKey = 0;
-    box().addEventListener('input', () => (lastKey = performance.now()));
-    await userEvent.type(box(), 'abc');
-    await waitFor(() => expect(searches.map((s) => s.q)).toEqual(['']));
+    // The testing library's async helpers need real timers, so keys are plain change events here.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    try {
+      for (const text of ['a', 'ab', 'abc']) {
+        fireEvent.change(box(), { target: { value: text } });
+        await tick(200);
+      }
+      await tick(49);
+      expect(box()).toHaveAttribute('placeholder', 'Search people, posts');
+      await tick(1);
+      expect(box()).toHaveAttribute('placeholder', 'Results for "abc"');
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(searches.map((s) => s.q)).toEqual(['', 'abc']));
-    expect(searches[1].at - lastKey).toBeGreaterThanOrEqual(240);
   });
 
   it('remembers every prefix of three or more characters, newest first, and offers them as chips', async () => {
@@ -154,7 +166,9 @@ describe('SearchPage', () => {
   it('a trending chip commits its text, replacing the history entry, and empties the box', async () => {
     const { searches } = serve();
     renderSearch();
-    await userEvent.type(box(), 'xyz');
+    await typeAtOnce('xyz');
+    // Once "xyz" is committed no timer is left that could replace the chips under the click.
+    await committedAs('xyz');
     await screen.findByText(/No results matched/);
     await userEvent.click(screen.getByRole('button', { name: 'morning pages' }));
     expect(where()).toBe('/search?q=morning%20pages');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router';
-import useSWR, { useSWRConfig } from 'swr';
+import useSWR from 'swr';
 import { Search, X } from 'lucide-react';
 import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
@@ -8,9 +8,11 @@ import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { EmotionChip } from '../posts/EmotionChip';
 import { FormattedBody } from '../posts/FormattedBody';
+import { VirtualPostList } from '../posts/VirtualPostList';
 import { isRecord } from '../shared/deviceStorage';
 import { encodedPath } from '../shared/paths';
 import { PillChoices } from '../shared/PillChoices';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { MoodInsight, Post } from '../shared/records';
 import {
   MIN_QUERY_LENGTH,
@@ -132,11 +134,11 @@ export function SearchPage() {
 
   const searching = shouldSearch({ typed, committed, committedFlag, filterSet });
   const path = searching ? searchRequestPath(committed, tab, filters) : null;
-  const { data, error, isLoading, mutate } = useSWR<unknown>(path);
-  const { cache } = useSWRConfig();
+  const read = useSWR<unknown>(path);
+  const { data, isLoading, mutate } = read;
   const loading = path !== null && isLoading;
   // A failed read for a search never answered before is a failure, never the rows of an earlier search.
-  const failed = path !== null && !loading && error !== undefined && cache.get(path)?.data === undefined;
+  const failed = useReadFailedForKey(path, read);
   // Without a request there are no results, whatever the cache still holds from an earlier one.
   const reply = path && !failed ? data : undefined;
 
@@ -278,13 +280,15 @@ export function SearchPage() {
             {postsShown.length > 0 && (
               <section className="space-y-3">
                 <SearchSectionHeader title={tab === 'moods' ? 'Moods' : 'Posts'} />
-                <ul className="space-y-3">
-                  {postsShown.map((p) => (
-                    <li key={p._id}>
-                      <PostResultCard post={p} />
-                    </li>
-                  ))}
-                </ul>
+                <VirtualPostList
+                  name="search"
+                  as="ul"
+                  items={postsShown}
+                  itemKey={(p) => p._id}
+                  gap={12}
+                  estimateHeight={() => 160}
+                  renderItem={(p) => <PostResultCard post={p} />}
+                />
               </section>
             )}
             {failed && (

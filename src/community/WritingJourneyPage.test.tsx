@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { useLanguageStore } from '../i18n/strings';
 import type { JourneySummary } from './journeyRules';
 import { WritingJourneyPage } from './WritingJourneyPage';
@@ -134,11 +134,14 @@ describe('WritingJourneyPage', () => {
 
   it('queues quick badge presses; a failed first save is silent under a later success, then the summary is read again', async () => {
     let calls = 0;
+    // The first save is held until both presses are in, so it cannot fail before the second one.
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((r) => (releaseFirst = r));
     const s = serve(summary(), {
       patch: async () => {
-        calls += 1;
-        await delay(calls === 1 ? 60 : 10);
-        return calls === 1
+        const call = ++calls;
+        if (call === 1) await firstHeld;
+        return call === 1
           ? HttpResponse.json({ message: 'Badge not earned.' }, { status: 400 })
           : HttpResponse.json({ ok: true });
       },
@@ -157,6 +160,7 @@ describe('WritingJourneyPage', () => {
     expect(second).toHaveAttribute('aria-pressed', 'true');
     await userEvent.click(second);
     expect(second).toHaveAttribute('aria-pressed', 'false');
+    releaseFirst();
     await waitFor(() =>
       expect(s.patches).toEqual([
         'read',

@@ -5,7 +5,7 @@ import useSWR from 'swr';
 import { apiRequest } from '../app/api';
 import { isUsableId } from '../posts/postCardRules';
 import { encodedPath } from '../shared/paths';
-import type { UserSummary } from '../shared/records';
+import { readUserSummary, type UserSummary } from '../shared/records';
 import { FOLLOW_REQUESTS_KEY, profilePath } from './profileRules';
 
 export function FollowRequestsPanel() {
@@ -13,7 +13,9 @@ export function FollowRequestsPanel() {
   const [answering, setAnswering] = useState<string | null>(null);
   const answeringRef = useRef(false);
   const requests = Array.isArray(data?.requests)
-    ? data.requests.filter((r) => r && isUsableId(r.id) && typeof r.username === 'string')
+    ? data.requests
+        .map(readUserSummary)
+        .filter((r): r is UserSummary => r !== null && isUsableId(r.id) && r.username !== '')
     : [];
   if (requests.length === 0) return null;
 

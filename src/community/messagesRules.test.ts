@@ -1,4 +1,5 @@
 import {
+  conversationsOf,
   composerPlaceholder,
   emptyFilterText,
   filterConversations,
@@ -9,6 +10,7 @@ import {
   requestCount,
   type Conversation,
   type DmFilter,
+  holdsUnansweredMessage,
 } from './messagesRules';
 
 const c = (id: string, fields: Partial<Conversation> = {}): Conversation => ({
@@ -122,5 +124,38 @@ describe('hand-over and people', () => {
     [{}, ''],
   ])('person id of %j', (person, id) => {
     expect(personIdOf(person)).toBe(id);
+  });
+});
+
+describe('holdsUnansweredMessage', () => {
+  const attempt = { conversationId: 'c1', body: 'See you', before: 1 };
+  const mine = { _id: 'm1', senderId: 'u1', body: 'See you' };
+  it.each([
+    ['one more of the viewer’s messages with that text', [mine, { ...mine, _id: 'm2' }], true],
+    ['only the one there before', [mine], false],
+    ['the other person’s message', [mine, { ...mine, _id: 'm2', senderId: 'u5' }], false],
+    ['other words', [mine, { ...mine, _id: 'm2', body: 'See you soon' }], false],
+    ['a thread that is not a list', null, false],
+  ])('%s → %s', (_label, thread, expected) => {
+    expect(holdsUnansweredMessage(thread, attempt, 'u1')).toBe(expected);
+  });
+});
+
+describe('conversationsOf', () => {
+  it('reads fields of the wrong type as absent and drops entries without an id', () => {
+    const list = conversationsOf({
+      conversations: [
+        {
+          id: 'c1',
+          mode: 3,
+          lastPreview: ['x'],
+          other: { id: 'u5', displayName: { x: 1 }, username: 'mira.m' },
+        },
+        { id: 'c2', other: 'mira' },
+        { id: 7 },
+        null,
+      ],
+    });
+    expect(list).toEqual([{ id: 'c1', other: { id: 'u5', username: 'mira.m' } }, { id: 'c2' }]);
   });
 });

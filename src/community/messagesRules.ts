@@ -1,5 +1,6 @@
 // Pure rules of the messages screen: list filtering, selection, and the row's time label.
 import type { UserSummary } from '../shared/records';
+import { sameText } from '../shared/unknownOutcome';
 
 export type ConversationMode = 'identified' | 'anonymous';
 export type DmFilter = 'all' | 'identified' | 'anonymous' | 'requests';
@@ -37,9 +38,23 @@ export const isIncoming = (c: Pick<Conversation, 'requestState'>) => c.requestSt
 /** The conversations of a reply, without malformed entries. */
 export function conversationsOf(reply: { conversations?: unknown } | undefined): Conversation[] {
   if (!Array.isArray(reply?.conversations)) return [];
-  return (reply.conversations as Conversation[]).filter(
-    (c) => c && typeof c === 'object' && typeof c.id === 'string' && c.id !== '',
-  );
+  return reply.conversations.flatMap((c: unknown): Conversation[] => {
+    if (!c || typeof c !== 'object') return [];
+    const raw = c as Record<string, unknown>;
+    if (typeof raw.id !== 'string' || raw.id === '') return [];
+    // Each field of the wrong type reads as absent.
+    const conversation: Conversation = { id: raw.id };
+    for (const key of ['mode', 'requestState', 'lastPreview', 'lastMessageAt'] as const)
+      if (typeof raw[key] === 'string') conversation[key] = raw[key];
+    if (raw.other && typeof raw.other === 'object') {
+      const o = raw.other as Record<string, unknown>;
+      const other: Partial<UserSummary> = {};
+      for (const key of ['id', 'username', 'displayName', 'avatarUrl'] as const)
+        if (typeof o[key] === 'string') other[key] = o[key];
+      conversation.other = other;
+    }
+    return [conversation];
+  });
 }
 
 export function filterConversations(
@@ -135,3 +150,31 @@ export function handOverOf(state: unknown): ConversationHandOver | null {
     s.recipient && typeof s.recipient === 'object' ? (s.recipient as Partial<UserSummary>) : undefined;
   return { conversationId: s.conversationId, recipient };
 }
+
+/** A message whose answer never came: it may be in the thread already. */
+export interface UnansweredMessage {
+  conversationId: string;
+  body: string;
+  /** How many of the viewer's messages with this text the thread held when it was sent. */
+  before: number;
+}
+
+/** The viewer's messages with this text in a thread (messages carry no time to tell them apart). */
+export function ownMessagesWith(messages: unknown, body: string, meId: string): number {
+  if (!Array.isArray(messages) || !meId) return 0;
+  return messages.filter(
+    (m) =>
+      typeof m === 'object' &&
+      m !== null &&
+      String((m as DirectMessage).senderId) === meId &&
+      sameText((m as DirectMessage).body, body),
+  ).length;
+}
+
+/** True when the thread holds one more of the viewer's messages with the unanswered text. */
+export function holdsUnansweredMessage(messages: unknown, attempt: UnansweredMessage, meId: string): boolean {
+  return ownMessagesWith(messages, attempt.body, meId) > attempt.before;
+}
+
+export const UNKNOWN_MESSAGE_SEND =
+  'No answer from the service in time. Your message may have been sent: Send again checks first and sends no second copy.';

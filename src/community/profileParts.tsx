@@ -5,9 +5,16 @@ import useSWR from 'swr';
 import { useSessionStore } from '../app/session';
 import { FormattedBody } from '../posts/FormattedBody';
 import { PostCard } from '../posts/PostCard';
+import { estimatePostCardHeight, VirtualPostList } from '../posts/VirtualPostList';
 import { isUsableId } from '../posts/postCardRules';
 import { isSafeImageUrl } from '../shell/UserAvatar';
-import type { Badge, Post, PublicProfile, UserSummary } from '../shared/records';
+import {
+  readUserSummary,
+  type Badge,
+  type Post,
+  type PublicProfile,
+  type UserSummary,
+} from '../shared/records';
 import {
   BOOKMARKS_KEY,
   followListKey,
@@ -102,7 +109,7 @@ export function FollowListPanel({
   }, [key, mutate]);
 
   const users = Array.isArray(data?.users)
-    ? data.users.filter((u) => u && typeof u.username === 'string')
+    ? data.users.map(readUserSummary).filter((u): u is UserSummary => u !== null && u.username !== '')
     : null;
   return (
     <section
@@ -229,37 +236,41 @@ export function ProfilePostsTab({ userId, isMe }: { userId: string | undefined; 
   }
   const base = signedIn || isMe ? '/post/' : '/p/';
   return (
-    <ul className="space-y-3">
-      {posts.map((p) => (
-        <li key={p.id}>
-          <Link
-            to={base + encodeURIComponent(p.id)}
-            className="border-border bg-surface hover:bg-surface-2 block rounded-2xl border p-4"
+    <VirtualPostList
+      name="profile-posts"
+      as="ul"
+      items={posts}
+      itemKey={(p) => p.id}
+      gap={12}
+      estimateHeight={() => 130}
+      renderItem={(p) => (
+        <Link
+          to={base + encodeURIComponent(p.id)}
+          className="border-border bg-surface hover:bg-surface-2 block rounded-2xl border p-4"
+        >
+          <span
+            dir="auto"
+            className="font-display text-ink block text-[16px] font-semibold"
+            data-no-translate={p.title ? '' : undefined}
           >
-            <span
-              dir="auto"
-              className="font-display text-ink block text-[16px] font-semibold"
-              data-no-translate={p.title ? '' : undefined}
-            >
-              {p.title || 'Untitled post'}
-            </span>
-            {/* Cut at a whole line, with an ellipsis, however the body's blocks fall. */}
-            <div className="text-ink-muted mt-1" data-no-translate="">
-              <FormattedBody text={p.body ?? ''} compact className="line-clamp-2" />
-            </div>
-            <span className="text-ink-faint mt-2 block text-[12px]">
-              <span>{publishedText(p.publishedAt)}</span>
-              {isMe && p.privacy && p.privacy !== 'public' && (
-                <>
-                  <span>{' · '}</span>
-                  <span>{p.privacy}</span>
-                </>
-              )}
-            </span>
-          </Link>
-        </li>
-      ))}
-    </ul>
+            {p.title || 'Untitled post'}
+          </span>
+          {/* Cut at a whole line, with an ellipsis, however the body's blocks fall. */}
+          <div className="text-ink-muted mt-1" data-no-translate="">
+            <FormattedBody text={p.body ?? ''} compact className="line-clamp-2" />
+          </div>
+          <span className="text-ink-faint mt-2 block text-[12px]">
+            <span>{publishedText(p.publishedAt)}</span>
+            {isMe && p.privacy && p.privacy !== 'public' && (
+              <>
+                <span>{' · '}</span>
+                <span>{p.privacy}</span>
+              </>
+            )}
+          </span>
+        </Link>
+      )}
+    />
   );
 }
 
@@ -275,11 +286,14 @@ export function ProfileBookmarksTab() {
     );
   }
   return (
-    <div className="space-y-4">
-      {posts.map((p) => (
-        <PostCard key={p.id} post={p} onChange={() => void mutate()} />
-      ))}
-    </div>
+    <VirtualPostList
+      name="profile-bookmarks"
+      items={posts}
+      itemKey={(p) => p.id}
+      gap={16}
+      estimateHeight={estimatePostCardHeight}
+      renderItem={(p) => <PostCard post={p} onChange={() => void mutate()} />}
+    />
   );
 }
 
@@ -398,7 +412,10 @@ export function ProfileAchievements({ userId, isMe }: { userId: string | undefin
               ] as const
             ).map(([value, label]) => (
               <div key={label} className="border-border rounded-xl border p-3">
-                <p className="font-display text-ink text-xl font-semibold">{`${typeof value === 'number' ? value : 0} days`}</p>
+                <p
+                  dir="auto"
+                  className="font-display text-ink text-xl font-semibold"
+                >{`${typeof value === 'number' ? value : 0} days`}</p>
                 <p className="text-ink-muted text-[13px]">{label}</p>
               </div>
             ))}

@@ -167,7 +167,7 @@ export function SuggestedPersonRow({
   const link = profilePath(username);
   return (
     <li>
-      <div className="flex items-center gap-3">
+      <div className="flex flex-wrap items-center gap-3">
         <Link to={link} aria-hidden="true" tabIndex={-1} className="shrink-0">
           {avatarUrl ? (
             <img src={avatarUrl} alt="" className="h-9 w-9 rounded-full object-cover" />
@@ -177,26 +177,25 @@ export function SuggestedPersonRow({
             </span>
           )}
         </Link>
-        <Link to={link} className="min-w-0 flex-1">
-          <span className="text-ink block truncate text-[14px] font-semibold" data-no-translate="">
+        <Link to={link} className="min-w-24 flex-1">
+          <span dir="auto" className="text-ink block truncate text-[14px] font-semibold" data-no-translate="">
             {name}
           </span>
-          <span
-            className="text-ink-faint block truncate text-[12px]"
-            data-no-translate=""
-          >{`@${username}`}</span>
+          <span dir="auto" className="text-ink-faint block truncate text-[12px]" data-no-translate="">
+            {`@${username}`}
+          </span>
         </Link>
         {signedIn && profile && !own ? (
           <button
             type="button"
             disabled={busy}
             onClick={() => void toggle()}
-            className="border-accent text-accent hover:bg-surface-2 shrink-0 rounded-full border px-3 py-1 text-[12px] font-semibold disabled:opacity-60"
+            className="border-accent text-accent hover:bg-surface-2 ms-auto shrink-0 rounded-full border px-3 py-1 text-[12px] font-semibold disabled:opacity-60"
           >
             {busy ? '…' : following ? 'Following' : requested ? 'Requested' : 'Follow'}
           </button>
         ) : (
-          <Link to={link} className="text-accent shrink-0 text-[12px] font-semibold hover:underline">
+          <Link to={link} className="text-accent ms-auto shrink-0 text-[12px] font-semibold hover:underline">
             View
           </Link>
         )}

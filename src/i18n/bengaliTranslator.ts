@@ -27,68 +27,113 @@ function phrase(word: string): string {
 const UNIT_WORDS: Record<string, string> = { m: ' মিনিট', h: ' ঘণ্টা', d: ' দিন' };
 
 type Rewrite = (...groups: string[]) => string;
+// A cheap test that a rule's pattern may match: every match holds these words.
+type Prefilter = (text: string) => boolean;
+const has =
+  (...words: string[]): Prefilter =>
+  (text) =>
+    words.some((word) => text.includes(word));
+// For the one rule that ignores case (ASCII letters only, as the pattern has no u flag).
+const endsCaseless =
+  (ending: string): Prefilter =>
+  (text) =>
+    text.length > ending.length && text.slice(-ending.length).toLowerCase() === ending;
 
 // W is \s* (the same white space as trim), X is .+ (no line breaks), N is \d+ (ASCII only).
 // Replacements are functions so that captured member text is never read as a `$` pattern.
-const RULE_TABLE: ReadonlyArray<readonly [RegExp, Rewrite]> = [
-  [/^(\s*)(\d+) of 5 selected(\s*)$/, (w1, n, w2) => `${w1}৫টির মধ্যে ${n}টি নির্বাচিত${w2}`],
-  [/^(\s*)(\d+) days(\s*)$/, (w1, n, w2) => `${w1}${n} দিন${w2}`],
-  [/^(\s*)(\d+(?:\.\d+)?) pts(\s*)$/, (w1, d, w2) => `${w1}${d} পয়েন্ট${w2}`],
-  [/^(\s*)(\d+(?:\.\d+)?) posts?(\s*)$/, (w1, d, w2) => `${w1}${d}টি পোস্ট${w2}`],
-  [/(?<!\d)(\d+) \/ 1500 characters/g, (n) => `${n} / ১৫০০ অক্ষর`],
+const RULE_TABLE: ReadonlyArray<readonly [RegExp, Rewrite, Prefilter]> = [
+  [
+    /^(\s*)(\d+) of 5 selected(\s*)$/,
+    (w1, n, w2) => `${w1}৫টির মধ্যে ${n}টি নির্বাচিত${w2}`,
+    has(' of 5 selected'),
+  ],
+  [/^(\s*)(\d+) days(\s*)$/, (w1, n, w2) => `${w1}${n} দিন${w2}`, has(' days')],
+  [/^(\s*)(\d+(?:\.\d+)?) pts(\s*)$/, (w1, d, w2) => `${w1}${d} পয়েন্ট${w2}`, has(' pts')],
+  [/^(\s*)(\d+(?:\.\d+)?) posts?(\s*)$/, (w1, d, w2) => `${w1}${d}টি পোস্ট${w2}`, has(' post')],
+  [/(?<!\d)(\d+) \/ 1500 characters/g, (n) => `${n} / ১৫০০ অক্ষর`, has(' / 1500 characters')],
   [
     /^Character limit exceeded — (\d+) of 1,500\. Remove (\d+) characters? to publish\.$/,
     (n1, n2) => `অক্ষরসীমা ছাড়িয়েছে — ${n1} / ১৫০০। প্রকাশ করতে ${n2}টি অক্ষর মুছুন।`,
+    has('Character limit exceeded — '),
   ],
-  [/ · public(?= ·|\s*$)/g, () => ' · পাবলিক'],
-  [/ · private(?= ·|\s*$)/g, () => ' · ব্যক্তিগত'],
-  [/ · (quote|reflection|poem|thought)(?=,|\s*$)/g, (word) => ` · ${phrase(word)}`],
+  [/ · public(?= ·|\s*$)/g, () => ' · পাবলিক', has(' · public')],
+  [/ · private(?= ·|\s*$)/g, () => ' · ব্যক্তিগত', has(' · private')],
+  [/ · (quote|reflection|poem|thought)(?=,|\s*$)/g, (word) => ` · ${phrase(word)}`, has(' · ')],
   [
     /^Send a secure reset link to (.+) to choose a new password\.$/,
     (x) => `${x} ঠিকানায় নতুন পাসওয়ার্ড বেছে নেওয়ার নিরাপদ রিসেট লিংক পাঠান।`,
+    has('Send a secure reset link to '),
   ],
-  [/^Logged in as (.+)$/, (x) => `${x} হিসেবে লগইন করেছেন`],
-  [/^Enter the OTP sent to (.+)\.$/, (x) => `${x} ঠিকানায় পাঠানো ওটিপি লিখুন।`],
-  [/^Results for [“"](.+)[”"]$/, (x) => `“${x}”-এর ফলাফল`],
-  [/^By (.+)$/, (x) => `${x}-এর লেখা`],
+  [/^Logged in as (.+)$/, (x) => `${x} হিসেবে লগইন করেছেন`, has('Logged in as ')],
+  [/^Enter the OTP sent to (.+)\.$/, (x) => `${x} ঠিকানায় পাঠানো ওটিপি লিখুন।`, has('Enter the OTP sent to ')],
+  [/^Results for [“"](.+)[”"]$/, (x) => `“${x}”-এর ফলাফল`, has('Results for ')],
+  [/^By (.+)$/, (x) => `${x}-এর লেখা`, has('By ')],
   [
     /^(Chrome|Safari|Firefox|Edge|Opera|Browser) on (Android|iPhone|iPad|macOS|Windows|Linux|unknown device)$/,
     (browser, device) => `${browser} — ${phrase(device)}`,
+    has(' on '),
   ],
-  [/^IP (.+) · Active now$/, (x) => `IP ${x} · এখন সক্রিয়`],
-  [/^IP (.+) · Active (\d+)([mhd]) ago$/, (x, n, u) => `IP ${x} · ${n}${UNIT_WORDS[u]} আগে সক্রিয়`],
-  [/^Active (\d+)([mhd]) ago$/, (n, u) => `${n}${UNIT_WORDS[u]} আগে সক্রিয়`],
-  [/^(\d+)([mhd]) ago$/, (n, u) => `${n}${UNIT_WORDS[u]} আগে`],
+  [/^IP (.+) · Active now$/, (x) => `IP ${x} · এখন সক্রিয়`, has(' · Active now')],
+  [
+    /^IP (.+) · Active (\d+)([mhd]) ago$/,
+    (x, n, u) => `IP ${x} · ${n}${UNIT_WORDS[u]} আগে সক্রিয়`,
+    has(' ago'),
+  ],
+  [/^Active (\d+)([mhd]) ago$/, (n, u) => `${n}${UNIT_WORDS[u]} আগে সক্রিয়`, has(' ago')],
+  [/^(\d+)([mhd]) ago$/, (n, u) => `${n}${UNIT_WORDS[u]} আগে`, has(' ago')],
   [
     /^You ranked #(\d+) in the (weekly|monthly) author spotlight\.$/,
     (n, period) => `${period === 'weekly' ? 'সাপ্তাহিক' : 'মাসিক'} লেখক স্পটলাইটে আপনি #${n} স্থান পেয়েছেন।`,
+    has('You ranked #'),
   ],
-  [/^(.+) started following you\.$/, (x) => `${x} আপনাকে অনুসরণ করা শুরু করেছেন।`],
+  [
+    /^(.+) started following you\.$/,
+    (x) => `${x} আপনাকে অনুসরণ করা শুরু করেছেন।`,
+    has(' started following you.'),
+  ],
   [
     /^(Reactions on your posts|Comments on your posts|Mentions|New followers|Book chapter from an author you follow|DM received|Community and system updates) (push|in-app)$/,
     (kind, channel) => `${phrase(kind)} ${channel === 'push' ? 'পুশ' : 'অ্যাপের মধ্যে'}`,
+    has(' push', ' in-app'),
   ],
   // The only rule that ignores letter case, and only in its frame: the name is looked up exactly.
-  [/^(.+) across the community$/i, (x) => `কমিউনিটিজুড়ে ${phrase(x)}`],
+  [/^(.+) across the community$/i, (x) => `কমিউনিটিজুড়ে ${phrase(x)}`, endsCaseless(' across the community')],
   [
     /^Collective (.+) leads public writing in the current 30-day view\.$/,
     (x) => `বর্তমান ৩০ দিনের হিসাবে পাবলিক লেখায় ${phrase(x)} অনুভূতি এগিয়ে।`,
+    has('Collective '),
   ],
-  [/^(\d+) comments?$/, (n) => `${n}টি মন্তব্য`],
-  [/^Auto-saved (\d+)s ago$/, (n) => `${n} সেকেন্ড আগে স্বয়ংক্রিয়ভাবে সংরক্ষিত`],
-  [/ · (\d+) applied/g, (n) => ` · ${n} বার প্রয়োগ`],
-  [/\bStarter\b/g, () => 'প্রাথমিক'],
+  [/^(\d+) comments?$/, (n) => `${n}টি মন্তব্য`, has(' comment')],
+  [/^Auto-saved (\d+)s ago$/, (n) => `${n} সেকেন্ড আগে স্বয়ংক্রিয়ভাবে সংরক্ষিত`, has('Auto-saved ')],
+  [/ · (\d+) applied/g, (n) => ` · ${n} বার প্রয়োগ`, has(' applied')],
+  [/\bStarter\b/g, () => 'প্রাথমিক', has('Starter')],
 ];
 
-const RULES = RULE_TABLE.map(([pattern, rewrite]) => ({
+const RULES = RULE_TABLE.map(([pattern, rewrite, mayMatch]) => ({
   pattern,
   rewrite,
+  mayMatch,
   // Capturing groups of the pattern: an empty alternative always matches, so exec reports them all.
   groups: new RegExp(`${pattern.source}|`).exec('')!.length - 1,
 }));
 
+// A page shows the same pieces over and over (labels, counts, a switch's own output), and a
+// translation depends on nothing but its text, so each is worked out once.
+const CACHE_LIMIT = 5000;
+const translated = new Map<string, string>();
+
 /** The Bengali of one piece of text, or the text itself when no phrase and no rule matches it. */
 export function translateTextToBengali(text: string): string {
+  let result = translated.get(text);
+  if (result === undefined) {
+    result = translateUncached(text);
+    if (translated.size >= CACHE_LIMIT) translated.clear();
+    translated.set(text, result);
+  }
+  return result;
+}
+
+function translateUncached(text: string): string {
   const key = text.trim();
   const exact = key === '' ? undefined : bengaliPhrases.get(key);
   if (exact !== undefined) {
@@ -97,7 +142,8 @@ export function translateTextToBengali(text: string): string {
     return text.slice(0, start) + withBengaliDigits(exact) + text.slice(start + key.length);
   }
   let result = text;
-  for (const { pattern, rewrite, groups } of RULES) {
+  for (const { pattern, rewrite, mayMatch, groups } of RULES) {
+    if (!mayMatch(result)) continue;
     // The replacer gets the match, the groups, then offset and whole text: keep only the groups.
     result = result.replace(pattern, (...args: unknown[]) =>
       rewrite(...(args.slice(1, 1 + groups) as string[])),
@@ -141,11 +187,15 @@ function handleText(piece: Text, on: boolean): void {
     return;
   }
   const step = stepOn(current, source);
+  // A piece left as it is needs no entry: without one it is read afresh next time, as it would be.
+  if (source === undefined && step.write === undefined) return;
   originalTextByNode.set(piece, step.source);
   if (step.write !== undefined) piece.data = step.write;
 }
 
 function handleAttributes(element: Element, on: boolean): void {
+  // Most elements carry no attribute at all, or none of the four.
+  if (on && !element.hasAttributes()) return;
   let sources = originalAttributesByElement.get(element);
   if (!on) {
     if (!sources) return;
@@ -163,11 +213,13 @@ function handleAttributes(element: Element, on: boolean): void {
   for (const name of TRANSLATED_ATTRIBUTES) {
     const current = element.getAttribute(name);
     if (current === null) continue;
+    const source = sources?.get(name);
+    const step = stepOn(current, source);
+    if (source === undefined && step.write === undefined) continue;
     if (!sources) {
       sources = new Map();
       originalAttributesByElement.set(element, sources);
     }
-    const step = stepOn(current, sources.get(name));
     sources.set(name, step.source);
     if (step.write !== undefined) element.setAttribute(name, step.write);
   }
@@ -205,39 +257,45 @@ function placeOf(node: Node): Place {
   return place;
 }
 
-// The node and, for an element or the document, every text piece and element below it, in document
-// order (parents before children), leaving out what must not be touched.
-function collect(root: Node): Array<Text | Element> {
-  const found: Array<Text | Element> = [];
-  const stack: Array<[Node, Place]> = [[root, placeOf(root)]];
-  while (stack.length > 0) {
-    const [node, place] = stack.pop()!;
+/**
+ * Translates (on) or restores (off) a node and, for an element or the document, every text piece
+ * and element below it, in document order (parents before children), leaving out what must not be
+ * touched. Each is handled as the walk reaches it: handling writes only text and translated
+ * attributes, which never change what the walk visits.
+ */
+export function translateSubtreeToBengali(root: Node, on: boolean): void {
+  // Two stacks side by side rather than one of pairs: a pass visits every node of the page.
+  const nodes: Node[] = [root];
+  const places: Place[] = [placeOf(root)];
+  while (nodes.length > 0) {
+    const node = nodes.pop()!;
+    const place = places.pop()!;
     let childPlace: Place;
     if (node.nodeType === Node.TEXT_NODE) {
-      if (place === FREE) found.push(node as Text);
+      if (place === FREE) handleText(node as Text, on);
       continue;
     } else if (node.nodeType === Node.ELEMENT_NODE) {
       const element = node as Element;
-      if (place === UNTOUCHED || element.hasAttribute(NO_TRANSLATE)) continue;
-      found.push(element);
-      childPlace = placeBelow(element, place);
+      if (place === UNTOUCHED) continue;
+      // What placeBelow decides, asking the element as little as possible: most carry no attribute.
+      const attributed = element.hasAttributes();
+      if (attributed && element.hasAttribute(NO_TRANSLATE)) continue;
+      // Restoring always looks, to drop what is remembered for attributes removed since.
+      if (attributed || !on) handleAttributes(element, on);
+      const name = element.localName;
+      const editable = attributed ? element.getAttribute('contenteditable') : null;
       // Inside an editable area only the area's own attributes are translated.
-      if (childPlace === UNTOUCHED) continue;
+      if (name === 'textarea' || (editable !== null && editable.toLowerCase() !== 'false')) continue;
+      childPlace = place === RAW_TEXT || name === 'script' || name === 'style' ? RAW_TEXT : FREE;
     } else if (node.nodeType === Node.DOCUMENT_NODE && node === root) {
       childPlace = FREE;
     } else {
       continue;
     }
-    for (let child = node.lastChild; child; child = child.previousSibling) stack.push([child, childPlace]);
-  }
-  return found;
-}
-
-/** Translates (on) or restores (off) a node and everything below it. */
-export function translateSubtreeToBengali(node: Node, on: boolean): void {
-  for (const item of collect(node)) {
-    if (item.nodeType === Node.TEXT_NODE) handleText(item as Text, on);
-    else handleAttributes(item as Element, on);
+    for (let child = node.lastChild; child; child = child.previousSibling) {
+      nodes.push(child);
+      places.push(childPlace);
+    }
   }
 }
 

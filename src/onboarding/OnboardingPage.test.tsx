@@ -44,7 +44,8 @@ async function fillProfile(user: ReturnType<typeof userEvent.setup>, handle = 'n
 
 describe('OnboardingPage', () => {
   it('takes the member’s own handle as current without asking the service', async () => {
-    const user = userEvent.setup();
+    // Keys without pauses: the check's delay cannot run out on half the handle.
+    const user = userEvent.setup({ delay: null });
     renderScreen(<OnboardingPage />, { path: '/onboarding' });
     await fillProfile(user, 'Noor_New');
     expect(screen.getByLabelText('Username (@)')).toHaveValue('noor_new');
@@ -55,6 +56,15 @@ describe('OnboardingPage', () => {
   });
 
   it('keeps the profile step while the handle is still being checked', async () => {
+    // The check's answer is held until Continue has been pressed once.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/api/users/username/:name/availability', async () => {
+        await held;
+        return HttpResponse.json({ available: true });
+      }),
+    );
     const user = userEvent.setup();
     renderScreen(<OnboardingPage />, { path: '/onboarding' });
     await fillProfile(user);
@@ -63,6 +73,7 @@ describe('OnboardingPage', () => {
       'Wait for the username availability check to finish.',
     );
     expect(screen.getByRole('heading', { name: 'Tell us who is writing' })).toBeInTheDocument();
+    release();
     await screen.findByText('Handle is available.');
     await user.click(continueButton());
     expect(screen.getByRole('alert')).toHaveTextContent('');
@@ -148,6 +159,22 @@ describe('OnboardingPage', () => {
     await waitFor(() => expect(at()).toBe('/'));
     expect(useSessionStore.getState().me).toMatchObject({ id: 'u2', onboardingCompleted: true });
   });
+
+  it.each([
+    ['skipping', false, 'Skip onboarding', 'Could not skip setup. Please try again.'],
+    ['finishing', true, 'Finish onboarding →', 'Could not finish onboarding. Please try again.'],
+  ])(
+    "a failed save while %s without words of its own shows the screen's text",
+    async (_n, walk, button, text) => {
+      server.use(http.patch('*/api/users/me', () => new HttpResponse(null, { status: 500 })));
+      const user = userEvent.setup();
+      renderScreen(<OnboardingPage />, { path: '/onboarding' });
+      if (walk) await walkToSuggestions(user);
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(at()).toBe('/onboarding');
+    },
+  );
 
   it('sends a visitor without a session to sign-in', () => {
     signIn(null);

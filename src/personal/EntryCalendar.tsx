@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { formatDayKey, formatEntryDayHeading, toLocalDayKey, todayKey } from './dayKeys';
 import type { JournalEntry } from './journals';
@@ -26,10 +26,13 @@ function openingMonth(entries: readonly JournalEntry[]): Month {
 /** A month grid (weeks from Sunday) marking the days that hold entries. */
 export function EntryCalendar({ entries, selectedDate, onSelectDate }: EntryCalendarProps) {
   const [shown, setShown] = useState<Month>(() => openingMonth(entries));
-  // A new list (another journal, a save, a delete) brings the month of its first entry back.
-  useEffect(() => {
+  // A new list (another journal, a save, a delete) brings the month of its first entry back, in the
+  // same render that shows the list, so no other month flashes up first.
+  const [shownFor, setShownFor] = useState(entries);
+  if (shownFor !== entries) {
+    setShownFor(entries);
     setShown(openingMonth(entries));
-  }, [entries]);
+  }
 
   const daysWithEntries = useMemo(() => new Set(entries.map((e) => toLocalDayKey(e.createdAt))), [entries]);
   const today = todayKey();

@@ -3,10 +3,17 @@ import { X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { encodedPath } from '../shared/paths';
 import { Modal } from '../shared/Modal';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { toLocalDayKey } from './dayKeys';
 import { errorText } from './errorText';
 import { journalDraftKey, readJournalDraft, removeJournalDraft, writeJournalDraft } from './journalDraft';
-import { parseTags, readJournalEntry, type JournalEntry } from './journals';
+import {
+  UNKNOWN_ENTRY_SAVE,
+  createJournalEntry,
+  parseTags,
+  readJournalEntry,
+  type JournalEntry,
+} from './journals';
 import { StatusLine } from './StatusLine';
 
 export interface EntryEditorDialogProps {
@@ -185,10 +192,7 @@ export function EntryEditorDialog({
             method: 'PATCH',
             body: jsonBody(request),
           })
-        : await apiRequest(encodedPath`/journals/${journalId}/entries`, {
-            method: 'POST',
-            body: jsonBody(request),
-          });
+        : await createJournalEntry(journalId, request);
     } catch (e) {
       // The text must be on the device before the member is told it is kept here: all of it,
       // also what was typed while the save ran.
@@ -198,7 +202,13 @@ export function EntryEditorDialog({
         if (hasText(current.current)) writeCopy(current.current);
       }
       const message = errorText(e, '');
-      setError(/not found/i.test(message) ? NOT_FOUND_TEXT : message || 'Could not save entry.');
+      setError(
+        isUnknownOutcome(e)
+          ? UNKNOWN_ENTRY_SAVE
+          : /not found/i.test(message)
+            ? NOT_FOUND_TEXT
+            : message || 'Could not save entry.',
+      );
       inFlight.current = false;
       setSaving(false);
       return;

@@ -23,6 +23,7 @@ export function EntryPreview({ entry, onEdit, onShare, onDelete }: EntryPreviewP
   return (
     <article className="flex flex-col gap-3">
       <h3
+        dir="auto"
         className="font-display text-xl font-semibold text-ink"
         data-no-translate={entry.title ? '' : undefined}
       >
@@ -32,7 +33,9 @@ export function EntryPreview({ entry, onEdit, onShare, onDelete }: EntryPreviewP
       {paragraphs.length ? (
         <div className="flex flex-col gap-3 leading-relaxed text-ink" data-no-translate="">
           {paragraphs.map((p, i) => (
-            <p key={i}>{p}</p>
+            <p key={i} dir="auto">
+              {p}
+            </p>
           ))}
         </div>
       ) : (
@@ -43,6 +46,7 @@ export function EntryPreview({ entry, onEdit, onShare, onDelete }: EntryPreviewP
           {tags.map((t, i) => (
             <span
               key={`${t}-${i}`}
+              dir="auto"
               className="rounded-full bg-accent-soft px-2.5 py-0.5 text-xs font-medium text-ink"
             >
               {t}

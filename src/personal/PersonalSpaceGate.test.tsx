@@ -67,10 +67,13 @@ describe('PIN setup', () => {
 
   it('sets the PIN once even when completion and a click both submit, then follows the new status', async () => {
     const user = userEvent.setup();
+    // The answer is held until the click has been tried on the busy button.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.post('*/api/journals/lock/set', async ({ request }) => {
         space.calls.push(`POST /journals/lock/set ${await request.text()}`);
-        await delay(50);
+        await held;
         space.status = { ...space.status, hasLock: true, unlocked: false };
         return HttpResponse.json({ ok: true });
       }),
@@ -81,6 +84,7 @@ describe('PIN setup', () => {
     const setButton = screen.getByRole('button', { name: 'Setting PIN…' });
     expect(setButton).toBeDisabled();
     await user.click(setButton);
+    release();
     expect(await screen.findByRole('button', { name: 'Unlock with PIN' })).toBeInTheDocument();
     expect(space.calls.filter((c) => c.startsWith('POST'))).toEqual([
       'POST /journals/lock/set {"pin":"0000"}',

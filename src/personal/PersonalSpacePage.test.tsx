@@ -1,6 +1,7 @@
+import { Profiler } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { PersonalSpacePage } from './PersonalSpacePage';
 import { readLockStatus } from './lockStatus';
 import {
@@ -105,22 +106,56 @@ describe('PersonalSpacePage', () => {
     expect(within(preview).getByText('This entry has no body text.')).toBeInTheDocument();
   });
 
+  it("never commits a journal's entries under another month or day than theirs", async () => {
+    // Every commit is looked at, so a month or day that is corrected only in a later render shows up here.
+    const seen = new Set<string>();
+    const look = () => {
+      const month = screen
+        .queryAllByRole('heading', { level: 3 })
+        .find((h) => /\d{4}$/.test(h.textContent ?? ''));
+      const day = screen.queryByRole('heading', { level: 2, name: /^Entries/ })?.textContent;
+      for (const title of ['Flying again', 'Standup notes']) {
+        if (screen.queryByRole('button', { name: new RegExp(title) }))
+          seen.add(`${title}: ${month?.textContent} / ${day}`);
+      }
+    };
+    space = fakeSpace(twoJournals());
+    server.use(...spaceHandlers(space));
+    const user = userEvent.setup();
+    renderPersonal(
+      <Profiler id="space" onRender={look}>
+        <PersonalSpacePage lockStatus={readLockStatus(space.status)!} refreshLock={vi.fn()} />
+      </Profiler>,
+    );
+    await screen.findByRole('button', { name: /Flying again/ });
+    await user.selectOptions(journalSelect(), 'jb');
+    await screen.findByRole('button', { name: /Standup notes/ });
+    expect([...seen]).toEqual([
+      'Flying again: June 2026 / Entries for 12 June 2026',
+      'Standup notes: March 2026 / Entries for 9 March 2026',
+    ]);
+  });
+
   it("never shows one journal's entries under another while the other's load", async () => {
     const user = show(twoJournals());
     await screen.findByRole('button', { name: /Flying again/ });
+    // The other journal's entries are held until the page has been looked at while they load.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.get('*/api/journals/jb/entries', async () => {
-        await delay(80);
+        await held;
         return HttpResponse.json({ entries: space.entries.jb });
       }),
     );
     await user.selectOptions(journalSelect(), 'jb');
     expect(screen.queryByText('Flying again')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Edit' })).toBeNull();
+    release();
     expect(await screen.findByRole('button', { name: /Standup notes/ })).toBeInTheDocument();
-    // The calendar moves to the entries' month in a render of its own.
-    expect(await screen.findByRole('heading', { name: 'March 2026' })).toBeInTheDocument();
-    await waitFor(() => expect(entriesHeading()).toHaveTextContent('Entries for 9 March 2026'));
+    // The calendar and the day move to the entries' in the same render.
+    expect(screen.getByRole('heading', { name: 'March 2026' })).toBeInTheDocument();
+    expect(entriesHeading()).toHaveTextContent('Entries for 9 March 2026');
   });
 
   it('deleting the current journal makes the first remaining one current, and the last leaves none', async () => {

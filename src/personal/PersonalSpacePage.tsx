@@ -102,14 +102,16 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
     if (currentId === null && journals.length > 0) setCurrentId(journals[0]._id);
   }, [currentId, journals]);
 
-  // 2. The day follows the loaded entries: kept when an entry falls on it, else the first entry's day, else today.
-  useEffect(() => {
-    if (!entriesLoaded) return;
-    setSelectedDay((day) => {
-      if (day && entries.some((e) => toLocalDayKey(e.createdAt) === day)) return day;
-      return entries.length ? toLocalDayKey(entries[0].createdAt) || todayKey() : todayKey();
-    });
-  }, [currentId, entries, entriesLoaded]);
+  // 2. The day follows the loaded entries: kept when an entry falls on it, else the first entry's day, else
+  // today. Settled in the render that brings the entries, so they never show under another day first.
+  const [dayFollows, setDayFollows] = useState<{ id: string | null; entries: readonly JournalEntry[] } | null>(
+    null,
+  );
+  if (entriesLoaded && (dayFollows?.id !== currentId || dayFollows.entries !== entries)) {
+    setDayFollows({ id: currentId, entries });
+    const keep = selectedDay !== '' && entries.some((e) => toLocalDayKey(e.createdAt) === selectedDay);
+    if (!keep) setSelectedDay(entries.length ? toLocalDayKey(entries[0].createdAt) || todayKey() : todayKey());
+  }
 
   const visible = useMemo(
     () => (selectedDay ? entries.filter((e) => toLocalDayKey(e.createdAt) === selectedDay) : entries),
@@ -353,13 +355,18 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
                         >
                           <span className="block text-xs text-ink-muted">{timeOf(e.createdAt)}</span>
                           <span
+                            dir="auto"
                             className="block font-semibold text-ink"
                             data-no-translate={e.title ? '' : undefined}
                           >
                             {e.title || '(Untitled)'}
                           </span>
                           {e.body && (
-                            <span className="line-clamp-2 block text-sm text-ink-muted" data-no-translate="">
+                            <span
+                              dir="auto"
+                              className="line-clamp-2 block text-sm text-ink-muted"
+                              data-no-translate=""
+                            >
                               {e.body}
                             </span>
                           )}

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { PersonalSpaceUnlockScreen, type PersonalSpaceUnlockScreenProps } from './PersonalSpaceUnlockScreen';
 import { renderPersonal } from './testKit';
@@ -207,9 +207,11 @@ describe('PIN reset panel', () => {
   });
 
   it('shows "Verifying…" while the password is checked, then the service message', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.post('*/api/journals/lock/reset', async () => {
-        await delay(30);
+        await held;
         return HttpResponse.json({ message: 'That password is not correct.' }, { status: 400 });
       }),
     );
@@ -221,6 +223,7 @@ describe('PIN reset panel', () => {
     await user.click(verify);
     expect(screen.getByRole('button', { name: 'Verifying…' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    release();
     expect(await screen.findByText('That password is not correct.')).toBeInTheDocument();
     expect(posts).toContain('/journals/lock/reset {"password":" secret "}');
     expect(onDone).not.toHaveBeenCalled();

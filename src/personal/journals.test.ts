@@ -1,4 +1,6 @@
-import { entryParagraphs, parseTags, readJournalEntry, readList } from './journals';
+import { http, HttpResponse } from 'msw';
+import { recordingServer } from '../test/renderScreen';
+import { createJournalEntry, entryParagraphs, parseTags, readJournalEntry, readList } from './journals';
 import { journalEntryExportText, journalEntryFileName } from './shareJournalEntry';
 
 describe('entry text', () => {
@@ -61,5 +63,46 @@ describe('export', () => {
     ['Tab\u0007bell', 'tabbell.txt'],
   ])('names the file for title %j %s', (title, name) => {
     expect(journalEntryFileName(title)).toBe(name);
+  });
+});
+
+describe('a new entry after a save that got no answer', () => {
+  const { server, requests } = recordingServer();
+  const request = { title: 'Rain', body: 'It rained all day.', tags: [], entryDate: '2026-12-01' };
+  const sent = () => requests.map((r) => `${r.method} ${r.path}`);
+
+  it.each([
+    [
+      'landed: the listed entry stands for it',
+      [{ id: 'e9', title: 'Rain', body: 'It rained all day.' }],
+      'e9',
+    ],
+    ['did not land: it is sent again', [], 'e10'],
+  ])('%s', async (_label, listed, id) => {
+    server.use(
+      http.post('*/api/journals/j1/entries', () => HttpResponse.error(), { once: true }),
+      http.post('*/api/journals/j1/entries', () => HttpResponse.json({ entry: { id: 'e10', ...request } })),
+      http.get('*/api/journals/j1/entries', () => HttpResponse.json({ entries: listed })),
+    );
+    await expect(createJournalEntry('j1', request)).rejects.toMatchObject({ status: undefined });
+    const reply = await createJournalEntry('j1', request);
+    expect(readJournalEntry(reply.entry)?.id).toBe(id);
+    expect(sent()).toEqual([
+      'POST /journals/j1/entries',
+      'GET /journals/j1/entries',
+      ...(id === 'e10' ? ['POST /journals/j1/entries'] : []),
+    ]);
+  });
+
+  it('a refused save, or other text, is sent without a read', async () => {
+    server.use(
+      http.post('*/api/journals/j1/entries', () => HttpResponse.json({ message: 'no' }, { status: 400 }), {
+        once: true,
+      }),
+      http.post('*/api/journals/j1/entries', () => HttpResponse.json({ entry: { id: 'e10', ...request } })),
+    );
+    await expect(createJournalEntry('j1', request)).rejects.toMatchObject({ status: 400 });
+    await createJournalEntry('j1', { ...request, body: 'Other text.' });
+    expect(sent()).toEqual(['POST /journals/j1/entries', 'POST /journals/j1/entries']);
   });
 });

@@ -99,7 +99,7 @@ describe('FollowingFeedPage', () => {
       ),
     );
     renderReading(<FollowingFeedPage />);
-    await screen.findByText("We couldn't load your feed.", {}, { timeout: 4000 });
+    await screen.findByText("We couldn't load your feed.");
     fail = false;
     const before = feedRequests.length;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -10,6 +10,7 @@ import { EmotionFilterChips, FollowingFeedAside, SharePromptCard } from './feedW
 import { PostCard } from './PostCard';
 import { isUsableId } from './postCardRules';
 import { useOnlineStatus } from './useOnlineStatus';
+import { estimatePostCardHeight, VirtualPostList } from './VirtualPostList';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
 
@@ -100,9 +101,14 @@ export function FollowingFeedPage() {
         </div>
       )}
 
-      {posts.map((post) => (
-        <PostCard key={post.id} post={post} onChange={revalidate} />
-      ))}
+      <VirtualPostList
+        name="following"
+        items={posts}
+        itemKey={(post) => post.id}
+        gap={16}
+        estimateHeight={estimatePostCardHeight}
+        renderItem={(post) => <PostCard post={post} onChange={revalidate} />}
+      />
     </FeedPageLayout>
   );
 }

@@ -44,10 +44,13 @@ export function CommentCharCounter({ value }: { value: string }) {
   const count = codePointLength(value);
   return (
     <p className={`text-end text-[12px] tabular-nums ${TONE_CLASS[counterToneOf(count)]}`}>
-      <span>{count}</span>
-      <span>{' / '}</span>
-      <span>{COMMENT_MAX_CHARS}</span>
-      {count >= COMMENT_MAX_CHARS && <span>{' limit reached'}</span>}
+      {/* Figures keep their order on a right-to-left page. */}
+      <bdi dir="ltr">
+        <span>{count}</span>
+        <span>{' / '}</span>
+        <span>{COMMENT_MAX_CHARS}</span>
+        {count >= COMMENT_MAX_CHARS && <span>{' limit reached'}</span>}
+      </bdi>
     </p>
   );
 }

@@ -1,8 +1,9 @@
 import { useId, useState } from 'react';
 import { useSearchParams } from 'react-router';
-import useSWR, { useSWRConfig } from 'swr';
+import useSWR from 'swr';
 import { EMOTIONS, emotionLabel, findEmotion, formatDigits } from '../i18n/emotions';
 import { useLanguageStore, useTranslate } from '../i18n/strings';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { MoodInsight, Post } from '../shared/records';
 import { FeedTabBar } from './FeedTabBar';
 import { MOOD_INSIGHTS_KEY } from './feedWidgets';
@@ -150,10 +151,10 @@ export function MoodPage() {
 
   const key = moodListKey(emotions, choices, language, range);
   // The previous selection's posts stay on screen while the next selection loads.
-  const { data, error, isLoading, mutate } = useSWR<{ posts?: Post[] }>(key, { keepPreviousData: true });
-  const { cache } = useSWRConfig();
+  const read = useSWR<{ posts?: Post[] }>(key, { keepPreviousData: true });
+  const { data, isLoading, mutate } = read;
   // A read that failed before this selection ever loaded is a failure, not an empty result.
-  const failed = key !== null && !isLoading && error !== undefined && cache.get(key)?.data === undefined;
+  const failed = useReadFailedForKey(key, read);
   const posts = key !== null && !failed ? postsOf(data) : [];
   const count = Array.isArray(data?.posts) ? data.posts.length : 0;
 
@@ -212,7 +213,10 @@ export function MoodPage() {
                 );
               })}
             </div>
-            <p className="text-ink-muted mt-3 text-[13px]">{`${emotions.length} of ${MAX_MOODS} selected`}</p>
+            <p
+              dir="auto"
+              className="text-ink-muted mt-3 text-[13px]"
+            >{`${emotions.length} of ${MAX_MOODS} selected`}</p>
 
             <div className="mt-4 flex flex-wrap items-center gap-4">
               <div className="flex items-center gap-2">

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { useLanguageStore } from '../i18n/strings';
 import type { Post } from '../shared/records';
@@ -163,9 +163,12 @@ describe('PostCard', () => {
     );
 
     it('a reaction settling later does not undo a bookmark made meanwhile', async () => {
+      // The reaction's refusal is held until the bookmark has been saved.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
       server.use(
         http.post('*/api/posts/:id/reactions', async () => {
-          await delay(50);
+          await held;
           return HttpResponse.json({ message: 'nope' }, { status: 500 });
         }),
         http.post('*/api/posts/:id/bookmark', () => HttpResponse.json({ ok: true })),
@@ -175,6 +178,7 @@ describe('PostCard', () => {
       expect(screen.getByRole('button', { name: 'Hug (1)' })).toHaveAttribute('aria-pressed', 'true');
       await userEvent.click(screen.getByRole('button', { name: 'Bookmark' }));
       await screen.findByText('Saved');
+      release();
       // The failed reaction rolls back its own fields only.
       await waitFor(() =>
         expect(screen.getByRole('button', { name: 'Hug' })).toHaveAttribute('aria-pressed', 'false'),

@@ -585,7 +585,7 @@ export function PostCard({ post: given, onChange, showActions = true, actionMode
             >
               {actionMode === 'simple' && <MessageCircle className={ICON} aria-hidden="true" />}
               {/* One text piece, so the page translator's whole-text rule for "N comments" applies. */}
-              <span>{`${formatDigits(commentCount, lang)}${actionMode === 'full' ? (bn ? 'টি মন্তব্য' : ' comments') : ''}`}</span>
+              <span dir="auto">{`${formatDigits(commentCount, lang)}${actionMode === 'full' ? (bn ? 'টি মন্তব্য' : ' comments') : ''}`}</span>
             </Link>
             <button
               type="button"

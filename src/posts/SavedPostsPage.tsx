@@ -5,6 +5,7 @@ import type { Post } from '../shared/records';
 import { FeedPageLayout } from './FeedPageLayout';
 import { FeedTabBar } from './FeedTabBar';
 import { PostCard } from './PostCard';
+import { estimatePostCardHeight, VirtualPostList } from './VirtualPostList';
 import { isUsableId } from './postCardRules';
 import { readOfflineSavedPosts } from './savedPostsDevice';
 
@@ -50,9 +51,14 @@ export function SavedPostsPage() {
           No saved posts yet. Tap the bookmark icon on a post to save it.
         </p>
       )}
-      {shown.map((post) => (
-        <PostCard key={post.id} post={post} onChange={() => void mutate()} />
-      ))}
+      <VirtualPostList
+        name="saved"
+        items={shown}
+        itemKey={(post) => post.id}
+        gap={16}
+        estimateHeight={estimatePostCardHeight}
+        renderItem={(post) => <PostCard post={post} onChange={() => void mutate()} />}
+      />
     </FeedPageLayout>
   );
 }

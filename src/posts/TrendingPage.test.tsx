@@ -103,6 +103,27 @@ describe('TrendingPage', () => {
     expect(within(cardOf('Third')).getByText('3 engaged')).toBeInTheDocument();
   });
 
+  it('posts and writers with fields of the wrong type still show, with their fallbacks', async () => {
+    server.use(
+      http.get('*/api/feed/trending', () =>
+        HttpResponse.json({
+          posts: [
+            { ...makePost({ id: 'a', title: 'Odd types' }), types: 'poem', type: 'quote' },
+            { ...makePost({ id: 'b', title: 'Odd author' }), author: { displayName: 5, username: 7 } },
+            { ...makePost({ id: 'c', title: 'Odd counts' }), commentsCount: '2', emotionTags: 'calm' },
+          ],
+        }),
+      ),
+      http.get('*/api/gamification/spotlights', () =>
+        HttpResponse.json({ authors: [{ userId: 'u9', username: 'odd.one', displayName: 9 }] }),
+      ),
+    );
+    renderReading(<TrendingPage />);
+    await screen.findByRole('heading', { name: 'Odd counts' });
+    expect(within(cardOf('Odd types')).getByText('Quote')).toBeInTheDocument();
+    expect(within(cardOf('Odd author')).getAllByText('Unknown').length).toBeGreaterThan(0);
+  });
+
   it('an empty list says so', async () => {
     server.use(http.get('*/api/feed/trending', () => HttpResponse.json({ posts: [] })));
     renderReading(<TrendingPage />);

@@ -1,7 +1,8 @@
 import { useId, useState } from 'react';
-import useSWR, { useSWRConfig } from 'swr';
+import useSWR from 'swr';
 import { Flame } from 'lucide-react';
 import { useTranslate } from '../i18n/strings';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { Post } from '../shared/records';
 import { FeedTabBar } from './FeedTabBar';
 import {
@@ -12,6 +13,7 @@ import {
   type TrendingWindow,
 } from './feedMetrics';
 import { PostCard } from './PostCard';
+import { estimatePostCardHeight, VirtualPostList } from './VirtualPostList';
 import { postsOf, trendingKey } from './trendingFeed';
 import {
   CommunitiesSoonWidget,
@@ -59,6 +61,7 @@ export function RankedPostCard({
       {engaged !== undefined && (
         <span
           title="Total reactions and comments on this post"
+          dir="auto"
           className="border-border bg-surface text-ink-muted absolute top-0 end-3 z-10 inline-flex items-center gap-1 rounded-full border px-2.5 py-0.5 text-[12px] font-medium shadow-sm"
         >
           <Flame className="text-accent h-3.5 w-3.5" aria-hidden="true" />
@@ -77,10 +80,9 @@ export function TrendingPage() {
   const key = trendingKey(range);
   // The previous window's list stays on screen while the next one loads.
   const read = useSWR<{ posts?: Post[] }>(key, { keepPreviousData: true });
-  const { error, isLoading, isValidating, mutate } = read;
-  const { cache } = useSWRConfig();
+  const { isValidating, mutate } = read;
   // A window whose read failed before it ever answered shows the failure, never another window's list.
-  const failed = !isLoading && error !== undefined && cache.get(key)?.data === undefined;
+  const failed = useReadFailedForKey(key, read);
   const data = failed ? undefined : read.data;
   const posts = postsOf(data);
   const revalidate = () => void mutate();
@@ -131,9 +133,14 @@ export function TrendingPage() {
             <p className="text-ink font-semibold">No trending posts yet.</p>
           </div>
         )}
-        {posts.map((post, i) => (
-          <RankedPostCard key={post.id} post={post} rank={i + 1} onChange={revalidate} />
-        ))}
+        <VirtualPostList
+          name="trending"
+          items={posts}
+          itemKey={(post) => post.id}
+          gap={16}
+          estimateHeight={estimatePostCardHeight}
+          renderItem={(post, i) => <RankedPostCard post={post} rank={i + 1} onChange={revalidate} />}
+        />
       </div>
       <aside aria-label="Community" className="hidden w-[300px] shrink-0 space-y-4 lg:block">
         <TopEmotionsWidget />

@@ -311,6 +311,36 @@ describe('uploading unconfirmed drafts', () => {
     expect(isDraftSyncRunning()).toBe(false);
   });
 
+  it.each([
+    ['made it: the next run updates that draft', [{ _id: 's7', title: '', body: 'body of a' }], 's7'],
+    ['did not: the next run creates it', [], undefined],
+  ])(
+    'after a create without an answer, the list is read before the next upload; the service %s',
+    async (_label, listed, draftId) => {
+      store([draft('a')]);
+      const sent: unknown[] = [];
+      autoReply = (body) => {
+        sent.push(body.draftId);
+        return sent.length === 1 ? HttpResponse.error() : ok(body);
+      };
+      let reads = 0;
+      api.use(
+        http.get('*/api/posts/drafts/mine', () => {
+          reads += 1;
+          return HttpResponse.json({
+            drafts: listed.map((d) => ({ ...d, updatedAt: new Date(Date.now() + 1000).toISOString() })),
+          });
+        }),
+      );
+      await syncDirtyDeviceDrafts(USER);
+      expect(reads).toBe(0);
+      await syncDirtyDeviceDrafts(USER);
+      expect(reads).toBe(1);
+      expect(sent).toEqual([undefined, draftId]);
+      expect(readDeviceDrafts(USER)[0]).toMatchObject({ dirty: false, serverId: draftId ?? 's1' });
+    },
+  );
+
   it('keeps an entry edited during its first upload dirty but records the new server id, so no second draft is made', async () => {
     store([draft('a')]);
     autoReply = null;

@@ -131,7 +131,7 @@ export function TrendingEmotionsCard() {
                 style={known ? { backgroundColor: known.bg, color: known.fg } : undefined}
               >
                 <span>{t(`emotion.${m.mood}`)}</span>
-                <span className="text-[10px] opacity-80">{typeof m.count === 'number' ? m.count : 0}</span>
+                <span className="text-[11px]">{typeof m.count === 'number' ? m.count : 0}</span>
               </li>
             );
           })}
@@ -185,19 +185,22 @@ export function SuggestedAuthorRow({ author, onChange }: { author: SpotlightAuth
   const profileLink = `/u/${encodeURIComponent(username)}`;
   return (
     <li>
-      <div className="flex items-center gap-2">
+      {/* The button drops below the name rather than squeezing it to a letter (long labels in Bengali). */}
+      <div className="flex flex-wrap items-center gap-2">
         <Link to={profileLink} aria-hidden="true" tabIndex={-1} className={`${BADGE} h-8 w-8 text-[11px]`}>
           {initialsOf(author.displayName || username, '??')}
         </Link>
-        <Link to={profileLink} className="min-w-0 flex-1">
-          <span className="text-ink block truncate text-[13px] font-semibold">{name}</span>
-          <span className="text-ink-faint block truncate text-[12px]">{`@${username}`}</span>
+        <Link to={profileLink} className="min-w-24 flex-1">
+          <span dir="auto" className="text-ink block truncate text-[13px] font-semibold">
+            {name}
+          </span>
+          <span dir="auto" className="text-ink-faint block truncate text-[12px]">{`@${username}`}</span>
         </Link>
         <button
           type="button"
           disabled={sending || !profile || following || requested}
           onClick={() => void follow()}
-          className="border-accent text-accent hover:bg-surface-2 shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
+          className="border-accent text-accent hover:bg-surface-2 ms-auto shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
         >
           {label}
         </button>

@@ -34,9 +34,21 @@ describe('signatureLineOf', () => {
     ['private never shows it', { appendSignature: true, signatureSnapshot: 'Snap', privacy: 'private' }, ''],
     ['custom does', { appendSignature: true, signatureSnapshot: 'Snap', privacy: 'custom' }, '— Snap'],
     ['not appended', { appendSignature: false, signatureSnapshot: 'Snap' }, ''],
-    ['a snapshot with its own dash keeps one', { appendSignature: true, signatureSnapshot: '— Ava' }, '— Ava'],
-    ['an author’s signature with its own dash', { appendSignature: true, author: { signature: '—Ava' } }, '—Ava'],
-    ['a dash later in the signature is not a lead', { appendSignature: true, signatureSnapshot: 'A — B' }, '— A — B'],
+    [
+      'a snapshot with its own dash keeps one',
+      { appendSignature: true, signatureSnapshot: '— Ava' },
+      '— Ava',
+    ],
+    [
+      'an author’s signature with its own dash',
+      { appendSignature: true, author: { signature: '—Ava' } },
+      '—Ava',
+    ],
+    [
+      'a dash later in the signature is not a lead',
+      { appendSignature: true, signatureSnapshot: 'A — B' },
+      '— A — B',
+    ],
   ])('%s', (_name, fields, line) => {
     expect(signatureLineOf(post(fields))).toBe(line);
   });
@@ -93,8 +105,10 @@ describe('small helpers', () => {
     ['Ava Sen', 'AV'],
     ['😀Zed', '😀Z'],
     ['', '??'],
+    [5, '??'],
+    [null, '??'],
   ])('initialsOf(%j)', (name, initials) => {
-    expect(initialsOf(name, '??')).toBe(initials);
+    expect(initialsOf(name as string, '??')).toBe(initials);
   });
   it.each([
     ['https://cdn.example/a.png', true],

@@ -45,7 +45,8 @@ export function syncCardPost(current: Post, incoming: Post): Post {
 
 /** The first two characters (not UTF-16 halves) in capitals. */
 export function initialsOf(name: string | undefined, fallback: string): string {
-  const text = name && name.trim() ? name.trim() : fallback;
+  // Names come from the service: anything but text counts as no name.
+  const text = typeof name === 'string' && name.trim() ? name.trim() : fallback;
   return Array.from(text).slice(0, 2).join('').toUpperCase();
 }
 

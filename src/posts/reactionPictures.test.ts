@@ -1,6 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import likeSvg from '../../public/reactions/like.svg?raw';
+import neededThisSvg from '../../public/reactions/needed-this.svg?raw';
+
+const PICTURES: Record<string, string> = { 'like.svg': likeSvg, 'needed-this.svg': neededThisSvg };
 
 // WCAG relative luminance and contrast of two #RRGGBB colours.
 function luminance(hex: string): number {
@@ -20,8 +22,8 @@ const LIGHT_SURFACES = ['#FFFFFF', '#F7F7F5', '#EFEFEF'];
 const DARK_SURFACES = ['#0F1320', '#171C2E', '#262B3D', '#2B2B2B', '#3A3A3A'];
 
 describe.each(['like.svg', 'needed-this.svg'])('the %s reaction picture', (file) => {
-  const svg = readFileSync(resolve('public/reactions', file), 'utf8');
-  const rim = /<g\b[^>]*\bstroke="(#[0-9A-Fa-f]{6})"[^>]*\bpaint-order="stroke"[^>]*>([\s\S]*?)<\/g>/.exec(
+  const svg = PICTURES[file];
+  const rim = /<g\s[^>]*?stroke="(#[0-9a-f]{6})"[^>]*?\spaint-order="stroke"[^>]*>([\s\S]*?)<\/g>/i.exec(
     svg,
   );
 

@@ -98,7 +98,7 @@ export function QuickFollowRow({ author, onChange }: { author: SpotlightAuthor; 
           ? 'Requested'
           : 'Follow';
   return (
-    <li className="flex items-center gap-2">
+    <li className="flex flex-wrap items-center gap-2">
       <Link
         to={profileLink}
         aria-hidden="true"
@@ -107,17 +107,17 @@ export function QuickFollowRow({ author, onChange }: { author: SpotlightAuthor; 
       >
         {initialsOf(author.displayName || username, '??')}
       </Link>
-      <Link to={profileLink} className="min-w-0 flex-1">
-        <span className="text-ink block truncate text-[13px] font-semibold">
+      <Link to={profileLink} className="min-w-24 flex-1">
+        <span dir="auto" className="text-ink block truncate text-[13px] font-semibold">
           {author.displayName || username}
         </span>
-        <span className="text-ink-faint block truncate text-[12px]">{`@${username}`}</span>
+        <span dir="auto" className="text-ink-faint block truncate text-[12px]">{`@${username}`}</span>
       </Link>
       <button
         type="button"
         disabled={state !== 'idle'}
         onClick={() => void follow()}
-        className="border-accent text-accent hover:bg-accent-soft shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
+        className="border-accent text-accent hover:bg-accent-soft ms-auto shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
       >
         {label}
       </button>

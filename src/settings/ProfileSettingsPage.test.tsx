@@ -73,7 +73,8 @@ describe('ProfileSettingsPage', () => {
   });
 
   it('lower-cases the handle without stripping it, so "Ana Maria" is refused', async () => {
-    const user = userEvent.setup();
+    // Keys without pauses: the check's delay cannot run out on the valid "ana" before the space.
+    const user = userEvent.setup({ delay: null });
     open();
     await user.clear(handleBox());
     await user.type(handleBox(), 'Ana Maria');
@@ -88,12 +89,23 @@ describe('ProfileSettingsPage', () => {
   });
 
   it('asks about a changed handle, offers the suggestions, and going back to one’s own needs no request', async () => {
-    const user = userEvent.setup();
+    // Keys go in without pauses, so the check never runs for half a handle, and the first answer is
+    // held until Save has been pressed while it was pending.
+    const user = userEvent.setup({ delay: null });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/api/users/username/rahul.k/availability', async () => {
+        await held;
+        return HttpResponse.json({ available: false, suggestions: ['rahul.k.writes'] });
+      }),
+    );
     open();
     await user.clear(handleBox());
     await user.type(handleBox(), 'rahul.k');
     await user.click(save());
     expect(screen.getByRole('status')).toHaveTextContent('Wait for the handle availability check to finish.');
+    release();
     expect(await screen.findByText('Handle is taken.')).toBeInTheDocument();
     await user.click(save());
     expect(screen.getByText('Choose an available handle.')).toBeInTheDocument();

@@ -129,7 +129,7 @@ export function UserGuideDialog({ onClose, context = 'first-login' }: UserGuideD
           User Guide
         </h2>
         <div className="flex items-center gap-3">
-          <span className="text-sm text-ink-muted">{`${index + 1} of ${pages.length}`}</span>
+          <span dir="auto" className="text-sm text-ink-muted">{`${index + 1} of ${pages.length}`}</span>
           <button
             type="button"
             aria-label="Close manual"

@@ -214,7 +214,7 @@ export function readUser(value: unknown): User | null {
   };
 }
 
-/** A profile as another member sees it; null without an id or handle. */
+/** A profile as another member sees it; null without an id or handle. A missing name is the handle. */
 export function readPublicProfile(value: unknown): PublicProfile | null {
   if (!isFields(value)) return null;
   const id = idOf(value.id);

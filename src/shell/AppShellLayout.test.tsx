@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import useSWR, { SWRConfig } from 'swr';
@@ -156,6 +156,17 @@ describe('frame', () => {
   });
 
   it.each([
+    ['/trending', true],
+    ['/settings/profile', true],
+    ['/compose', false],
+    ['/settings/account', false],
+    ['/settings/notifications', false],
+  ])('on %s the floating compose button shows: %s', (path, shown) => {
+    renderShell(path);
+    expect(screen.queryByRole('button', { name: 'Compose' }) !== null).toBe(shown);
+  });
+
+  it.each([
     ['/trending/week', 'Home', true],
     ['/settings/profile', 'Settings', true],
     ['/settings/profile/extra', 'Settings', false],
@@ -241,9 +252,12 @@ describe('notification menu', () => {
       { _id: 'n2', type: 'party', createdAt: 'not a time' },
       { _id: 'n3', type: 'follow', meta: { actorUsername: 'a/b' } },
     ];
+    // The list is held until the loading text has been seen.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
     server.use(
       http.get('*/api/notifications', async () => {
-        await delay(50);
+        await held;
         return HttpResponse.json({ notifications: recent });
       }),
     );
@@ -257,6 +271,7 @@ describe('notification menu', () => {
     expect(bell).toHaveAttribute('aria-expanded', 'true');
     const menu = screen.getByRole('region', { name: 'Notifications' });
     expect(within(menu).getByText('Loading notifications…')).toBeInTheDocument();
+    release();
     const reaction = await within(menu).findByRole('link', { name: /Mira Menon reacted Hug to your post\./ });
     expect(requests).toContain('GET /notifications?limit=5');
     expect(reaction).toHaveAttribute('href', '/p/p3');

@@ -14,7 +14,9 @@ export function NotificationTextLine({
   className?: string;
 }) {
   return (
-    <span className={className}>
+    // The line's own words set its direction (an English sentence stays left to right on an Urdu page);
+    // the isolated run does not count.
+    <span dir="auto" className={className}>
       {pieces.map((piece, i) =>
         piece.emphasis ? (
           <strong key={i} dir="auto" className="font-semibold">

@@ -48,7 +48,7 @@ export function inkOnAccent(accent: string): string {
   return onWhite >= onDark ? '#ffffff' : '#15171c';
 }
 
-const PLAIN_COLOUR = /^#(?:[0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+const PLAIN_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 
 /**
  * A theme colour as it may be written into the stylesheet. Only a plain "#" colour comes

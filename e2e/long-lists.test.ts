@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signInAs } from './fixtures';
+
+// Ava's following feed seeded with many posts, newest first: "Line one of note 0", "… 1", …
+async function openLongFeed(page: Page, fake: { reset(seed: string): Promise<void> }, posts: number) {
+  await fake.reset(`feed-bench:${posts}`);
+  await signInAs(page, 'ava@quillnest.test');
+  await page.goto('/following');
+  await expect(noteCard(page, 0)).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByRole('main').getByRole('article');
+const noteCard = (page: Page, n: number) =>
+  cards(page).filter({ hasText: new RegExp(`Line one of note ${n},`) });
+
+test.describe('long lists', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('a 1,000-post feed holds only what is near the screen and reaches its last post', async ({
+    page,
+    fake,
+  }) => {
+    await openLongFeed(page, fake, 1000);
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+    expect(elements).toBeLessThanOrEqual(4000);
+    expect(await cards(page).count()).toBeLessThan(20);
+    // The page is as tall as the whole list, so the scroll bar tells the truth.
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(100_000);
+
+    await page.keyboard.press('End');
+    await expect(noteCard(page, 999)).toBeVisible();
+    expect(await cards(page).count()).toBeLessThan(20);
+    await expect(noteCard(page, 0)).toHaveCount(0);
+  });
+
+  test('Tab and Shift+Tab walk the cards in order past the rendered ones', async ({ page, fake }) => {
+    await openLongFeed(page, fake, 200);
+    // Notes the card of every element that takes focus.
+    await page.evaluate(() => {
+      const seen: (number | null)[] = ((window as unknown as { __focused: (number | null)[] }).__focused =
+        []);
+      document.addEventListener('focusin', (event) => {
+        const text = (event.target as Element).closest('article')?.textContent ?? '';
+        const m = /Line one of note (\d+),/.exec(text);
+        seen.push(m ? Number(m[1]) : null);
+      });
+    });
+    const stops = await noteCard(page, 0).evaluate(
+      (card) => card.querySelectorAll('a[href], button:not([disabled]), [tabindex="0"]').length,
+    );
+    await noteCard(page, 0).getByRole('link').first().focus();
+    // Far enough to leave the cards rendered at first, and all the way back.
+    const presses = stops * 8;
+    for (let i = 0; i < presses; i++) await page.keyboard.press('Tab');
+    for (let i = 0; i < presses; i++) await page.keyboard.press('Shift+Tab');
+    const focused = await page.evaluate(
+      () => (window as unknown as { __focused: (number | null)[] }).__focused,
+    );
+
+    const forward = focused.slice(0, presses + 1);
+    const back = focused.slice(presses);
+    expect(forward.at(-1)).toBeGreaterThanOrEqual(7);
+    expect(back.at(-1)).toBe(0);
+    // Every step stays on a card, and on the same one or the next (the previous one going back).
+    forward.slice(1).forEach((note, i) => expect([forward[i], forward[i]! + 1]).toContain(note));
+    back.slice(1).forEach((note, i) => expect([back[i], back[i]! - 1]).toContain(note));
+  });
+
+  test('a menu opened on a card far down stays open and usable while the page scrolls', async ({
+    page,
+    fake,
+  }) => {
+    await openLongFeed(page, fake, 200);
+    await page.evaluate(() => window.scrollTo(0, 40_000));
+    const card = cards(page)
+      .filter({ hasText: /Line one of note \d+,/ })
+      .nth(1);
+    await expect(card).toBeVisible();
+    const text = (await card.textContent()) ?? '';
+    const note = Number(/Line one of note (\d+),/.exec(text)![1]);
+    await card.getByRole('button', { name: 'Post actions' }).click();
+    const menu = noteCard(page, note).getByRole('menu', { name: 'Post actions' });
+    await expect(menu).toBeVisible();
+    // Far away from the card, the card that holds the open menu is kept.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect(noteCard(page, 0)).toBeVisible();
+    await expect(menu).toHaveCount(1);
+    await noteCard(page, note).scrollIntoViewIfNeeded();
+    await expect(menu).toBeVisible();
+    await menu.getByRole('menuitem', { name: 'Report post' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+
+  test('coming Back to the feed finds the card it left from on the screen', async ({ page, fake }) => {
+    await openLongFeed(page, fake, 200);
+    await page.evaluate(() => window.scrollTo(0, 30_000));
+    const card = cards(page)
+      .filter({ hasText: /Line one of note \d+,/ })
+      .nth(1);
+    await expect(card).toBeVisible();
+    const note = Number(/Line one of note (\d+),/.exec((await card.textContent()) ?? '')![1]);
+    await noteCard(page, note).scrollIntoViewIfNeeded();
+    const scrolled = await page.evaluate(() => window.scrollY);
+
+    await noteCard(page, note)
+      .getByRole('link', { name: /comment/i })
+      .click();
+    await expect(page).toHaveURL(/\/post\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/following$/);
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 1000);
+    await expect(noteCard(page, note)).toBeInViewport();
+  });
+
+  test('the Bengali translator reaches cards that appear as the page scrolls', async ({ page, fake }) => {
+    await openLongFeed(page, fake, 200);
+    const r = await page.request.patch('/api/users/me', { data: { language: 'bn' } });
+    expect(r.ok()).toBe(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+    await expect(noteCard(page, 0).getByRole('button', { name: 'পোস্টের কাজ' })).toBeVisible();
+
+    await page.keyboard.press('End');
+    await expect(noteCard(page, 199)).toBeVisible();
+    await expect(noteCard(page, 199).getByRole('button', { name: 'পোস্টের কাজ' })).toBeVisible();
+    await expect(noteCard(page, 199).getByRole('button', { name: 'Post actions' })).toHaveCount(0);
+  });
+});
