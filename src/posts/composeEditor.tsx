@@ -388,29 +388,30 @@ function caretAtPoint(x: number, y: number): Range | null {
 // after a key costs one line, not the whole text.
 const blockMarkups = new WeakMap<Element, { observer: MutationObserver; cache: WeakMap<Node, string> }>();
 
+/**
+ * Forgets what the changes touched. Every block on the way up is forgotten, not only the top-level one:
+ * a line changed while it sat inside a quote comes back to the top when the quote is removed, and its
+ * old markup must not come back with it. Nodes moved in or out are forgotten for the same reason.
+ */
+function forgetChanged(root: HTMLElement, cache: WeakMap<Node, string>, records: MutationRecord[]): void {
+  for (const record of records) {
+    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) cache.delete(n);
+    record.addedNodes.forEach((n) => cache.delete(n));
+    record.removedNodes.forEach((n) => cache.delete(n));
+  }
+}
+
 function cachedBlocks(root: HTMLElement): WeakMap<Node, string> {
   let held = blockMarkups.get(root);
   if (!held) {
     const cache = new WeakMap<Node, string>();
-    const forget = (records: MutationRecord[]) => {
-      for (const record of records) {
-        for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) {
-          if (n.parentNode === root) cache.delete(n);
-        }
-      }
-    };
-    held = { observer: new MutationObserver(forget), cache };
+    held = { observer: new MutationObserver((records) => forgetChanged(root, cache, records)), cache };
     held.observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
     blockMarkups.set(root, held);
     return cache;
   }
   // Changes not yet reported to the observer's callback.
-  const pending = held.observer.takeRecords();
-  for (const record of pending) {
-    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) {
-      if (n.parentNode === root) held.cache.delete(n);
-    }
-  }
+  forgetChanged(root, held.cache, held.observer.takeRecords());
   return held.cache;
 }
 
