@@ -118,8 +118,21 @@ const LONG_NAMES: Record<string, string> = {
 };
 const UNBROKEN = 'Unbrokenmembertext'.repeat(6);
 
-/** A conversation for the messages screen; with `long`, 50-character names and unbroken member text too. */
-async function prepare(page: Page, long: boolean) {
+interface SweepKind {
+  /** 50-character names and unbroken member text. */
+  long?: boolean;
+  /** The member and the staff user read Quillnest in Urdu. */
+  urdu?: boolean;
+}
+
+/** A conversation for the messages screen, and the names and languages the sweep asks for. */
+async function prepare(page: Page, { long = false, urdu = false }: SweepKind) {
+  if (urdu) {
+    for (const email of ['ava@quillnest.test', 'super@quillnest.test']) {
+      await signInAs(page, email);
+      expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);
+    }
+  }
   if (long) {
     for (const [email, displayName] of Object.entries(LONG_NAMES)) {
       await signInAs(page, email);
@@ -145,9 +158,10 @@ async function prepare(page: Page, long: boolean) {
 const SEEDED = /Rahul Kapoor|Mira Menon|Ava Sen|Priya Das/;
 const LONG = new RegExp(Object.values(LONG_NAMES).join('|'));
 
-async function sweep(page: Page, width: number, long: boolean) {
+async function sweep(page: Page, width: number, kind: SweepKind = {}) {
+  const { long = false, urdu = false } = kind;
   await page.setViewportSize({ width, height: 800 });
-  await prepare(page, long);
+  await prepare(page, kind);
   const wide: string[] = [];
   let current: Who | null = null;
   for (const stop of STOPS) {
@@ -159,7 +173,9 @@ async function sweep(page: Page, width: number, long: boolean) {
       current = stop.who;
     }
     await page.goto(stop.url);
-    await expect(page.getByRole('heading', { level: 1, name: stop.heading }).first(), stop.url).toBeVisible();
+    // Some headings have Urdu words; there any main heading shows the screen has drawn.
+    const heading = page.getByRole('heading', { level: 1, ...(urdu ? {} : { name: stop.heading }) });
+    await expect(heading.first(), stop.url).toBeVisible();
     if (stop.names)
       await expect(
         page
@@ -183,12 +199,16 @@ test.describe('no page scrolls sideways on a phone', () => {
   for (const width of [360, 390]) {
     test(`every route at ${width} px`, async ({ page, fake }) => {
       void fake;
-      await sweep(page, width, false);
+      await sweep(page, width);
     });
   }
+  test('every route at 360 px in Urdu', async ({ page, fake }) => {
+    void fake;
+    await sweep(page, 360, { urdu: true });
+  });
   test('every route at 360 px with 50-character names and unbroken member text', async ({ page, fake }) => {
     void fake;
-    await sweep(page, 360, true);
+    await sweep(page, 360, { long: true });
   });
 });
 

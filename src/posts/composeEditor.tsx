@@ -167,7 +167,11 @@ export function typingFormats(root: Element): InlineFormats | null {
   return held && samePoint(held.at, point) ? held.formats : formatsAt(root, point);
 }
 
+// Editors whose held styles changed since the toolbar last read them.
+const heldChanged = new WeakSet<Element>();
+
 function holdTypingFormats(root: Element, formats: InlineFormats): void {
+  heldChanged.add(root);
   const selection = root.ownerDocument.getSelection();
   const point = caretPoint(root, selection);
   if (!point) return;
@@ -380,9 +384,40 @@ function caretAtPoint(x: number, y: number): Range | null {
   return typeof document.caretRangeFromPoint === 'function' ? document.caretRangeFromPoint(x, y) : null;
 }
 
+// The markup of each line or block, kept while it does not change, so reading the editor back
+// after a key costs one line, not the whole text.
+const blockMarkups = new WeakMap<Element, { observer: MutationObserver; cache: WeakMap<Node, string> }>();
+
+/**
+ * Forgets what the changes touched. Every block on the way up is forgotten, not only the top-level one:
+ * a line changed while it sat inside a quote comes back to the top when the quote is removed, and its
+ * old markup must not come back with it. Nodes moved in or out are forgotten for the same reason.
+ */
+function forgetChanged(root: HTMLElement, cache: WeakMap<Node, string>, records: MutationRecord[]): void {
+  for (const record of records) {
+    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) cache.delete(n);
+    record.addedNodes.forEach((n) => cache.delete(n));
+    record.removedNodes.forEach((n) => cache.delete(n));
+  }
+}
+
+function cachedBlocks(root: HTMLElement): WeakMap<Node, string> {
+  let held = blockMarkups.get(root);
+  if (!held) {
+    const cache = new WeakMap<Node, string>();
+    held = { observer: new MutationObserver((records) => forgetChanged(root, cache, records)), cache };
+    held.observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
+    blockMarkups.set(root, held);
+    return cache;
+  }
+  // Changes not yet reported to the observer's callback.
+  forgetChanged(root, held.cache, held.observer.takeRecords());
+  return held.cache;
+}
+
 /** Reads the editor back into markup and remembers it as the editor's own value. */
 export function readEditor(root: HTMLElement, ownValue: RefObject<string | null>): string {
-  const markup = editorDomToMarkup(root);
+  const markup = editorDomToMarkup(root, cachedBlocks(root));
   ownValue.current = markup;
   return markup;
 }
@@ -398,10 +433,24 @@ export function useEditorFormats(
 ) {
   const [activeFormats, setActiveFormats] = useState<ActiveFormats>(NO_FORMATS);
 
+  // Typing moves the caret along one text node, which changes nothing the toolbar shows.
+  const lastCaret = useRef<{ node: Node | null; parent: Node | null }>({ node: null, parent: null });
   const refreshActiveFormats = useCallback(
     (exact = false) => {
       const root = editorRef.current;
       if (!root) return;
+      const selection = root.ownerDocument.getSelection();
+      const anchor = selection?.anchorNode ?? null;
+      const caret = { node: anchor, parent: anchor?.parentNode ?? null };
+      const sameCaret =
+        !!anchor &&
+        anchor.nodeType === Node.TEXT_NODE &&
+        !!selection?.isCollapsed &&
+        caret.node === lastCaret.current.node &&
+        caret.parent === lastCaret.current.parent;
+      lastCaret.current = exact ? { node: null, parent: null } : caret;
+      const held = heldChanged.delete(root);
+      if (!exact && !held && sameCaret) return;
       const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
       if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
     },
@@ -445,10 +494,12 @@ export function useEditorFormats(
   return { activeFormats, scheduleFormatsRefresh, runCommand };
 }
 
-/** A pause in typing after which the screen follows the editor at once. */
+/** The first key after this long a pause shows on the screen at once. */
+export const BODY_PAUSE_MS = 1000;
+/** The screen follows the editor this long after the last key. */
 export const BODY_SETTLE_MS = 200;
-/** While typing goes on, the screen follows the editor at least this often. */
-export const BODY_MAX_WAIT_MS = 2000;
+/** While typing goes on without a stop, the screen follows the editor at least this often. */
+export const BODY_MAX_WAIT_MS = 10_000;
 
 const blank = (markup: string) => markup.trim() === '';
 
@@ -460,9 +511,10 @@ export interface ComposeEditorProps {
   /** The markup the editor now holds, after every input event. Must be cheap. */
   onInput: (markup: string) => void;
   /**
-   * The markup for the screen to show (counter, preview, assists): at once after a pause in
-   * typing, when the body turns blank or not, and before any interaction outside the editor;
-   * while typing goes on, at most every `BODY_MAX_WAIT_MS` and `BODY_SETTLE_MS` after it stops.
+   * The markup for the screen to show (counter, preview, assists): at once for the first key
+   * after a pause, when the body turns blank or not, and before any click or key outside the
+   * editor; else `BODY_SETTLE_MS` after typing stops, and every `BODY_MAX_WAIT_MS` while it
+   * does not.
    */
   onBody: (markup: string) => void;
   onSelectionMaybeChanged: () => void;
@@ -524,7 +576,7 @@ export const ComposeEditor = memo(function ComposeEditor({
     latest.current.onInput(markup);
     const d = delivery.current;
     const now = Date.now();
-    const paused = now - d.lastInputAt >= BODY_MAX_WAIT_MS;
+    const paused = now - d.lastInputAt >= BODY_PAUSE_MS;
     d.lastInputAt = now;
     d.pending = markup;
     if (paused || blank(markup) !== blank(d.shown)) {

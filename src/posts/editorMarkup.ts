@@ -373,8 +373,11 @@ function blockMarkup(el: Element, prefixed: Prefixed): string {
   }
 }
 
-/** The markup of the editor's content. Never fails. */
-export function editorDomToMarkup(root: Element): string {
+/**
+ * The markup of the editor's content. Never fails. `cache` may hold the markup of top-level
+ * blocks from an earlier call; its holder removes the entries of blocks changed since.
+ */
+export function editorDomToMarkup(root: Element, cache?: WeakMap<Node, string>): string {
   const entries: MarkupEntry[] = [];
   let pending: Node[] = [];
   const flush = () => {
@@ -388,7 +391,11 @@ export function editorDomToMarkup(root: Element): string {
       continue;
     }
     flush();
-    const value = blockElementToMarkup(child);
+    let value = cache?.get(child);
+    if (value === undefined) {
+      value = blockElementToMarkup(child);
+      cache?.set(child, value);
+    }
     const kind = tagOf(child) === 'DIV' ? 'line' : 'paragraph';
     if (!isBlank(value)) entries.push({ value, kind });
     else if (kind === 'line' && (child.querySelector('br') || child.textContent !== '')) {

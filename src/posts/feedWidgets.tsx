@@ -131,7 +131,7 @@ export function TrendingEmotionsCard() {
                 style={known ? { backgroundColor: known.bg, color: known.fg } : undefined}
               >
                 <span>{t(`emotion.${m.mood}`)}</span>
-                <span className="text-[10px] opacity-80">{typeof m.count === 'number' ? m.count : 0}</span>
+                <span className="text-[11px]">{typeof m.count === 'number' ? m.count : 0}</span>
               </li>
             );
           })}
