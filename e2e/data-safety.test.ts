@@ -193,7 +193,7 @@ test.describe('a write answered after the client gave up', () => {
     await page.goto('/compose');
     await editor(page).click();
     await page.keyboard.type('Slow river at dusk');
-    await fake.fail({ method: 'POST', path: '/posts', mode: 'hang', delay: 1500, times: 1 });
+    await fake.fail({ method: 'POST', path: '/posts', mode: 'unanswered', times: 1 });
 
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
     await expect.poll(() => sent(fake, 'POST', '/posts')).toBe(1);
@@ -202,7 +202,7 @@ test.describe('a write answered after the client gave up', () => {
     await expect(alert).toContainText('Your post may have been published');
     await expect(alert).not.toContainText('offline');
     await expectAccessible(page, 'compose after an unanswered publish');
-    // The slow answer lands on the service after the client stopped waiting.
+    // The write landed on the service; only its answer was lost.
     await expect.poll(async () => (await postsWith(fake, 'Slow river at dusk')).length).toBe(1);
 
     await page.getByRole('button', { name: 'Publish', exact: true }).click();
@@ -221,7 +221,7 @@ test.describe('a write answered after the client gave up', () => {
     await page.goto('/post/p1');
     await expect(page.getByRole('heading', { name: 'Discussion 5' })).toBeVisible();
     await page.getByPlaceholder('Add a thoughtful reply...').fill('Said only once');
-    await fake.fail({ method: 'POST', path: '/posts/p1/comments', mode: 'hang', delay: 1500, times: 1 });
+    await fake.fail({ method: 'POST', path: '/posts/p1/comments', mode: 'unanswered', times: 1 });
 
     const reply = page.getByRole('button', { name: 'Reply', exact: true }).first();
     await reply.click();
@@ -259,7 +259,7 @@ test.describe('a write answered after the client gave up', () => {
     await page.goto('/compose');
     await editor(page).click();
     await page.keyboard.type('Kept in one place');
-    await fake.fail({ method: 'POST', path: '/posts/drafts', mode: 'hang', delay: 1500, times: 1 });
+    await fake.fail({ method: 'POST', path: '/posts/drafts', mode: 'unanswered', times: 1 });
 
     await page.clock.fastForward(5_000);
     await expect.poll(async () => (await draftSaves()).length).toBe(1);
@@ -268,12 +268,14 @@ test.describe('a write answered after the client gave up', () => {
 
     await page.keyboard.type(' and safe');
     await page.clock.fastForward(5_000);
-    await expect.poll(async () => (await draftSaves()).length).toBe(2);
-    const [, second] = await draftSaves();
-    expect(second.body).toMatchObject({ draftId: expect.any(String) });
     await expect
       .poll(async () => (await serverDrafts()).map((d) => d.body))
       .toEqual(['Kept in one place and safe']);
+    // Every save after the unanswered one updates the draft it made (an autosave tick may also
+    // confirm the unchanged text before the new words arrive).
+    const later = (await draftSaves()).slice(1);
+    expect(later.length).toBeGreaterThan(0);
+    for (const save of later) expect(save.body).toMatchObject({ draftId: expect.any(String) });
   });
 
   test('a message says it may have been sent, and sending again sends no second copy', async ({
@@ -289,7 +291,7 @@ test.describe('a write answered after the client gave up', () => {
     await page.goto('/u/mira.m');
     await page.getByRole('button', { name: 'Message' }).click();
     await expect(conversation.getByRole('heading', { name: 'Mira Menon' })).toBeVisible();
-    await fake.fail({ method: 'POST', path: '/dms/*', mode: 'hang', delay: 1500, times: 1 });
+    await fake.fail({ method: 'POST', path: '/dms/*', mode: 'unanswered', times: 1 });
 
     const composer = page.getByRole('textbox', { name: 'Message' });
     await composer.fill('Only once, please.');
@@ -338,7 +340,7 @@ test.describe('a write answered after the client gave up', () => {
     const editor = page.getByRole('dialog', { name: 'New entry' });
     await editor.getByPlaceholder('Title').fill('Harbour walk');
     await editor.getByPlaceholder('Write privately…').fill('Gulls over the water.');
-    await fake.fail({ method: 'POST', path: '/journals/*', mode: 'hang', delay: 1500, times: 1 });
+    await fake.fail({ method: 'POST', path: '/journals/*', mode: 'unanswered', times: 1 });
 
     await editor.getByRole('button', { name: 'Save entry' }).click();
     await expect.poll(async () => (await entrySaves()).length).toBe(1);

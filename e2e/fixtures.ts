@@ -7,7 +7,7 @@ export interface FailRule {
   method?: string;
   path: string;
   /** "empty" answers the status with no body at all. */
-  mode: 'error' | 'empty' | 'network' | 'hang';
+  mode: 'error' | 'empty' | 'network' | 'hang' | 'unanswered';
   status?: number;
   message?: string;
   code?: string;

@@ -4,7 +4,8 @@ import { seedWorld, type World } from './world.ts';
 import './routes/index.ts';
 
 /** "empty": the status alone, with no body, as a proxy or a bare service error sends it. */
-type FailMode = 'error' | 'empty' | 'network' | 'hang';
+/** "unanswered": the request is carried out, but no answer is ever sent (a reply lost after the write). */
+type FailMode = 'error' | 'empty' | 'network' | 'hang' | 'unanswered';
 interface FailRule {
   method?: string;
   /** Exact path without query, or a prefix when it ends in "*". */
@@ -116,6 +117,7 @@ export function createFakeService() {
       tenant.world.log.push({ method, path: path + url.search, body, at: Date.now() });
 
       const rule = tenant.fails.find((r) => ruleMatches(r, method, path));
+      let answer = true;
       if (rule) {
         if (rule.times !== undefined) {
           rule.times -= 1;
@@ -134,7 +136,9 @@ export function createFakeService() {
           res.end();
           return;
         }
-        if (rule.mode === 'hang') {
+        if (rule.mode === 'unanswered') {
+          answer = false;
+        } else if (rule.mode === 'hang') {
           if (!rule.delay) return; // never answers
           await new Promise((r) => setTimeout(r, rule.delay));
         } else {
@@ -165,7 +169,7 @@ export function createFakeService() {
         raw: { req, res },
       };
       const result = await found.def.handler(ctx);
-      if (res.writableEnded) return;
+      if (res.writableEnded || !answer) return;
       send(res, result === undefined ? 204 : 200, result, cookies);
     } catch (e) {
       if (e instanceof HttpError) {
