@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import useSWR from 'swr';
 import { WifiOff } from 'lucide-react';
@@ -68,8 +68,14 @@ function FollowingFeedList({
   // The whole list only matters while a filter is chosen: it tells an empty filter from an empty feed.
   const whole = useSWR<{ posts?: Post[] }>(emotion ? FOLLOWING_FEED_KEY : null);
 
-  const posts = useMemo(() => postsOf(main.data), [main.data]);
-  const hasData = main.data !== undefined;
+  // A reply that arrives while the screen is up renders in the background, in slices the page
+  // can answer between; the rows shown always belong to the key asked for.
+  const read = useMemo(() => ({ key: mainKey, data: main.data }), [mainKey, main.data]);
+  const shown = useDeferredValue(read);
+  const data = shown.key === mainKey ? shown.data : main.data;
+  const posts = useMemo(() => postsOf(data), [data]);
+  const hasData = data !== undefined;
+  const loading = !hasData && (main.isLoading || main.data !== undefined);
   const wholeEmpty = whole.data === undefined || postsOf(whole.data).length === 0;
   const { mutate } = main;
   // Stable, so the cards need not render again when the list does.
@@ -81,7 +87,7 @@ function FollowingFeedList({
 
   return (
     <>
-      {main.isLoading && !hasData && <p className="text-ink-muted text-[15px]">{t('feed.loading')}</p>}
+      {loading && <p className="text-ink-muted text-[15px]">{t('feed.loading')}</p>}
 
       {!online && (
         <div role="alert" className={`${CARD} flex items-start gap-3`}>
