@@ -70,11 +70,6 @@ export function estimatePostCardHeight(post: { body?: unknown; title?: unknown }
   return 240 + (post.title ? 32 : 0) + Math.round(body * 0.45);
 }
 
-const viewportRect = () =>
-  typeof window === 'undefined'
-    ? { width: 0, height: 0 }
-    : { width: window.innerWidth, height: window.innerHeight };
-
 const itemTagOf = (tag: ListTag) => (tag === 'ul' ? 'li' : 'div');
 
 function WholeList<T>({ items, itemKey, renderItem, gap, as = 'div', className }: VirtualPostListProps<T>) {
@@ -171,9 +166,6 @@ function WindowedList<T>({
 
   const virtualizer = useWindowVirtualizer({
     count: items.length,
-    // The window's size from the start: the first render already holds the first screen's items,
-    // rather than none until the virtualizer has looked at the window after the commit.
-    initialRect: viewportRect(),
     estimateSize,
     getItemKey,
     measureElement: measure,
