@@ -124,6 +124,14 @@ async function measure(browser, baseURL, size, run) {
     polling: 200,
   });
 
+  // The part of the first screen no rendering can avoid: turning the reply's text into data.
+  const parseMs = await page.evaluate(async () => {
+    const text = await (await fetch('/api/feed/following', { credentials: 'include' })).text();
+    const t = performance.now();
+    JSON.parse(text);
+    return performance.now() - t;
+  });
+
   const result = await page.evaluate(() => {
     const { firstScreenAt, replyEnd, replyInPage, longTasks, lastChange, lastCardsChange } = window.__bench;
     const elements = document.getElementsByTagName('*').length;
@@ -157,7 +165,7 @@ async function measure(browser, baseURL, size, run) {
     };
   });
   await context.close();
-  return result;
+  return { ...result, parseMs };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -184,6 +192,7 @@ try {
     console.log(`  first screen (ms):          ${spread(runs.map((r) => r.renderMs))}`);
     console.log(`  static insert (ms):         ${spread(runs.map((r) => r.staticMs))}`);
     console.log(`  ratio:                      ${spread(ratio, 2)}`);
+    console.log(`  reply's JSON parse (ms):    ${spread(runs.map((r) => r.parseMs))}`);
     console.log(`  from the reply in the page:  ${spread(runs.map((r) => r.inPageMs))}`);
     console.log(`    ratio:                    ${spread(inPageRatio, 2)}`);
     console.log(`  longest task (ms):          ${spread(runs.map((r) => r.longest))}  (0: none over 50 ms)`);
@@ -210,6 +219,7 @@ try {
   console.log(
     'from the reply in the page: from when the app’s request handed it the reply to the same moment.',
   );
+  console.log("reply's JSON parse: JSON.parse of the same reply's text in the page, after it settled.");
   console.log("static insert: innerHTML of that screen's cards into a fresh container, laid out.");
   console.log(
     'longest task: the longest main-thread task from the end of the reply to the last change in the cards rendered;',
