@@ -5,7 +5,7 @@ test.describe('start-up and routes', () => {
     void fake;
     await page.goto('/trending');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page).toHaveTitle('Quillnest — where thoughts find their voice');
+    await expect(page).toHaveTitle('Sign in · Quillnest');
     await expectAccessible(page, 'sign-in');
     await page.goto('/no/such/place');
     await expect(page).toHaveURL(/\/login$/);

@@ -262,6 +262,10 @@ test.describe('device unlock', () => {
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect(page).toHaveURL(/\/notifications$/);
+    // Leaving relocks the space; a new page load before the relock lands would find it still open.
+    await expect
+      .poll(async () => ((await (await page.request.get('/api/journals/lock/status')).json()) as { unlocked: boolean }).unlocked)
+      .toBe(false);
     await page.goto('/personal');
     await typePin(page, 'Personal Space PIN', '8642');
     await expect(page.getByText('A space for your thoughts, always.')).toBeVisible();

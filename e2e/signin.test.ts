@@ -281,11 +281,13 @@ test('with the emulator not answering, both provider roads say so in a plain sen
   await expect(page.getByRole('alert')).not.toContainText('Network problem');
   await expect(page).toHaveURL('/login');
 
-  const popupOpened = page.waitForEvent('popup');
+  // Should a popup open, it cannot load the emulator's page; closing it is what a member would do.
+  page.on('popup', (popup) => void popup.close());
   await page.getByRole('button', { name: 'Continue with Google' }).click();
-  // The popup cannot load the emulator's page; closing it is what a member would do.
-  await (await popupOpened).close();
-  await expect(page.getByText(down)).toHaveCount(2);
+  // The provider gives up on a closed popup after a few seconds of its own.
+  await expect(page.getByRole('alert')).toHaveCount(2, { timeout: 20_000 });
+  await expect(page.getByRole('alert').nth(0)).toContainText(down);
+  await expect(page.getByRole('alert').nth(1)).toContainText(down);
   await expect(page.getByText(/Firebase: Error/)).toHaveCount(0);
 });
 

@@ -1,7 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation } from 'react-router';
+import { MemoryRouter, matchRoutes, useLocation } from 'react-router';
 import { SWRConfig } from 'swr';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, appRoutes, type RouteHandle } from './AppRoutes';
+import { FOLLOWING_FEED_KEY } from '../posts/FollowingFeedPage';
+import { DEFAULT_TRENDING_WINDOW } from '../posts/feedMetrics';
+import { trendingKey } from '../posts/trendingFeed';
 import { useSessionStore } from './session';
 import type { User } from '../shared/records';
 
@@ -80,5 +83,13 @@ describe('route table', () => {
     expect(await screen.findByRole('link', { name: 'Sign in' })).toHaveAttribute('href', '/login');
     expect(screen.getByRole('img', { name: 'Quillnest' })).toHaveAttribute('src', '/quillnest-logo.svg');
     expect(screen.queryByTestId('frame')).toBeNull();
+  });
+
+  it.each([
+    ['/following', FOLLOWING_FEED_KEY],
+    ['/trending', trendingKey(DEFAULT_TRENDING_WINDOW)],
+  ])('names the key %s reads first, so the landing read and the screen share one request', (path, key) => {
+    const handles = (matchRoutes(appRoutes, path) ?? []).map((m) => (m.route.handle as RouteHandle | undefined)?.firstRead);
+    expect(handles.filter(Boolean)).toEqual([key]);
   });
 });

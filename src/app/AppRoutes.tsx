@@ -7,8 +7,6 @@ import { AuthSuccessPage } from './AuthSuccessPage';
 import { lazyNamed } from './lazyNamed';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary, ScreenOutlet } from './ScreenBoundary';
-import { DEFAULT_TRENDING_WINDOW } from '../posts/feedMetrics';
-import { trendingKey } from '../posts/trendingFeed';
 
 const SignInPage = lazyNamed(() => import('../auth/SignInPage'), 'SignInPage');
 const ResetPasswordPage = lazyNamed(() => import('../auth/ResetPasswordPage'), 'ResetPasswordPage');
@@ -132,7 +130,8 @@ export const appRoutes: RouteObject[] = [
         {
           path: '/trending',
           element: <TrendingPage />,
-          handle: { firstRead: trendingKey(DEFAULT_TRENDING_WINDOW) } satisfies RouteHandle,
+          // The trending screen's key for its default window (a test keeps them equal).
+          handle: { firstRead: '/feed/trending?window=7d' } satisfies RouteHandle,
         },
         { path: '/discover', element: <DiscoverPage /> },
         { path: '/mood', element: <MoodPage /> },

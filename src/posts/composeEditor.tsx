@@ -388,29 +388,30 @@ function caretAtPoint(x: number, y: number): Range | null {
 // after a key costs one line, not the whole text.
 const blockMarkups = new WeakMap<Element, { observer: MutationObserver; cache: WeakMap<Node, string> }>();
 
+/**
+ * Forgets what the changes touched. Every block on the way up is forgotten, not only the top-level one:
+ * a line changed while it sat inside a quote comes back to the top when the quote is removed, and its
+ * old markup must not come back with it. Nodes moved in or out are forgotten for the same reason.
+ */
+function forgetChanged(root: HTMLElement, cache: WeakMap<Node, string>, records: MutationRecord[]): void {
+  for (const record of records) {
+    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) cache.delete(n);
+    record.addedNodes.forEach((n) => cache.delete(n));
+    record.removedNodes.forEach((n) => cache.delete(n));
+  }
+}
+
 function cachedBlocks(root: HTMLElement): WeakMap<Node, string> {
   let held = blockMarkups.get(root);
   if (!held) {
     const cache = new WeakMap<Node, string>();
-    const forget = (records: MutationRecord[]) => {
-      for (const record of records) {
-        for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) {
-          if (n.parentNode === root) cache.delete(n);
-        }
-      }
-    };
-    held = { observer: new MutationObserver(forget), cache };
+    held = { observer: new MutationObserver((records) => forgetChanged(root, cache, records)), cache };
     held.observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
     blockMarkups.set(root, held);
     return cache;
   }
   // Changes not yet reported to the observer's callback.
-  const pending = held.observer.takeRecords();
-  for (const record of pending) {
-    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) {
-      if (n.parentNode === root) held.cache.delete(n);
-    }
-  }
+  forgetChanged(root, held.cache, held.observer.takeRecords());
   return held.cache;
 }
 
@@ -493,10 +494,12 @@ export function useEditorFormats(
   return { activeFormats, scheduleFormatsRefresh, runCommand };
 }
 
-/** A pause in typing after which the screen follows the editor at once. */
+/** The first key after this long a pause shows on the screen at once. */
+export const BODY_PAUSE_MS = 1000;
+/** The screen follows the editor this long after the last key. */
 export const BODY_SETTLE_MS = 200;
-/** While typing goes on, the screen follows the editor at least this often. */
-export const BODY_MAX_WAIT_MS = 2000;
+/** While typing goes on without a stop, the screen follows the editor at least this often. */
+export const BODY_MAX_WAIT_MS = 10_000;
 
 const blank = (markup: string) => markup.trim() === '';
 
@@ -508,9 +511,10 @@ export interface ComposeEditorProps {
   /** The markup the editor now holds, after every input event. Must be cheap. */
   onInput: (markup: string) => void;
   /**
-   * The markup for the screen to show (counter, preview, assists): at once after a pause in
-   * typing, when the body turns blank or not, and before any interaction outside the editor;
-   * while typing goes on, at most every `BODY_MAX_WAIT_MS` and `BODY_SETTLE_MS` after it stops.
+   * The markup for the screen to show (counter, preview, assists): at once for the first key
+   * after a pause, when the body turns blank or not, and before any click or key outside the
+   * editor; else `BODY_SETTLE_MS` after typing stops, and every `BODY_MAX_WAIT_MS` while it
+   * does not.
    */
   onBody: (markup: string) => void;
   onSelectionMaybeChanged: () => void;
@@ -572,7 +576,7 @@ export const ComposeEditor = memo(function ComposeEditor({
     latest.current.onInput(markup);
     const d = delivery.current;
     const now = Date.now();
-    const paused = now - d.lastInputAt >= BODY_MAX_WAIT_MS;
+    const paused = now - d.lastInputAt >= BODY_PAUSE_MS;
     d.lastInputAt = now;
     d.pending = markup;
     if (paused || blank(markup) !== blank(d.shown)) {

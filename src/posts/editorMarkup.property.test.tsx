@@ -369,7 +369,11 @@ describe('typing in the editor', () => {
           unmount();
         }
       }),
-      { numRuns: 100 },
+      {
+        numRuns: 100,
+        // A line typed into while quoted, then unquoted: it comes back to the top with what it holds now.
+        examples: [[[{ type: 'a' }, { press: 'Quote' }, { type: 'a' }, { press: 'Quote' }]]],
+      },
     );
     // Each run drives a rendered editor event by event; a loaded machine needs the room.
   }, 120_000);

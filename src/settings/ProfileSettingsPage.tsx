@@ -199,6 +199,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
           </label>
           <input
             id={`${ids}-name`}
+            dir="auto"
             value={displayName}
             maxLength={DISPLAY_NAME_MAX}
             onChange={(e) => {
@@ -256,6 +257,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
           </label>
           <textarea
             id={`${ids}-bio`}
+            dir="auto"
             value={bio}
             maxLength={BIO_MAX}
             rows={3}
@@ -327,6 +329,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
           </label>
           <input
             id={`${ids}-signature`}
+            dir="auto"
             value={signature}
             maxLength={SIGNATURE_MAX}
             placeholder={t('profile.signaturePlaceholder')}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_TITLE, screenTitleFor } from './screenTitles';
+import { APP_TITLE, screenTitleFor } from './screenTitleTable';
 
 describe('screenTitleFor', () => {
   it.each([
