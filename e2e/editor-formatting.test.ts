@@ -161,4 +161,27 @@ test.describe('compose formatting', () => {
     const body = '**loud**\nquiet\n**firm**';
     expect(await publishedBody(page, fake, body)).toBe(body);
   });
+
+  test('text composed by an input method takes the styles the toolbar shows', async ({
+    page,
+    context,
+    fake,
+  }) => {
+    const cdp = await context.newCDPSession(page);
+    const compose = async (text: string) => {
+      await cdp.send('Input.imeSetComposition', {
+        text,
+        selectionStart: text.length,
+        selectionEnd: text.length,
+      });
+      await cdp.send('Input.insertText', { text });
+    };
+    await run(page, [{ type: 'plain ' }, { press: 'Bold' }]);
+    await compose('loud');
+    await run(page, [{ press: 'Bold' }]);
+    await compose(' soft');
+    await expect(editor(page).locator('b, strong')).toHaveText('loud');
+    const body = 'plain **loud** soft';
+    expect(await publishedBody(page, fake, body)).toBe(body);
+  });
 });

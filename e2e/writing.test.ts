@@ -145,6 +145,10 @@ test.describe('writing', () => {
     await editor(page).click();
     await page.keyboard.type('A thought kept on this device');
     await expect(page.getByText(/^Auto-saved \d+s ago$/)).toBeVisible();
+    // A slow machine may save after part of the words; the reload waits for the whole text on the device.
+    await expect
+      .poll(async () => (await deviceDrafts(page)).map((d) => d.body))
+      .toContain('A thought kept on this device');
     await page.reload();
     await expect(editor(page)).toBeVisible();
     await page.getByRole('link', { name: 'Drafts' }).click();

@@ -119,11 +119,11 @@ function ending(text: string): string {
 }
 
 describe('bengaliPhrases', () => {
-  it('holds 585 distinct phrases without surrounding white space', () => {
+  it('holds 661 distinct phrases without surrounding white space', () => {
     const phrases = BENGALI_PHRASE_ROWS.map(([english]) => english);
-    expect(phrases).toHaveLength(585);
-    expect(new Set(phrases).size).toBe(585);
-    expect(bengaliPhrases.size).toBe(585);
+    expect(phrases).toHaveLength(661);
+    expect(new Set(phrases).size).toBe(661);
+    expect(bengaliPhrases.size).toBe(661);
     expect(phrases.filter((p) => p === '' || p.trim() !== p)).toEqual([]);
   });
 

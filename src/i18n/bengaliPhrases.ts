@@ -832,6 +832,166 @@ export const BENGALI_PHRASE_ROWS: ReadonlyArray<readonly [english: string, benga
   ['gratitude', 'কৃতজ্ঞতা'],
   ['confusion', 'বিভ্রান্তি'],
   ['calm', 'শান্তি'],
+
+  // A screen that failed inside the frame
+  ["This screen could not be loaded while you're offline.", 'আপনি অফলাইনে থাকায় এই স্ক্রিনটি লোড করা যায়নি।'],
+  [
+    'This screen could not be loaded. Quillnest may have been updated: reload to get the new version.',
+    'এই স্ক্রিনটি লোড করা যায়নি। Quillnest হয়তো হালনাগাদ হয়েছে: নতুন সংস্করণ পেতে আবার লোড করুন।',
+  ],
+  ['Something went wrong on this screen.', 'এই স্ক্রিনে কোনো সমস্যা হয়েছে।'],
+  ['Try again', 'আবার চেষ্টা করুন'],
+  ['Reload', 'আবার লোড করুন'],
+  ['Skip to content', 'মূল অংশে যান'],
+
+  // Reads that failed or need a connection
+  ['Could not load search results.', 'অনুসন্ধানের ফলাফল লোড করা যায়নি।'],
+  ['Could not load trending posts.', 'জনপ্রিয় পোস্ট লোড করা যায়নি।'],
+  ['This post could not be opened.', 'এই পোস্টটি খোলা যায়নি।'],
+  ["You're offline. Reconnect to open this post.", 'আপনি অফলাইনে আছেন। এই পোস্টটি খুলতে আবার সংযোগ করুন।'],
+  [
+    'A connection is needed to show your account details. Reconnect and try again.',
+    'আপনার অ্যাকাউন্টের তথ্য দেখাতে সংযোগ প্রয়োজন। আবার সংযোগ করে চেষ্টা করুন।',
+  ],
+  [
+    'A connection is needed to edit your profile. Reconnect and try again.',
+    'আপনার প্রোফাইল সম্পাদনা করতে সংযোগ প্রয়োজন। আবার সংযোগ করে চেষ্টা করুন।',
+  ],
+  ['Untitled post', 'শিরোনামহীন পোস্ট'],
+  // Rendered after "More from" when the author has no name.
+  ['this author', 'এই লেখক'],
+  // Rendered after the comment's count and limit.
+  ['limit reached', 'সীমায় পৌঁছেছে'],
+
+  // Failures told inside dialogs and on the screens' status lines
+  ['Could not delete the post.', 'পোস্টটি মুছে ফেলা যায়নি।'],
+  ['Could not block this member.', 'এই সদস্যকে ব্লক করা যায়নি।'],
+  ['Could not mute this member.', 'এই সদস্যকে মিউট করা যায়নি।'],
+  ['Could not submit report', 'রিপোর্ট জমা দেওয়া যায়নি'],
+  ['Profile is unavailable.', 'প্রোফাইলটি পাওয়া যাচ্ছে না।'],
+  ['Could not mute this profile.', 'এই প্রোফাইল মিউট করা যায়নি।'],
+  ['Could not block this profile.', 'এই প্রোফাইল ব্লক করা যায়নি।'],
+  ['Could not report this profile.', 'এই প্রোফাইল রিপোর্ট করা যায়নি।'],
+  ['Could not post your comment.', 'আপনার মন্তব্য পোস্ট করা যায়নি।'],
+  ['Could not post your reply.', 'আপনার উত্তর পোস্ট করা যায়নি।'],
+  ['Could not delete your comment.', 'আপনার মন্তব্য মুছে ফেলা যায়নি।'],
+  ['Could not send message.', 'বার্তা পাঠানো যায়নি।'],
+  ['Could not save entry.', 'এন্ট্রি সংরক্ষণ করা যায়নি।'],
+  [
+    'That journal is no longer available — your draft is saved here. Reopen Personal Space and pick a journal to save it.',
+    'এই জার্নালটি আর পাওয়া যাচ্ছে না — আপনার খসড়া এখানে সংরক্ষিত আছে। সংরক্ষণ করতে ব্যক্তিগত জায়গা আবার খুলে একটি জার্নাল বেছে নিন।',
+  ],
+  ['Could not sign out all devices.', 'সব ডিভাইস থেকে সাইন আউট করা যায়নি।'],
+  ['Could not delete account.', 'অ্যাকাউন্ট মুছে ফেলা যায়নি।'],
+  ['Enter a subject.', 'একটি বিষয় লিখুন।'],
+  ['The service did not return the post.', 'সার্ভিস পোস্টটি ফেরত দেয়নি।'],
+  [
+    "You're offline. Reconnect and try again. Your writing remains in the editor.",
+    'আপনি অফলাইনে আছেন। আবার সংযোগ করে চেষ্টা করুন। আপনার লেখা এডিটরেই আছে।',
+  ],
+  [
+    'Could not save on this device — its storage is full. Your writing is still in the editor.',
+    'এই ডিভাইসে সংরক্ষণ করা যায়নি — এর স্টোরেজ পূর্ণ। আপনার লেখা এখনও এডিটরেই আছে।',
+  ],
+
+  // Writes whose answer never came: they may have gone through
+  [
+    'No answer from the service in time. Your post may have been published: Publish again checks first and makes no second copy. Your writing remains in the editor.',
+    'সময়মতো সার্ভিস থেকে কোনো উত্তর আসেনি। আপনার পোস্টটি হয়তো প্রকাশিত হয়ে গেছে: আবার “প্রকাশ করুন” চাপলে আগে তা যাচাই করা হবে, দ্বিতীয় কপি তৈরি হবে না। আপনার লেখা এডিটরেই আছে।',
+  ],
+  [
+    'No answer from the service in time. Your changes may have been saved: saving again is safe. Your writing remains in the editor.',
+    'সময়মতো সার্ভিস থেকে কোনো উত্তর আসেনি। আপনার পরিবর্তনগুলো হয়তো সংরক্ষিত হয়ে গেছে: আবার সংরক্ষণ করা নিরাপদ। আপনার লেখা এডিটরেই আছে।',
+  ],
+  [
+    'No answer from the service in time. Your comment may have been posted: Reply again checks first and posts no second copy.',
+    'সময়মতো সার্ভিস থেকে কোনো উত্তর আসেনি। আপনার মন্তব্যটি হয়তো পোস্ট হয়ে গেছে: আবার “উত্তর দিন” চাপলে আগে তা যাচাই করা হবে, দ্বিতীয় কপি পোস্ট হবে না।',
+  ],
+  [
+    'No answer from the service in time. Your reply may have been posted: Reply again checks first and posts no second copy.',
+    'সময়মতো সার্ভিস থেকে কোনো উত্তর আসেনি। আপনার উত্তরটি হয়তো পোস্ট হয়ে গেছে: আবার “উত্তর দিন” চাপলে আগে তা যাচাই করা হবে, দ্বিতীয় কপি পোস্ট হবে না।',
+  ],
+  [
+    'No answer from the service in time. Your message may have been sent: Send again checks first and sends no second copy.',
+    'সময়মতো সার্ভিস থেকে কোনো উত্তর আসেনি। আপনার বার্তাটি হয়তো পাঠানো হয়ে গেছে: আবার “পাঠান” চাপলে আগে তা যাচাই করা হবে, দ্বিতীয় কপি যাবে না।',
+  ],
+  [
+    'No answer from the service in time. Your entry may have been saved: Save entry again checks first and saves no second copy.',
+    'সময়মতো সার্ভিস থেকে কোনো উত্তর আসেনি। আপনার এন্ট্রিটি হয়তো সংরক্ষিত হয়ে গেছে: আবার “এন্ট্রি সংরক্ষণ করুন” চাপলে আগে তা যাচাই করা হবে, দ্বিতীয় কপি সংরক্ষিত হবে না।',
+  ],
+
+  // Post report dialog
+  [
+    'Your report goes to the moderation team. The reported member will not be told who submitted it.',
+    'আপনার রিপোর্ট মডারেশন টিমের কাছে যাবে। কে রিপোর্ট করেছেন, তা রিপোর্ট করা সদস্যকে জানানো হবে না।',
+  ],
+  ['Unknown', 'অজানা'],
+  ['Unknown member', 'অজানা সদস্য'],
+  ['Harassment or bullying', 'হয়রানি বা উৎপীড়ন'],
+  ['Spam or scam', 'স্প্যাম বা প্রতারণা'],
+  ['Hate speech', 'বিদ্বেষমূলক কথা'],
+  ['Sexual content', 'যৌন বিষয়বস্তু'],
+  ['Self-harm', 'আত্মক্ষতি'],
+  ['Copyright violation', 'কপিরাইট লঙ্ঘন'],
+  ['Other', 'অন্যান্য'],
+  ['Other details (optional)', 'অন্যান্য বিবরণ (ঐচ্ছিক)'],
+  ['Add details (optional)', 'বিস্তারিত যোগ করুন (ঐচ্ছিক)'],
+  ['Tell our team what happened…', 'কী ঘটেছে, আমাদের টিমকে জানান…'],
+  ['Provide more context for our team…', 'আমাদের টিমের জন্য আরও প্রসঙ্গ দিন…'],
+
+  // Share card colours
+  ['Purple card color', 'বেগুনি কার্ডের রং'],
+  ['Blue card color', 'নীল কার্ডের রং'],
+  ['Teal card color', 'নীলচে-সবুজ কার্ডের রং'],
+  ['Amber card color', 'হলদে-কমলা কার্ডের রং'],
+  ['Rose card color', 'গোলাপি কার্ডের রং'],
+  ['Custom card color', 'নিজের বেছে নেওয়া কার্ডের রং'],
+
+  // Self-harm support dialog
+  [
+    'This draft mentions self-harm. If you may be in immediate danger, contact local emergency services. You can also reach a trusted person or a crisis helpline in your country before publishing.',
+    'এই খসড়ায় আত্মক্ষতির উল্লেখ আছে। আপনি যদি তাৎক্ষণিক বিপদে থাকেন, স্থানীয় জরুরি পরিষেবার সঙ্গে যোগাযোগ করুন। প্রকাশ করার আগে আপনি কোনো বিশ্বস্ত মানুষ বা আপনার দেশের কোনো সংকট হেল্পলাইনের সঙ্গেও যোগাযোগ করতে পারেন।',
+  ],
+  ['India: call 112 for emergencies.', 'ভারত: জরুরি প্রয়োজনে ১১২ নম্বরে কল করুন।'],
+  [
+    'United States and Canada: call or text 988, the Suicide and Crisis Lifeline.',
+    'যুক্তরাষ্ট্র ও কানাডা: ৯৮৮ নম্বরে কল বা টেক্সট করুন, এটি Suicide and Crisis Lifeline।',
+  ],
+  [
+    'Elsewhere: call your local emergency number first where your country has one.',
+    'অন্যত্র: আপনার দেশে জরুরি নম্বর থাকলে আগে সেই স্থানীয় জরুরি নম্বরে কল করুন।',
+  ],
+
+  // Signing in and out
+  ['Back to sign in', 'সাইন ইনে ফিরে যান'],
+  [
+    'Signing out did not reach the service yet. It will be sent again when Quillnest next opens here.',
+    'সাইন আউটের অনুরোধ এখনও সার্ভিসে পৌঁছায়নি। এখানে পরের বার Quillnest খুললে এটি আবার পাঠানো হবে।',
+  ],
+  ['Could not sign in with Google.', 'Google দিয়ে সাইন ইন করা যায়নি।'],
+  [
+    'Network problem. Check your connection and try again.',
+    'নেটওয়ার্কে সমস্যা। আপনার সংযোগ দেখে আবার চেষ্টা করুন।',
+  ],
+  [
+    'The browser blocked the Google window. Allow pop-ups for this site and try again.',
+    'ব্রাউজার Google-এর উইন্ডোটি আটকে দিয়েছে। এই সাইটের জন্য পপ-আপ চালু করে আবার চেষ্টা করুন।',
+  ],
+  [
+    'Too many sign-in attempts. Please try again later.',
+    'অনেকবার সাইন ইনের চেষ্টা হয়েছে। অনুগ্রহ করে পরে আবার চেষ্টা করুন।',
+  ],
+  ['This Google account has been disabled.', 'এই Google অ্যাকাউন্টটি নিষ্ক্রিয় করা হয়েছে।'],
+  ['Google sign-in is not enabled.', 'Google দিয়ে সাইন ইন চালু করা নেই।'],
+  ['Google sign-in is not allowed on this address.', 'এই ঠিকানায় Google দিয়ে সাইন ইনের অনুমতি নেই।'],
+  [
+    'This email already belongs to an account that signs in another way. Use that way instead.',
+    'এই ইমেইলটি এমন একটি অ্যাকাউন্টের, যেটিতে অন্য উপায়ে সাইন ইন করা হয়। সেই উপায়েই সাইন ইন করুন।',
+  ],
+  [
+    'This browser blocks the storage Google sign-in needs. Allow it and try again.',
+    'Google দিয়ে সাইন ইনের জন্য যে স্টোরেজ দরকার, এই ব্রাউজার তা আটকে রেখেছে। সেটি চালু করে আবার চেষ্টা করুন।',
+  ],
 ];
 
 /** English phrase → Bengali text. A Map, so that texts such as "constructor" never hit an object's prototype. */

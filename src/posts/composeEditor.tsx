@@ -358,11 +358,30 @@ export function attachTyping(
     }
     carried = null;
   };
+  // Composed text (an input method, most Android keyboards) cannot be inserted here: the
+  // browser's own style for the caret is set to the held one instead, as the toolbar once did.
+  const onCompositionStart = () => {
+    const selection = root.ownerDocument.getSelection();
+    const point = caretPoint(root, selection);
+    const typing = typingFormats(root);
+    if (!point || !typing) return;
+    const dom = formatsAt(root, point);
+    for (const format of ['bold', 'italic', 'underline'] as const) {
+      if (typing[format] === dom[format]) continue;
+      try {
+        document.execCommand(format);
+      } catch {
+        // No editing commands here: composed text takes the styles around it.
+      }
+    }
+  };
   root.addEventListener('beforeinput', onBeforeInput);
   root.addEventListener('input', onInput);
+  root.addEventListener('compositionstart', onCompositionStart);
   return () => {
     root.removeEventListener('beforeinput', onBeforeInput);
     root.removeEventListener('input', onInput);
+    root.removeEventListener('compositionstart', onCompositionStart);
   };
 }
 
