@@ -37,6 +37,7 @@ function benchBody(seed) {
 function watchFeed() {
   const bench = (window.__bench = {
     replyEnd: null,
+    replyInPage: null,
     firstScreenAt: null,
     longTasks: [],
     lastChange: 0,
@@ -52,6 +53,16 @@ function watchFeed() {
     for (const entry of list.getEntries())
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // When the app's own request hands it the reply: the network layer's end of the response can
+  // lie well before it on a loaded machine, with the reply held and passed on by the bench.
+  const fetch = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetch(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (url.includes('/api/feed/following') && bench.replyInPage === null)
+      bench.replyInPage = performance.now();
+    return response;
+  };
   let seen = 0;
   const observer = new MutationObserver(() => {
     bench.lastChange = performance.now();
@@ -113,8 +124,16 @@ async function measure(browser, baseURL, size, run) {
     polling: 200,
   });
 
+  // The part of the first screen no rendering can avoid: turning the reply's text into data.
+  const parseMs = await page.evaluate(async () => {
+    const text = await (await fetch('/api/feed/following', { credentials: 'include' })).text();
+    const t = performance.now();
+    JSON.parse(text);
+    return performance.now() - t;
+  });
+
   const result = await page.evaluate(() => {
-    const { firstScreenAt, replyEnd, longTasks, lastChange, lastCardsChange } = window.__bench;
+    const { firstScreenAt, replyEnd, replyInPage, longTasks, lastChange, lastCardsChange } = window.__bench;
     const elements = document.getElementsByTagName('*').length;
     const longestUpTo = (end) =>
       longTasks
@@ -138,6 +157,7 @@ async function measure(browser, baseURL, size, run) {
       cardsInDocument: cards.length,
       screenCards: onScreen.length,
       renderMs: firstScreenAt - replyEnd,
+      inPageMs: firstScreenAt - replyInPage,
       staticMs,
       longest: longestUpTo(lastCardsChange),
       longestSettled: longestUpTo(lastChange),
@@ -145,7 +165,7 @@ async function measure(browser, baseURL, size, run) {
     };
   });
   await context.close();
-  return result;
+  return { ...result, parseMs };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -167,10 +187,14 @@ try {
     const runs = [];
     for (let run = 0; run < RUNS; run++) runs.push(await measure(browser, baseURL, size, run));
     const ratio = runs.map((r) => r.renderMs / r.staticMs);
+    const inPageRatio = runs.map((r) => r.inPageMs / r.staticMs);
     console.log(`\n${size} posts`);
     console.log(`  first screen (ms):          ${spread(runs.map((r) => r.renderMs))}`);
     console.log(`  static insert (ms):         ${spread(runs.map((r) => r.staticMs))}`);
     console.log(`  ratio:                      ${spread(ratio, 2)}`);
+    console.log(`  reply's JSON parse (ms):    ${spread(runs.map((r) => r.parseMs))}`);
+    console.log(`  from the reply in the page:  ${spread(runs.map((r) => r.inPageMs))}`);
+    console.log(`    ratio:                    ${spread(inPageRatio, 2)}`);
     console.log(`  longest task (ms):          ${spread(runs.map((r) => r.longest))}  (0: none over 50 ms)`);
     console.log(`    until the page settled:   ${spread(runs.map((r) => r.longestSettled))}`);
     console.log(
@@ -192,6 +216,10 @@ try {
   console.log(
     '\nfirst screen: from the end of the feed reply to the cards that fill the viewport in the document, laid out.',
   );
+  console.log(
+    'from the reply in the page: from when the app’s request handed it the reply to the same moment.',
+  );
+  console.log("reply's JSON parse: JSON.parse of the same reply's text in the page, after it settled.");
   console.log("static insert: innerHTML of that screen's cards into a fresh container, laid out.");
   console.log(
     'longest task: the longest main-thread task from the end of the reply to the last change in the cards rendered;',

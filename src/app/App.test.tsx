@@ -139,12 +139,19 @@ describe('re-checks', () => {
     server.use(meReply());
     renderApp('/trending');
     await screen.findByText(/^probe/);
-    server.use(http.get('*/api/auth/me', () => HttpResponse.json({ message: 'x' }, { status })));
-    await act(async () => {
+    let answered = false;
+    server.use(
+      http.get('*/api/auth/me', () => {
+        answered = true;
+        return HttpResponse.json({ message: 'x' }, { status });
+      }),
+    );
+    act(() => {
       window.dispatchEvent(new Event('focus'));
-      await delay(30);
     });
-    expect(useSessionStore.getState().me?.id ?? null).toBe(expected);
+    // Waits for the re-check's answer however long the machine takes, then for the session it leaves.
+    await waitFor(() => expect(answered).toBe(true));
+    await waitFor(() => expect(useSessionStore.getState().me?.id ?? null).toBe(expected));
   });
 
   it('drops a session reply that arrives after a newer sign-in', async () => {

@@ -58,7 +58,7 @@ describe('FollowingFeedPage', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Small mercies' })).not.toBeInTheDocument(),
     );
-    expect(screen.getByRole('heading', { name: 'Rain letters' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Rain letters' })).toBeInTheDocument();
     expect(feedRequests).toContain('/feed/following?emotions=sadness');
 
     await userEvent.click(screen.getByRole('button', { name: 'Angry' }));

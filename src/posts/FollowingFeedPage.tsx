@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import useSWR from 'swr';
 import { WifiOff } from 'lucide-react';
@@ -18,13 +18,49 @@ const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 const postsOf = (reply: { posts?: unknown } | undefined): Post[] =>
   Array.isArray(reply?.posts) ? (reply.posts as Post[]).filter((p) => p && isUsableId(p.id)) : [];
 
+const postIdOf = (post: Post) => post.id;
+
 const CARD = 'border-border bg-surface rounded-2xl border p-5';
 
 export function FollowingFeedPage() {
+  const [emotion, setEmotion] = useState<string | null>(null);
+  // The frame, its tabs and side widgets take no part in the feed's data: when the reply arrives,
+  // only the list below renders.
+  return (
+    <FeedPageLayout aside={<FollowingFeedAside />}>
+      <FeedFrameTop emotion={emotion} onEmotionChange={setEmotion} />
+      <FollowingFeedList emotion={emotion} onEmotionChange={setEmotion} />
+    </FeedPageLayout>
+  );
+}
+
+const FeedFrameTop = memo(function FeedFrameTop({
+  emotion,
+  onEmotionChange,
+}: {
+  emotion: string | null;
+  onEmotionChange: (emotion: string | null) => void;
+}) {
+  const t = useTranslate();
+  return (
+    <>
+      <h1 className="sr-only">{t('feed.following')}</h1>
+      <FeedTabBar active="following" />
+      <SharePromptCard />
+      <EmotionFilterChips value={emotion} onChange={onEmotionChange} />
+    </>
+  );
+});
+
+function FollowingFeedList({
+  emotion,
+  onEmotionChange,
+}: {
+  emotion: string | null;
+  onEmotionChange: (emotion: string | null) => void;
+}) {
   const t = useTranslate();
   const online = useOnlineStatus();
-  const [emotion, setEmotion] = useState<string | null>(null);
-
   const mainKey = emotion
     ? `${FOLLOWING_FEED_KEY}?emotions=${encodeURIComponent(emotion)}`
     : FOLLOWING_FEED_KEY;
@@ -32,19 +68,26 @@ export function FollowingFeedPage() {
   // The whole list only matters while a filter is chosen: it tells an empty filter from an empty feed.
   const whole = useSWR<{ posts?: Post[] }>(emotion ? FOLLOWING_FEED_KEY : null);
 
-  const posts = postsOf(main.data);
-  const hasData = main.data !== undefined;
+  // A reply that arrives while the screen is up renders in the background, in slices the page
+  // can answer between; the rows shown always belong to the key asked for.
+  const read = useMemo(() => ({ key: mainKey, data: main.data }), [mainKey, main.data]);
+  const shown = useDeferredValue(read);
+  const data = shown.key === mainKey ? shown.data : main.data;
+  const posts = useMemo(() => postsOf(data), [data]);
+  const hasData = data !== undefined;
+  const loading = !hasData && (main.isLoading || main.data !== undefined);
   const wholeEmpty = whole.data === undefined || postsOf(whole.data).length === 0;
-  const revalidate = () => void main.mutate();
+  const { mutate } = main;
+  // Stable, so the cards need not render again when the list does.
+  const revalidate = useCallback(() => void mutate(), [mutate]);
+  const renderItem = useCallback(
+    (post: Post) => <PostCard post={post} onChange={revalidate} />,
+    [revalidate],
+  );
 
   return (
-    <FeedPageLayout aside={<FollowingFeedAside />}>
-      <h1 className="sr-only">{t('feed.following')}</h1>
-      <FeedTabBar active="following" />
-      <SharePromptCard />
-      <EmotionFilterChips value={emotion} onChange={setEmotion} />
-
-      {main.isLoading && !hasData && <p className="text-ink-muted text-[15px]">{t('feed.loading')}</p>}
+    <>
+      {loading && <p className="text-ink-muted text-[15px]">{t('feed.loading')}</p>}
 
       {!online && (
         <div role="alert" className={`${CARD} flex items-start gap-3`}>
@@ -93,7 +136,7 @@ export function FollowingFeedPage() {
           </p>
           <button
             type="button"
-            onClick={() => setEmotion(null)}
+            onClick={() => onEmotionChange(null)}
             className="border-border text-ink hover:bg-surface-2 mt-3 rounded-full border px-4 py-2 text-[14px] font-semibold"
           >
             {t('feed.clearFilter')}
@@ -104,11 +147,11 @@ export function FollowingFeedPage() {
       <VirtualPostList
         name="following"
         items={posts}
-        itemKey={(post) => post.id}
+        itemKey={postIdOf}
         gap={16}
         estimateHeight={estimatePostCardHeight}
-        renderItem={(post) => <PostCard post={post} onChange={revalidate} />}
+        renderItem={renderItem}
       />
-    </FeedPageLayout>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import {
   Ban,
@@ -166,7 +166,14 @@ const UNREADABLE_POST: Post = { id: '', body: '' };
 
 type Confirmation = 'none' | 'delete' | 'block' | 'mute';
 
-export function PostCard({ post: given, onChange, showActions = true, actionMode = 'full' }: PostCardProps) {
+// A list renders again as it scrolls or measures; a card whose post and handlers are the same
+// stays as it is.
+export const PostCard = memo(function PostCard({
+  post: given,
+  onChange,
+  showActions = true,
+  actionMode = 'full',
+}: PostCardProps) {
   // Whatever the service or the device handed over, the card reads it through the post reader.
   const post = useMemo(() => readPost(given) ?? UNREADABLE_POST, [given]);
   const me = useSessionStore((s) => s.me);
@@ -677,7 +684,7 @@ export function PostCard({ post: given, onChange, showActions = true, actionMode
       />
     </article>
   );
-}
+});
 
 interface PostReportDialogProps {
   post: Post;
