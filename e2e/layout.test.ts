@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 type Who = 'visitor' | 'newcomer' | 'member' | 'staff';
@@ -310,14 +310,19 @@ test.describe('nothing floats over the controls of a phone screen', () => {
   });
 });
 
+/** Each part is laid out wholly inside the viewport. */
+async function expectInView(page: Page, parts: Locator[]) {
+  const { width, height } = page.viewportSize()!;
+  for (const part of parts) {
+    await expect(part).toBeVisible();
+    const box = (await part.boundingBox())!;
+    const inside = box.y >= 0 && box.x >= 0 && box.y + box.height <= height && box.x + box.width <= width;
+    expect(inside, (await part.textContent()) ?? '').toBe(true);
+  }
+}
+
 test.describe('dialogs on a phone', () => {
   test.use({ viewport: { width: 390, height: 640 } });
-
-  const onScreen = async (what: import('@playwright/test').Locator) => {
-    const box = await what.boundingBox();
-    expect(box, 'laid out').not.toBeNull();
-    return box!.y >= 0 && box!.x >= 0 && box!.y + box!.height <= 640 && box!.x + box!.width <= 390;
-  };
 
   test('the share and report dialogs keep their title and buttons in view', async ({ page, fake }) => {
     void fake;
@@ -338,23 +343,21 @@ test.describe('dialogs on a phone', () => {
       share.getByRole('button', { name: 'Copy shareable post link' }),
       share.getByRole('button', { name: 'Download PNG card' }),
     ];
-    for (const part of shareParts) expect(await onScreen(part), (await part.textContent()) ?? '').toBe(true);
+    await expectInView(page, shareParts);
     // What did not fit scrolls inside the dialog.
     await share.getByLabel('Custom card color').scrollIntoViewIfNeeded();
-    for (const part of shareParts) expect(await onScreen(part)).toBe(true);
+    await expectInView(page, shareParts);
     await share.getByRole('button', { name: 'Close share card' }).click();
 
     await card.getByRole('button', { name: 'Post actions' }).click();
     await page.getByRole('menuitem', { name: 'Report post' }).click();
     const report = page.getByRole('dialog', { name: 'Report this post' });
     await expect(report).toBeVisible();
-    for (const part of [
+    await expectInView(page, [
       report.getByRole('heading', { name: 'Report this post' }),
       report.getByRole('button', { name: 'Cancel' }),
       report.getByRole('button', { name: 'Submit report' }),
-    ]) {
-      expect(await onScreen(part), (await part.textContent()) ?? '').toBe(true);
-    }
+    ]);
   });
 });
 
@@ -367,24 +370,17 @@ test.describe('dialogs on a short screen', () => {
     fake,
   }) => {
     void fake;
-    const inView = async (what: import('@playwright/test').Locator) => {
-      await expect(what).toBeVisible();
-      const box = (await what.boundingBox())!;
-      return box.y >= 0 && box.x >= 0 && box.y + box.height <= 400 && box.x + box.width <= 360;
-    };
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/compose');
     await page.getByRole('button', { name: /^Public:/ }).click();
     const picker = page.getByRole('dialog', { name: 'Who can see this post?' });
-    for (const part of [
+    await expectInView(page, [
       picker.getByRole('heading', { name: 'Who can see this post?' }),
       picker.getByRole('button', { name: 'Close visibility' }),
       picker.getByRole('button', { name: 'Cancel' }),
       picker.getByRole('button', { name: 'Set as default' }),
       picker.getByRole('button', { name: 'Save' }),
-    ]) {
-      expect(await inView(part), (await part.textContent()) ?? '').toBe(true);
-    }
+    ]);
     await picker.getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByRole('button', { name: 'Toggle menu' }).click();
@@ -393,13 +389,11 @@ test.describe('dialogs on a short screen', () => {
       .getByRole('button', { name: 'Logout' })
       .click();
     const confirm = page.getByRole('dialog', { name: 'Log out of Quillnest?' });
-    for (const part of [
+    await expectInView(page, [
       confirm.getByRole('heading', { name: 'Log out of Quillnest?' }),
       confirm.getByRole('button', { name: 'Cancel' }),
       confirm.getByRole('button', { name: 'Log out' }),
-    ]) {
-      expect(await inView(part), (await part.textContent()) ?? '').toBe(true);
-    }
+    ]);
   });
 });
 
