@@ -5,9 +5,11 @@
 //   npm run bench:lighthouse            three runs of each page
 //   npm run bench:lighthouse -- 5       five runs
 //   npm run bench:lighthouse -- --h2    over HTTP/2 with TLS (a throw-away local certificate), as served in production
+//   npm run bench:lighthouse -- --page=/login   only the page named
+//   npm run bench:lighthouse -- --lhr=DIR   also writes each run's full Lighthouse result to DIR (JSON)
 //   (CHROMIUM_PATH overrides the browser found on PATH)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +21,8 @@ import { chromiumPath } from './benchKit.mjs';
 const RUNS = Math.max(1, Number(process.argv.slice(2).find((a) => /^\d+$/.test(a))) || 3);
 // HTTP/2 over TLS, as a production host serves it; the default is the preview server's HTTP/1.1.
 const H2 = process.argv.includes('--h2');
+// Where to keep each run's full result, for reading the LCP element, requests and tasks.
+const LHR_DIR = process.argv.find((a) => a.startsWith('--lhr='))?.slice('--lhr='.length);
 // The bench's own requests to the local server accept its throw-away certificate.
 if (H2) process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -76,6 +80,11 @@ const PAGES = [
   { path: '/login', email: null, goal: 2000 },
 ];
 
+// `--page=PATH` measures that page alone.
+const ONLY = process.argv.find((a) => a.startsWith('--page='))?.slice('--page='.length);
+if (ONLY && !PAGES.some((p) => p.path === ONLY)) throw new Error(`no such page: ${ONLY}`);
+const pages = PAGES.filter((p) => !ONLY || p.path === ONLY);
+
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -94,10 +103,10 @@ const chrome = await chromeLauncher.launch({
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],
 });
-const results = Object.fromEntries(PAGES.map((p) => [p.path, []]));
+const results = Object.fromEntries(pages.map((p) => [p.path, []]));
 try {
   for (let run = 1; run <= RUNS; run += 1) {
-    for (const page of PAGES) {
+    for (const page of pages) {
       const extraHeaders = await world(app.baseURL, `lighthouse-${process.pid}-${run}-${page.path}`, page.email);
       const { lhr } = await lighthouse(`${app.baseURL}${page.path}`, {
         port: chrome.port,
@@ -106,6 +115,11 @@ try {
         onlyCategories: ['performance'],
         extraHeaders,
       });
+      if (LHR_DIR) {
+        mkdirSync(LHR_DIR, { recursive: true });
+        const name = `${page.path.replace(/\W+/g, '') || 'root'}-${run}.json`;
+        writeFileSync(join(LHR_DIR, name), JSON.stringify(lhr, null, 1));
+      }
       if (lhr.runtimeError) throw new Error(`${page.path}: ${lhr.runtimeError.message}`);
       if (new URL(lhr.finalDisplayedUrl).pathname !== page.path)
         throw new Error(`${page.path} ended on ${lhr.finalDisplayedUrl}`);
@@ -122,7 +136,7 @@ try {
 }
 
 console.log(`\nLighthouse mobile defaults, ${H2 ? 'HTTP/2' : 'HTTP/1.1'}, ${RUNS} run(s): median [min–max]`);
-for (const page of PAGES) {
+for (const page of pages) {
   const rs = results[page.path];
   const lcps = rs.map((r) => r.lcp);
   const fcps = rs.map((r) => r.fcp);
