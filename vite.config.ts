@@ -4,6 +4,22 @@ import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { createFakeService } from './fake-service/server.ts';
 import { identityEmulator } from './scripts/identityEmulator.ts';
+import { landingChunks } from './scripts/landingChunks.ts';
+
+// The screens first loads land on: sign-in, the signed-in frame and the feeds it opens on.
+const landing = landingChunks(import.meta.dirname, {
+  entry: 'src/app/main.tsx',
+  signIn: 'src/auth/SignInPage.tsx',
+  frame: 'src/shell/AppShellLayout.tsx',
+  reading: ['src/posts/FollowingFeedPage.tsx', 'src/posts/TrendingPage.tsx'],
+  // The post-body renderer, which the compose screen's preview uses too.
+  apart: { body: 'src/posts/FormattedBody.tsx' },
+  preloads: {
+    '/login': ['src/auth/SignInPage.tsx'],
+    '/following': ['src/shell/AppShellLayout.tsx', 'src/posts/FollowingFeedPage.tsx'],
+    '/trending': ['src/shell/AppShellLayout.tsx', 'src/posts/TrendingPage.tsx'],
+  },
+});
 
 // The fake service answers under /api on the dev and preview servers only; it is never bundled.
 function fakeService(): Plugin {
@@ -23,6 +39,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
+    ...landing.plugins,
     ...(mode === 'test' ? [] : [fakeService()]),
     // `npm run dev` brings the identity emulator the development settings point at.
     ...(mode === 'development' ? [identityEmulator()] : []),
@@ -31,6 +48,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     manifest: true,
     target: 'es2022',
+    rolldownOptions: { output: { codeSplitting: { groups: landing.groups } } },
   },
   server: {
     watch: { ignored: ['**/playwright-report/**', '**/test-results/**', '**/dist*/**'] },

@@ -129,6 +129,35 @@ describe('App start-up', () => {
   });
 });
 
+describe('the sign-in page at start-up', () => {
+  it.each([
+    ['nobody was signed in here: at once', null, false],
+    ['a member was signed in here: once the session is known', { id: 'u1', username: 'ava' }, true],
+  ])('shows for a visitor when %s', async (_n, lastUser, waits) => {
+    if (lastUser) localStorage.setItem('quillnest:lastUser', JSON.stringify(lastUser));
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get('*/api/auth/me', async () => {
+        await answered;
+        return HttpResponse.json({ message: 'Sign in' }, { status: 401 });
+      }),
+    );
+    renderApp('/login');
+    if (waits) {
+      await waitFor(() => expect(requests).toContain('GET /auth/me'));
+      expect(screen.getByText('Loading…')).toBeInTheDocument();
+    } else {
+      await screen.findByText('login screen');
+      expect(useSessionStore.getState().ready).toBe(false);
+    }
+    answer();
+    await screen.findByText('login screen');
+    await waitFor(() => expect(useSessionStore.getState().ready).toBe(true));
+    expect(useSessionStore.getState().me).toBeNull();
+  });
+});
+
 describe('re-checks', () => {
   it.each([
     [401, null],

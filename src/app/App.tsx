@@ -4,6 +4,8 @@ import { useSWRConfig } from 'swr';
 import { apiRequest, jsonBody } from './api';
 import { AppRoutes } from './AppRoutes';
 import { LoadingScreen } from './LoadingScreen';
+import { useLandingCode } from './warmup';
+import { firstScreenRendered } from './firstScreen';
 import {
   beginSessionLoad,
   hasPendingLogout,
@@ -140,14 +142,22 @@ export function App() {
     lastUserId.current = current;
   }, [ready, meId, clearCache]);
 
-  // The first screen waits for the member's language table as well as for the session; later
-  // switches keep the screen mounted and re-render once the table arrives.
+  // The first screen waits for the member's language table and its own code as well as for the
+  // session; later switches keep the screen mounted and re-render once the table arrives.
   useLanguageStore((s) => s.tablesLoaded);
+  const landingArriving = useLandingCode((s) => s.arriving);
   const wantedLang = isSupportedLanguage(me?.language) ? me.language : 'en';
   const [started, setStarted] = useState(false);
-  const holding = !ready || (!started && !isLanguageTableSettled(wantedLang));
+  // The sign-in page is the same for everyone: a visitor nobody was ever signed in as on this
+  // device sees it without waiting for the session's answer.
+  const [visitorAtSignIn] = useState(() => pathname === '/login' && offlineFallbackUser() === null);
+  const holding =
+    (!ready && !visitorAtSignIn) ||
+    (!started && (landingArriving || !isLanguageTableSettled(wantedLang)));
   useEffect(() => {
-    if (!holding) setStarted(true);
+    if (holding) return;
+    setStarted(true);
+    firstScreenRendered();
   }, [holding]);
 
   if (holding) return <LoadingScreen />;

@@ -34,9 +34,16 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
   type P = ComponentProps<M[K]>;
   let pending: Promise<{ default: M[K] }> | null = null;
   let failedInRound: number | null = null;
+  // Once the code is here the screen renders it directly: a lazy component suspends on its first
+  // render even when its code has arrived, and React then holds the revealed screen back for up to
+  // 300 ms behind the fallback it showed.
+  let loaded: M[K] | null = null;
   const fetchModule = () =>
     (pending ??= load().then(
-      (m) => ({ default: m[name] }),
+      (m) => {
+        loaded = m[name];
+        return { default: m[name] };
+      },
       (e: unknown) => {
         pending = null;
         failedInRound = retryRound;
@@ -51,7 +58,7 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
     }
     return component;
   };
-  const Screen = ((props: P) => createElement(current(), props)) as LazyScreen<P>;
+  const Screen = ((props: P) => createElement(loaded ?? current(), props)) as LazyScreen<P>;
   Screen.preload = () => fetchModule().then(
     () => undefined,
     () => undefined,

@@ -2,16 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { SWRConfig } from 'swr';
-import '@fontsource/plus-jakarta-sans/500.css';
-import '@fontsource/plus-jakarta-sans/600.css';
+// The faces of the first screens' main texts (body text, display headings); the others follow.
 import '@fontsource/plus-jakarta-sans/700.css';
 import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
 import '../index.css';
 import { apiRequest } from './api';
 import { App } from './App';
 import { appRoutes, offlineScreens } from './AppRoutes';
+import { useFirstScreen } from './firstScreen';
 import { startWarmup } from './warmup';
 
 export const swrSettings = {
@@ -22,6 +20,16 @@ export const swrSettings = {
   shouldRetryOnError: true,
 };
 
+function loadLaterFonts(): void {
+  const start = () => void import('./laterFonts');
+  if (useFirstScreen.getState().up) return start();
+  const stop = useFirstScreen.subscribe((s) => {
+    if (!s.up) return;
+    stop();
+    start();
+  });
+}
+
 export function appEntryRender(root: HTMLElement): void {
   startWarmup({
     routes: appRoutes,
@@ -29,6 +37,7 @@ export function appEntryRender(root: HTMLElement): void {
     offlineScreens,
     fetcher: swrSettings.fetcher,
   });
+  loadLaterFonts();
   createRoot(root).render(
     <StrictMode>
       <SWRConfig value={swrSettings}>

@@ -3,7 +3,8 @@ import { SignedIn } from './guards';
 import { lazyNamed } from './lazyNamed';
 import { ScreenOutlet } from './ScreenBoundary';
 import { useSessionStore } from './session';
-import { startWarmup } from './warmup';
+import { preload } from 'swr';
+import { startWarmup, useLandingCode } from './warmup';
 import type { User } from '../shared/records';
 
 const ava: User = { id: 'u1', username: 'ava', displayName: 'Ava', role: 'user' };
@@ -25,7 +26,15 @@ function setUp(pathname: string, firstRead: string) {
     { path: '/login', element: <sign.Screen /> },
     {
       element: <SignedIn member={<shell.Screen />} visitor={<p>to sign-in</p>} />,
-      children: [{ element: <ScreenOutlet />, children: [{ path: '/feed', element: <feed.Screen />, handle: { firstRead } }] }],
+      children: [
+        {
+          element: <ScreenOutlet />,
+          children: [
+            { path: '/feed', element: <feed.Screen />, handle: { firstRead } },
+            { path: '/plain', element: <p>plain</p> },
+          ],
+        },
+      ],
     },
   ];
   const fetcher = vi.fn(() => Promise.resolve({}));
@@ -46,20 +55,25 @@ function setUp(pathname: string, firstRead: string) {
 }
 
 describe('warm-up', () => {
+  beforeEach(() => localStorage.clear());
+
   it('a screen every visitor may see starts loading beside the session request', () => {
     const { sign, shell } = setUp('/login', '/k1');
     expect(sign.load).toHaveBeenCalledTimes(1);
     expect(shell.load).not.toHaveBeenCalled();
+    expect(useLandingCode.getState().arriving).toBe(true);
   });
 
-  it('a member landing starts the frame, the screen and its first read together, then the offline screens when idle', async () => {
+  it('a member screen with a first read starts its frame, its code and the read beside the session request, then the offline screens when idle', async () => {
     const { shell, feed, compose, fetcher, runIdle } = setUp('/feed', '/k2');
-    expect(shell.load).not.toHaveBeenCalled();
-    expect(fetcher).not.toHaveBeenCalled();
-    useSessionStore.setState({ me: ava, ready: true });
     expect(shell.load).toHaveBeenCalledTimes(1);
     expect(feed.load).toHaveBeenCalledTimes(1);
     expect(fetcher.mock.calls).toEqual([['/k2']]);
+    useSessionStore.setState({ me: ava, ready: true });
+    // The data cache takes the read already made instead of asking again.
+    const again = vi.fn(() => Promise.resolve({}));
+    await preload('/k2', again);
+    expect(again).not.toHaveBeenCalled();
     expect(compose.load).not.toHaveBeenCalled();
     await runIdle();
     expect(compose.load).toHaveBeenCalledTimes(1);
@@ -70,17 +84,46 @@ describe('warm-up', () => {
   });
 
   it.each([
-    ['a signed-out visitor', null, false],
-    ['the offline member', { ...ava, isOffline: true }, true],
-  ])('for %s it reads nothing and warms no offline screens', async (_n, me, framesLoaded) => {
-    const { shell, fetcher, idle, compose } = setUp('/feed', '/k3');
+    ['a signed-out visitor', null, true, '/k3'],
+    ['the offline member', { ...ava, isOffline: true }, false, '/k5'],
+  ])('for %s the early read is dropped and no offline screen is warmed', async (_n, me, released, key) => {
+    const { fetcher, idle, compose } = setUp('/feed', key);
     useSessionStore.setState({ me, ready: true });
-    expect(shell.load).toHaveBeenCalledTimes(framesLoaded ? 1 : 0);
-    expect(fetcher).not.toHaveBeenCalled();
+    // Nobody signed in: the member frame will not show, so the first screen does not wait for it.
+    if (released) expect(useLandingCode.getState().arriving).toBe(false);
+    const fresh = vi.fn(() => Promise.resolve({ fresh: true }));
+    await expect(preload(key, fresh)).resolves.toEqual({ fresh: true });
+    expect(fresh).toHaveBeenCalledTimes(1);
+    expect(fetcher).toHaveBeenCalledTimes(1);
     // Let every promise already settled run its follow-ups (no time passes).
     await new Promise((r) => setTimeout(r, 0));
     expect(idle).toHaveLength(0);
     expect(compose.load).not.toHaveBeenCalled();
+  });
+
+  it('the code arriving holds the first screen until it is here', async () => {
+    setUp('/feed', '/k6');
+    expect(useLandingCode.getState().arriving).toBe(true);
+    await vi.waitFor(() => expect(useLandingCode.getState().arriving).toBe(false));
+  });
+
+  it.each([
+    ['nobody was signed in here', null, false],
+    ['a member was signed in here', { id: 'u1', username: 'ava' }, true],
+  ])('a member screen without a first read loads at once only when %s', (_n, lastUser, atOnce) => {
+    if (lastUser) localStorage.setItem('quillnest:lastUser', JSON.stringify(lastUser));
+    const { shell, fetcher } = setUp('/plain', '/k7');
+    expect(shell.load).toHaveBeenCalledTimes(atOnce ? 1 : 0);
+    expect(fetcher).not.toHaveBeenCalled();
+    useSessionStore.setState({ me: ava, ready: true });
+    expect(shell.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a logout still waiting for the service keeps the first read back', () => {
+    localStorage.setItem('quillnest:pendingLogout', '1');
+    const { shell, fetcher } = setUp('/feed', '/k8');
+    expect(shell.load).not.toHaveBeenCalled();
+    expect(fetcher).not.toHaveBeenCalled();
   });
 
   it('a visitor who signs in later gets the offline screens warmed', async () => {

@@ -1,11 +1,14 @@
 // Fetches code and data before the screens ask for them: the landing screen's chunk together with
 // its first read (instead of one after the other), and, once a member is signed in, the screens that
-// must open offline, while the browser is idle.
+// must open offline, while the browser is idle. When the device says a member was signed in here,
+// the landing screen's code and first read start beside the session request, not after its answer.
 import { matchRoutes, type RouteObject } from 'react-router';
 import { preload } from 'swr';
+import { create } from 'zustand';
 import { SignedIn } from './guards';
 import { lazyScreensIn, type LazyScreen } from './lazyNamed';
-import { useSessionStore } from './session';
+import { awaitFirstScreen } from './firstScreen';
+import { hasPendingLogout, offlineFallbackUser, useSessionStore } from './session';
 import type { User } from '../shared/records';
 
 export interface WarmupOptions {
@@ -43,6 +46,13 @@ function hasMemberGuard(node: unknown): boolean {
 
 const isMember = (me: User | null): me is User => me !== null && me.isOffline !== true;
 
+/**
+ * Whether the landing screen's code is still on its way. The app root keeps its "Loading…" until
+ * it has arrived, so the first screen shows at once instead of behind a second loading state
+ * (React holds a screen back for a moment once it has shown a fallback).
+ */
+export const useLandingCode = create<{ arriving: boolean }>(() => ({ arriving: false }));
+
 /** Starts the warm-up for this page load; returns the stop of its session listener. */
 export function startWarmup({ routes, pathname, offlineScreens, fetcher, whenIdle = idle }: WarmupOptions): () => void {
   const matches = matchRoutes(routes, pathname) ?? [];
@@ -54,9 +64,27 @@ export function startWarmup({ routes, pathname, offlineScreens, fetcher, whenIdl
     .pop();
 
   let landingStarted: Promise<unknown> | null = null;
-  const startLanding = () => (landingStarted ??= Promise.all(landing.map((s) => s.preload())));
-  // A screen every visitor may see loads beside the session request.
-  if (!hasMemberGuard(elements)) startLanding();
+  const startLanding = () => {
+    if (landingStarted) return landingStarted;
+    useLandingCode.setState({ arriving: true });
+    return (landingStarted = Promise.all(landing.map((s) => s.preload())).then(() =>
+      useLandingCode.setState({ arriving: false }),
+    ));
+  };
+  const forMembers = hasMemberGuard(elements);
+  // The landing screen loads beside the session request: an address that names a member's screen
+  // was most likely opened by a member (a visitor is sent on to sign-in).
+  const early = !forMembers || (!hasPendingLogout() && (firstRead !== undefined || offlineFallbackUser() !== null));
+  if (early) startLanding();
+  // The first read goes out with the session request, under the same cookie. It is handed to the
+  // data cache only once the session answers with a member (then it is that member's read);
+  // otherwise it is dropped.
+  let earlyRead: Promise<unknown> | null = null;
+  if (forMembers && early && firstRead && navigator.onLine) {
+    earlyRead = fetcher(firstRead);
+    earlyRead.catch(() => undefined);
+  }
+  awaitFirstScreen(earlyRead);
 
   let sessionSeen = false;
   let offlineWarmed = false;
@@ -64,10 +92,16 @@ export function startWarmup({ routes, pathname, offlineScreens, fetcher, whenIdl
     if (!ready) return;
     if (!sessionSeen) {
       sessionSeen = true;
+      const read = earlyRead;
+      earlyRead = null;
       if (me) {
         startLanding();
         // Only for the very first screen: its cache is still empty, so the read cannot go stale.
-        if (firstRead && isMember(me) && navigator.onLine) preload(firstRead, fetcher);
+        if (firstRead && isMember(me) && (read || navigator.onLine))
+          preload(firstRead, read ? () => read : fetcher);
+      } else if (forMembers) {
+        // Nobody signed in: the member frame is not shown, so the first screen need not wait for it.
+        useLandingCode.setState({ arriving: false });
       }
     }
     if (!offlineWarmed && isMember(me)) {

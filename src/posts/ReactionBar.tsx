@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 import { reactionLabel } from '../shared/constants';
 import { viewerReactionsOf, type Post } from '../shared/records';
 import { react, type ReactionFlight } from './reactions';
+import { useFirstScreen } from '../app/firstScreen';
 
 /** The bar's own order (not that of REACTION_KINDS), each with its picture. */
 export const REACTION_BAR_ITEMS: readonly { kind: string; icon: string; label: string }[] = [
@@ -19,9 +20,11 @@ export const LONG_PRESS_MS = 500;
 const NO_CALLOUT = 'select-none [-webkit-touch-callout:none] [touch-action:manipulation]';
 
 export function ReactionIcon({ src, active }: { src: string; active: boolean }) {
+  // The pictures come once a page load's first screen is up: they are not what it waits to show.
+  const firstScreenUp = useFirstScreen((s) => s.up);
   return (
     <img
-      src={src}
+      src={firstScreenUp ? src : undefined}
       alt=""
       aria-hidden="true"
       width={18}

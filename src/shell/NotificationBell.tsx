@@ -1,6 +1,7 @@
 import { useId, useRef } from 'react';
 import { Link } from 'react-router';
 import useSWR from 'swr';
+import { useFirstScreen } from '../app/firstScreen';
 import { Bell } from 'lucide-react';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
@@ -32,7 +33,9 @@ export interface NotificationBellProps {
 /** The header's bell with the unread badge and, while open, the five latest notifications. */
 export function NotificationBell({ open, onOpenChange, className = '' }: NotificationBellProps) {
   const lang = useLanguageStore((s) => s.lang);
-  const { data, error } = useSWR<{ count?: unknown }>(UNREAD_COUNT_KEY);
+  // The count waits for the first screen to be up.
+  const firstScreenUp = useFirstScreen((s) => s.up);
+  const { data, error } = useSWR<{ count?: unknown }>(firstScreenUp ? UNREAD_COUNT_KEY : null);
   const badge = error ? '' : unreadBadgeText(data?.count, lang);
   const rootRef = useRef<HTMLDivElement>(null);
   const buttonRef = useRef<HTMLButtonElement>(null);

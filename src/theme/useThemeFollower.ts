@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { apiRequest } from '../app/api';
+import { useFirstScreen } from '../app/firstScreen';
 import type { Theme } from '../shared/records';
 import { applyCachedPalette, applyThemePalette, cachePalette } from './palette';
 
@@ -19,7 +20,11 @@ export function useCachedPaletteAtMount(): void {
 /** Second step: on every change of the user or their theme, fetch the themes and apply. */
 export function useThemeFollower(userId: string | undefined, themeId: string | undefined): void {
   const latest = useRef(0);
+  // On a page load the theme list waits for the first screen; the cached palette shows meanwhile.
+  const firstScreenUp = useFirstScreen((s) => s.up);
+  const waiting = !firstScreenUp && userId !== undefined;
   useEffect(() => {
+    if (waiting) return;
     const run = ++latest.current;
     applyCachedPalette();
     if (!userId) return;
@@ -35,5 +40,5 @@ export function useThemeFollower(userId: string | undefined, themeId: string | u
         applyThemePalette();
       },
     );
-  }, [userId, themeId]);
+  }, [userId, themeId, waiting]);
 }

@@ -1,0 +1,162 @@
+// Gathers the code of the screens first loads most often land on into a few chunks. Left alone,
+// the bundler gives every set of lazy screens that share a module a chunk of its own, and the
+// signed-in frame with a feed then arrives as some forty small files: on a slow connection, with
+// six at a time, each round of them costs a round trip.
+import { dirname, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+
+const ICON_INDEX = /lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
+const ICON_EXPORT = /export \{([^}]*)\} from ['"](\.\/icons\/[^'"]+)['"]/g;
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]lucide-react['"]/g;
+
+export interface LandingScreens {
+  /** The page's module entry. */
+  entry: string;
+  /** The sign-in screen. */
+  signIn: string;
+  /** The signed-in frame, which every member screen loads. */
+  frame: string;
+  /** The screens the frame most often opens on. */
+  reading: string[];
+  /**
+   * Parts of the reading screens that other screens need too, each kept in a chunk of its own
+   * (by name), so those screens load that part alone.
+   */
+  apart: Record<string, string>;
+  /** Addresses whose screens' code the page starts fetching at once, beside its own script. */
+  preloads: Record<string, string[]>;
+}
+
+type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
+
+/**
+ * Four chunks besides the screens' own: what sign-in shares with the member screens, the rest of
+ * sign-in, the frame, and the reading screens. The entry's own modules go in one chunk of their
+ * own ("app"), so that the entry is not cut into pieces by the modules it shares with these.
+ * Modules the landing screens do not need keep the bundler's chunking.
+ */
+export function landingChunks(root: string, screens: LandingScreens) {
+  const abs = (p: string) => resolve(root, p);
+  const entryId = abs(screens.entry);
+  const signInId = abs(screens.signIn);
+  const frameId = abs(screens.frame);
+  const readingIds = screens.reading.map(abs);
+  const screenIds = new Set([signInId, frameId, ...readingIds]);
+  const groupOf = new Map<string, string>();
+
+  const plugin: Plugin = {
+    name: 'quillnest-landing-chunks',
+    apply: 'build',
+    buildEnd() {
+      groupOf.clear();
+      // The icon set's index re-exports every icon: follow only the icons a module names.
+      const iconIndex = [...this.getModuleIds()].find((id) => ICON_INDEX.test(id));
+      const iconFiles = new Map<string, string>();
+      if (iconIndex) {
+        const dir = dirname(iconIndex);
+        for (const m of (this.getModuleInfo(iconIndex)?.code ?? '').matchAll(ICON_EXPORT))
+          for (const name of m[1].matchAll(/as (\w+)/g)) iconFiles.set(name[1], resolve(dir, m[2]));
+      }
+      const importsOf = (id: string): string[] => {
+        const info = this.getModuleInfo(id);
+        const deps = (info?.importedIds ?? []).filter((dep) => dep !== iconIndex);
+        if (iconIndex && info?.importedIds.includes(iconIndex))
+          for (const m of (info.code ?? '').matchAll(ICON_IMPORT))
+            for (const spec of m[1].split(',')) {
+              const file = iconFiles.get(spec.trim().split(/\s+/)[0]);
+              if (file) deps.push(file);
+            }
+        return deps;
+      };
+      const closure = (...from: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const stack = [...from];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...importsOf(id));
+        }
+        return seen;
+      };
+      for (const id of screenIds)
+        if (!this.getModuleInfo(id)) this.error(`landing chunks: ${id} is not in the build`);
+      const inEntry = closure(entryId);
+      const signIn = closure(signInId);
+      const frame = closure(frameId);
+      const reading = closure(...readingIds);
+      // What the other lazily loaded screens need: a part of a landing group they need is kept
+      // apart from the rest, so that they do not load all of it for a few modules.
+      const others = new Set<string>();
+      for (const id of this.getModuleIds())
+        for (const dyn of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+          if (!screenIds.has(dyn) && !others.has(dyn)) for (const m of closure(dyn)) others.add(m);
+      const apart = Object.entries(screens.apart).map(([name, m]) => [name, closure(abs(m))] as const);
+      for (const id of inEntry) groupOf.set(id, 'app');
+      for (const id of new Set([...signIn, ...frame, ...reading])) {
+        // Each screen keeps its own chunk, which the route table's import names.
+        if (inEntry.has(id) || screenIds.has(id)) continue;
+        const member = frame.has(id) || reading.has(id);
+        const part = apart.find(([, ids]) => ids.has(id))?.[0];
+        if (part && !signIn.has(id) && !frame.has(id)) {
+          groupOf.set(id, part);
+          continue;
+        }
+        const shared = others.has(id) ? '-shared' : '';
+        groupOf.set(
+          id,
+          signIn.has(id) ? (member ? 'common' : `signin${shared}`) : frame.has(id) ? 'frame' : `reading${shared}`,
+        );
+      }
+    },
+  };
+
+  // The page fetches its landing screen's code beside the entry, not once the entry has run: a
+  // small script at the top of the page adds the module preloads for its address.
+  const preloadPlugin: Plugin = {
+    name: 'quillnest-landing-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as OutputBundle | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const inEntry = new Set<string>();
+        const walk = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into);
+        };
+        for (const c of chunks) if (c.isEntry) walk(c.fileName, inEntry);
+        const map: Record<string, string[]> = {};
+        for (const [path, modules] of Object.entries(screens.preloads)) {
+          const files = new Set<string>();
+          for (const m of modules) {
+            const chunk = chunks.find((c) => c.facadeModuleId === abs(m));
+            if (!chunk) throw new Error(`landing preloads: no chunk for ${m}`);
+            walk(chunk.fileName, files);
+          }
+          map[path] = [...files].filter((f) => !inEntry.has(f)).map((f) => `/${f}`);
+        }
+        // Added from a task of its own, so the page's own script is asked for first.
+        const script =
+          `setTimeout(function(){var f=${JSON.stringify(map)}[location.pathname.replace(/(.)\\/$/,'$1')]||[];` +
+          `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}});`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+
+  const names = ['app', 'common', 'signin', 'signin-shared', 'frame', 'reading', 'reading-shared', ...Object.keys(screens.apart)];
+  const groups: Group[] = names.map((name) => ({
+    name,
+    test: (id) => groupOf.get(id) === name,
+    // The groups above are closed under imports already, apart from what the entry holds.
+    includeDependenciesRecursively: false,
+  }));
+  return { plugins: [plugin, preloadPlugin], groups };
+}
