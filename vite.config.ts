@@ -9,6 +9,7 @@ import { landingChunks } from './scripts/landingChunks.ts';
 // The screens first loads land on: sign-in, the signed-in frame and the feeds it opens on.
 const landing = landingChunks(import.meta.dirname, {
   entry: 'src/app/main.tsx',
+  entryApart: /[\\/]node_modules[\\/](react-dom|scheduler)[\\/]/,
   signIn: 'src/auth/SignInPage.tsx',
   frame: 'src/shell/AppShellLayout.tsx',
   reading: ['src/posts/FollowingFeedPage.tsx', 'src/posts/TrendingPage.tsx'],

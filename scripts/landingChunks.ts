@@ -13,6 +13,11 @@ const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]lucide-react['"]/g;
 export interface LandingScreens {
   /** The page's module entry. */
   entry: string;
+  /**
+   * Modules of the entry fetched as a chunk of their own beside the rest: on a slow connection
+   * two files arrive sooner than one of their size.
+   */
+  entryApart: RegExp;
   /** The sign-in screen. */
   signIn: string;
   /** The signed-in frame, which every member screen loads. */
@@ -93,7 +98,7 @@ export function landingChunks(root: string, screens: LandingScreens) {
         for (const dyn of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
           if (!screenIds.has(dyn) && !others.has(dyn)) for (const m of closure(dyn)) others.add(m);
       const apart = Object.entries(screens.apart).map(([name, m]) => [name, closure(abs(m))] as const);
-      for (const id of inEntry) groupOf.set(id, 'app');
+      for (const id of inEntry) groupOf.set(id, screens.entryApart.test(id) ? 'vendor' : 'app');
       for (const id of new Set([...signIn, ...frame, ...reading])) {
         // Each screen keeps its own chunk, which the route table's import names.
         if (inEntry.has(id) || screenIds.has(id)) continue;
@@ -104,10 +109,8 @@ export function landingChunks(root: string, screens: LandingScreens) {
           continue;
         }
         const shared = others.has(id) ? '-shared' : '';
-        groupOf.set(
-          id,
-          signIn.has(id) ? (member ? 'common' : `signin${shared}`) : frame.has(id) ? 'frame' : `reading${shared}`,
-        );
+        // What sign-in shares with the member screens is small: the entry holds it.
+        groupOf.set(id, signIn.has(id) ? (member ? 'app' : 'signin') : frame.has(id) ? 'frame' : `reading${shared}`);
       }
     },
   };
@@ -151,7 +154,7 @@ export function landingChunks(root: string, screens: LandingScreens) {
     },
   };
 
-  const names = ['app', 'common', 'signin', 'signin-shared', 'frame', 'reading', 'reading-shared', ...Object.keys(screens.apart)];
+  const names = ['vendor', 'app', 'signin', 'frame', 'reading', 'reading-shared', ...Object.keys(screens.apart)];
   const groups: Group[] = names.map((name) => ({
     name,
     test: (id) => groupOf.get(id) === name,

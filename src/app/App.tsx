@@ -5,7 +5,7 @@ import { apiRequest, jsonBody } from './api';
 import { AppRoutes } from './AppRoutes';
 import { LoadingScreen } from './LoadingScreen';
 import { useLandingCode } from './warmup';
-import { firstScreenRendered } from './firstScreen';
+import { firstScreenRendered, useFirstScreen } from './firstScreen';
 import {
   beginSessionLoad,
   hasPendingLogout,
@@ -72,20 +72,26 @@ export function App() {
   const meId = me?.id;
   const isOffline = me?.isOffline === true;
 
+  // The sign-in page is the same for everyone: a visitor nobody was ever signed in as on this
+  // device sees it without waiting for the session's answer.
+  const [visitorAtSignIn] = useState(() => pathname === '/login' && offlineFallbackUser() === null);
+
   // 1. Cached palette.
   useCachedPaletteAtMount();
 
   // 2. Interface language.
   useLanguageFollower(me?.language);
 
-  // 3. Session load, once.
+  // 3. Session load, once; for a visitor at sign-in, once that page is up (it does not need it).
   const loaded = useRef(false);
+  const firstScreenUp = useFirstScreen((s) => s.up);
+  const sessionWaits = visitorAtSignIn && !firstScreenUp;
   useEffect(() => {
-    if (loaded.current) return;
+    if (loaded.current || sessionWaits) return;
     loaded.current = true;
     void loadSession(pathname, true);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
-  }, []);
+  }, [sessionWaits]);
 
   // 4. Re-checks on focus and on the mismatch event.
   useEffect(() => {
@@ -148,9 +154,6 @@ export function App() {
   const landingArriving = useLandingCode((s) => s.arriving);
   const wantedLang = isSupportedLanguage(me?.language) ? me.language : 'en';
   const [started, setStarted] = useState(false);
-  // The sign-in page is the same for everyone: a visitor nobody was ever signed in as on this
-  // device sees it without waiting for the session's answer.
-  const [visitorAtSignIn] = useState(() => pathname === '/login' && offlineFallbackUser() === null);
   const holding =
     (!ready && !visitorAtSignIn) ||
     (!started && (landingArriving || !isLanguageTableSettled(wantedLang)));
