@@ -5,6 +5,7 @@
 import { dirname, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
+import { earlyScript } from '../src/app/earlyReads.ts';
 
 const ICON_INDEX = /lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
 const ICON_EXPORT = /export \{([^}]*)\} from ['"](\.\/icons\/[^'"]+)['"]/g;
@@ -115,11 +116,15 @@ export function landingChunks(root: string, screens: LandingScreens) {
     },
   };
 
-  // The page fetches its landing screen's code beside the entry, not once the entry has run: a
-  // small script at the top of the page adds the module preloads for its address.
+  // The page fetches its landing screen's code beside the entry, not once the entry has run, and
+  // sends the session request with the first read: a small script in the page does both.
+  let apiBase = '/api';
   const preloadPlugin: Plugin = {
     name: 'quillnest-landing-preloads',
     apply: 'build',
+    configResolved(config) {
+      apiBase = (config.env.VITE_API_BASE_URL as string | undefined) || '/api';
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -144,11 +149,7 @@ export function landingChunks(root: string, screens: LandingScreens) {
           }
           map[path] = [...files].filter((f) => !inEntry.has(f)).map((f) => `/${f}`);
         }
-        // Added from a task of its own, so the page's own script is asked for first.
-        const script =
-          `setTimeout(function(){var f=${JSON.stringify(map)}[location.pathname.replace(/(.)\\/$/,'$1')]||[];` +
-          `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
-          `l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}});`;
+        const script = earlyScript(apiBase, map);
         return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },

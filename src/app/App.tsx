@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useSWRConfig } from 'swr';
 import { apiRequest, jsonBody } from './api';
+import { takeEarlyRead } from './earlyReads';
 import { AppRoutes } from './AppRoutes';
 import { LoadingScreen } from './LoadingScreen';
 import { useLandingCode } from './warmup';
@@ -48,7 +49,9 @@ export async function loadSession(pathname: string, initial: boolean): Promise<v
       return;
     }
   }
-  return apiRequest<{ user?: unknown }>(sessionPath(pathname)).then(
+  const path = sessionPath(pathname);
+  // The start-up's load may find its request sent by the page already.
+  return apiRequest<{ user?: unknown }>(path, initial ? { sent: takeEarlyRead(path) } : undefined).then(
     (reply) => {
       settleSessionLoad(started, readUser(reply.user));
     },

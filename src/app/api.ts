@@ -25,6 +25,16 @@ export interface ApiInit {
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   body?: string;
   headers?: Record<string, string>;
+  /** This GET, already on its way (sent by the page before the client ran): its answer is read instead. */
+  sent?: Promise<Response>;
+}
+
+/** Settles as `request` does, or fails once `signal` aborts. */
+function untilAborted(request: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+    request.then(resolve, reject);
+  });
 }
 
 /** True for a failure where the service never answered (no status). */
@@ -50,13 +60,15 @@ export async function apiRequest<T = Record<string, unknown>>(
 
   let response: Response;
   try {
-    response = await fetch(API_BASE_URL + path, {
-      method: init?.method ?? 'GET',
-      body: init?.body,
-      headers,
-      credentials: 'include',
-      signal: controller.signal,
-    });
+    response = await (init?.sent
+      ? untilAborted(init.sent, controller.signal)
+      : fetch(API_BASE_URL + path, {
+          method: init?.method ?? 'GET',
+          body: init?.body,
+          headers,
+          credentials: 'include',
+          signal: controller.signal,
+        }));
   } catch (e) {
     const timedOut = controller.signal.aborted;
     throw new ApiError(

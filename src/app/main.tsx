@@ -7,13 +7,15 @@ import '@fontsource/plus-jakarta-sans/700.css';
 import '@fontsource/inter/400.css';
 import '../index.css';
 import { apiRequest } from './api';
+import { takeEarlyRead } from './earlyReads';
 import { App } from './App';
 import { appRoutes, offlineScreens } from './AppRoutes';
 import { useFirstScreen } from './firstScreen';
 import { startWarmup } from './warmup';
 
 export const swrSettings = {
-  fetcher: (key: string) => apiRequest(key),
+  // A read the page sent before the client ran is answered from that request, once.
+  fetcher: (key: string) => apiRequest(key, { sent: takeEarlyRead(key) }),
   dedupingInterval: 8000,
   keepPreviousData: true,
   revalidateOnFocus: true,

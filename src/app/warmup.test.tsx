@@ -5,6 +5,7 @@ import { ScreenOutlet } from './ScreenBoundary';
 import { useSessionStore } from './session';
 import { preload } from 'swr';
 import { startWarmup, useLandingCode } from './warmup';
+import { EARLY_READS_PROPERTY, takeEarlyRead } from './earlyReads';
 import type { User } from '../shared/records';
 
 const ava: User = { id: 'u1', username: 'ava', displayName: 'Ava', role: 'user' };
@@ -124,6 +125,16 @@ describe('warm-up', () => {
     const { shell, fetcher } = setUp('/feed', '/k8');
     expect(shell.load).not.toHaveBeenCalled();
     expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('drops what the page sent and start-up did not take once the session is known', () => {
+    const stale = Promise.resolve(new Response('{}'));
+    (window as unknown as Record<string, unknown>)[EARLY_READS_PROPERTY] = { '/feed/other': stale };
+    setUp('/login', '/k9');
+    expect(takeEarlyRead('/feed/other')).toBe(stale);
+    (window as unknown as Record<string, unknown>)[EARLY_READS_PROPERTY] = { '/feed/other': stale };
+    useSessionStore.setState({ me: null, ready: true });
+    expect(takeEarlyRead('/feed/other')).toBeUndefined();
   });
 
   it('a visitor who signs in later gets the offline screens warmed', async () => {

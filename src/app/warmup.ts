@@ -7,6 +7,7 @@ import { preload } from 'swr';
 import { create } from 'zustand';
 import { SignedIn } from './guards';
 import { lazyScreensIn, type LazyScreen } from './lazyNamed';
+import { dropEarlyReads } from './earlyReads';
 import { awaitFirstScreen } from './firstScreen';
 import { hasPendingLogout, offlineFallbackUser, useSessionStore } from './session';
 import type { User } from '../shared/records';
@@ -92,6 +93,8 @@ export function startWarmup({ routes, pathname, offlineScreens, fetcher, whenIdl
     if (!ready) return;
     if (!sessionSeen) {
       sessionSeen = true;
+      // What the page sent and start-up did not take answers nothing later.
+      dropEarlyReads();
       const read = earlyRead;
       earlyRead = null;
       if (me) {
