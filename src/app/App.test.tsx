@@ -132,7 +132,8 @@ describe('App start-up', () => {
 describe('the sign-in page at start-up', () => {
   it.each([
     ['nobody was signed in here: at once', null, false],
-    ['a member was signed in here: once the session is known', { id: 'u1', username: 'ava' }, true],
+    ['the member last signed in here read English: at once', { id: 'u1', username: 'ava', language: 'en' }, false],
+    ['the member last signed in here read Hindi: once the session is known', { id: 'u1', username: 'ava', language: 'hi' }, true],
   ])('shows for a visitor when %s', async (_n, lastUser, waits) => {
     if (lastUser) localStorage.setItem('quillnest:lastUser', JSON.stringify(lastUser));
     let answer!: () => void;

@@ -75,9 +75,13 @@ export function App() {
   const meId = me?.id;
   const isOffline = me?.isOffline === true;
 
-  // The sign-in page is the same for everyone: a visitor nobody was ever signed in as on this
-  // device sees it without waiting for the session's answer.
-  const [visitorAtSignIn] = useState(() => pathname === '/login' && offlineFallbackUser() === null);
+  // The sign-in page is the same for everyone: it shows without waiting for the session's answer,
+  // unless the member last signed in here reads another language (it would switch under them).
+  const [visitorAtSignIn] = useState(() => {
+    if (pathname !== '/login') return false;
+    const language = offlineFallbackUser()?.language;
+    return !isSupportedLanguage(language) || language === 'en';
+  });
 
   // 1. Cached palette.
   useCachedPaletteAtMount();
