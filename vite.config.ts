@@ -13,8 +13,8 @@ const landing = landingChunks(import.meta.dirname, {
   signIn: 'src/auth/SignInPage.tsx',
   frame: 'src/shell/AppShellLayout.tsx',
   reading: ['src/posts/FollowingFeedPage.tsx', 'src/posts/TrendingPage.tsx'],
-  // The post-body renderer, which the compose screen's preview uses too.
-  apart: { body: 'src/posts/FormattedBody.tsx' },
+  // The post-body renderer (the compose preview) and the post card's rules (messages).
+  withFrame: ['src/posts/FormattedBody.tsx', 'src/posts/postCardRules.ts'],
   preloads: {
     '/login': ['src/auth/SignInPage.tsx'],
     '/following': ['src/shell/AppShellLayout.tsx', 'src/posts/FollowingFeedPage.tsx'],

@@ -7,6 +7,7 @@ import type { Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import { earlyScript } from '../src/app/earlyReads.ts';
 
+const ICON_FILE = /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]/;
 const ICON_INDEX = /lucide-react[\\/]dist[\\/]esm[\\/]lucide-react\.mjs$/;
 const ICON_EXPORT = /export \{([^}]*)\} from ['"](\.\/icons\/[^'"]+)['"]/g;
 const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]lucide-react['"]/g;
@@ -26,10 +27,10 @@ export interface LandingScreens {
   /** The screens the frame most often opens on. */
   reading: string[];
   /**
-   * Parts of the reading screens that other screens need too, each kept in a chunk of its own
-   * (by name), so those screens load that part alone.
+   * Small parts of the reading screens that other member screens need too: they go with the
+   * frame, which those screens load anyway, instead of bringing the reading screens' code along.
    */
-  apart: Record<string, string>;
+  withFrame: string[];
   /** Addresses whose screens' code the page starts fetching at once, beside its own script. */
   preloads: Record<string, string[]>;
 }
@@ -98,20 +99,17 @@ export function landingChunks(root: string, screens: LandingScreens) {
       for (const id of this.getModuleIds())
         for (const dyn of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
           if (!screenIds.has(dyn) && !others.has(dyn)) for (const m of closure(dyn)) others.add(m);
-      const apart = Object.entries(screens.apart).map(([name, m]) => [name, closure(abs(m))] as const);
+      const withFrame = closure(...screens.withFrame.map(abs));
       for (const id of inEntry) groupOf.set(id, screens.entryApart.test(id) ? 'vendor' : 'app');
       for (const id of new Set([...signIn, ...frame, ...reading])) {
         // Each screen keeps its own chunk, which the route table's import names.
         if (inEntry.has(id) || screenIds.has(id)) continue;
         const member = frame.has(id) || reading.has(id);
-        const part = apart.find(([, ids]) => ids.has(id))?.[0];
-        if (part && !signIn.has(id) && !frame.has(id)) {
-          groupOf.set(id, part);
-          continue;
-        }
+        // So do the icons the reading screens share with other screens: many and small.
+        const framed = frame.has(id) || withFrame.has(id) || (others.has(id) && ICON_FILE.test(id));
         const shared = others.has(id) ? '-shared' : '';
         // What sign-in shares with the member screens is small: the entry holds it.
-        groupOf.set(id, signIn.has(id) ? (member ? 'app' : 'signin') : frame.has(id) ? 'frame' : `reading${shared}`);
+        groupOf.set(id, signIn.has(id) ? (member ? 'app' : 'signin') : framed ? 'frame' : `reading${shared}`);
       }
     },
   };
@@ -155,7 +153,7 @@ export function landingChunks(root: string, screens: LandingScreens) {
     },
   };
 
-  const names = ['vendor', 'app', 'signin', 'frame', 'reading', 'reading-shared', ...Object.keys(screens.apart)];
+  const names = ['vendor', 'app', 'signin', 'frame', 'reading', 'reading-shared'];
   const groups: Group[] = names.map((name) => ({
     name,
     test: (id) => groupOf.get(id) === name,
