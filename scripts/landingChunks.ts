@@ -38,10 +38,12 @@ export interface LandingScreens {
 type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
 
 /**
- * Four chunks besides the screens' own: what sign-in shares with the member screens, the rest of
- * sign-in, the frame, and the reading screens. The entry's own modules go in one chunk of their
- * own ("app"), so that the entry is not cut into pieces by the modules it shares with these.
- * Modules the landing screens do not need keep the bundler's chunking.
+ * Besides the screens' own chunks: sign-in's code, the frame's, the reading screens' own and
+ * the part of theirs that other screens share. The entry's modules go in one chunk ("app", with
+ * what sign-in shares with the member screens) and its biggest library in another ("vendor"), so
+ * that the entry is not cut into pieces by the modules it shares with these. Modules the landing
+ * screens do not need keep the bundler's chunking. Also returns the plugin that writes the page's
+ * early script.
  */
 export function landingChunks(root: string, screens: LandingScreens) {
   const abs = (p: string) => resolve(root, p);
@@ -93,8 +95,8 @@ export function landingChunks(root: string, screens: LandingScreens) {
       const signIn = closure(signInId);
       const frame = closure(frameId);
       const reading = closure(...readingIds);
-      // What the other lazily loaded screens need: a part of a landing group they need is kept
-      // apart from the rest, so that they do not load all of it for a few modules.
+      // What the other lazily loaded screens need: the reading screens' part of it is kept apart
+      // from their own code, so those screens do not load that too.
       const others = new Set<string>();
       for (const id of this.getModuleIds())
         for (const dyn of this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
@@ -105,7 +107,8 @@ export function landingChunks(root: string, screens: LandingScreens) {
         // Each screen keeps its own chunk, which the route table's import names.
         if (inEntry.has(id) || screenIds.has(id)) continue;
         const member = frame.has(id) || reading.has(id);
-        // So do the icons the reading screens share with other screens: many and small.
+        // The frame also takes the icons the reading screens share with other screens (many and
+        // small), and the parts named to go with it.
         const framed = frame.has(id) || withFrame.has(id) || (others.has(id) && ICON_FILE.test(id));
         const shared = others.has(id) ? '-shared' : '';
         // What sign-in shares with the member screens is small: the entry holds it.
