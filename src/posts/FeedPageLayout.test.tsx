@@ -33,11 +33,12 @@ describe('the feed page layout', () => {
     expect(screen.queryByText('widgets')).not.toBeInTheDocument();
   });
 
-  it('on a page load, mounts the aside once the first screen is up', () => {
+  it('on a page load, fills the aside once the first screen is up; its column stands from the start', () => {
     stubWidth(true);
     useFirstScreen.setState({ up: false });
     render(<FeedPageLayout aside={<p>widgets</p>}>content</FeedPageLayout>);
     expect(screen.queryByText('widgets')).not.toBeInTheDocument();
+    expect(screen.getByRole('complementary')).toBeInTheDocument();
     act(() => useFirstScreen.setState({ up: true }));
     expect(screen.getByText('widgets')).toBeInTheDocument();
   });

@@ -16,14 +16,14 @@ const isWide = () => wideQuery()?.matches ?? true;
 /** The reading screens' page: a centred content column and, on extra-large screens, an aside. */
 export function FeedPageLayout({ children, aside }: { children: ReactNode; aside?: ReactNode }) {
   // The aside's widgets read the service: not while they cannot be seen, nor before the first
-  // screen is up.
+  // screen is up. Its column stands from the start, so the content keeps its width.
   const wide = useSyncExternalStore(subscribeWide, isWide);
   const firstScreenUp = useFirstScreen((s) => s.up);
   return (
     <div className="mx-auto flex w-full max-w-[1040px] gap-8 px-4 py-6">
       <div className="min-w-0 flex-1 space-y-4">{children}</div>
-      {aside && wide && firstScreenUp && (
-        <aside className="hidden w-[200px] shrink-0 space-y-4 xl:block">{aside}</aside>
+      {aside && wide && (
+        <aside className="hidden w-[200px] shrink-0 space-y-4 xl:block">{firstScreenUp && aside}</aside>
       )}
     </div>
   );
