@@ -9,6 +9,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -291,17 +292,34 @@ function WindowedList<T>({
     return () => observer.disconnect();
   }, [name]);
 
-  // Once the first screen has been painted: the plain items' heights are read (the page has
-  // just been laid out), the windowing takes over, and items beyond the screen are rendered
-  // ahead of scrolling.
+  // The plain items' heights as the page lays them out, reported after layout.
+  const plainHeights = useRef(new Map<string, number>());
+  useEffect(() => {
+    const list = listRef.current;
+    if (!list || windowing) return;
+    const observer = new ResizeObserver((entries) => {
+      for (const { target, borderBoxSize } of entries) {
+        const key = target.getAttribute('data-key');
+        const size = Math.round(borderBoxSize[0]?.blockSize ?? 0);
+        if (key !== null && size > 0) plainHeights.current.set(key, size);
+      }
+    });
+    for (const holder of list.children) observer.observe(holder);
+    return () => observer.disconnect();
+  }, [windowing]);
+
+  // Once the first screen has been painted, the windowing takes over with those items' heights
+  // known, and items beyond the screen are rendered ahead of scrolling; in the background, so
+  // the page answers meanwhile.
   const takeOver = useRef(() => {});
   takeOver.current = () => {
     const list = listRef.current;
     if (list && !windowing) {
       for (const holder of list.children) {
         const key = holder.getAttribute('data-key');
-        const size = (holder as HTMLElement).offsetHeight;
-        if (key === null || size <= 0) continue;
+        if (key === null) continue;
+        const size = plainHeights.current.get(key) ?? (holder as HTMLElement).offsetHeight;
+        if (size <= 0) continue;
         seenHeights.set(`${name}\u0000${key}`, size);
         sample(key, Number(holder.getAttribute('data-index')), size);
       }
@@ -311,18 +329,15 @@ function WindowedList<T>({
         settleScale();
         while (samples.current.length < SAMPLES) samples.current.push(1);
       }
-      const top = Math.round(list.getBoundingClientRect().top + window.scrollY);
-      seenMargins.set(name, top);
-      setScrollMargin(top);
       tookOver.current = true;
-      setPlain(0);
     }
+    setPlain(0);
     setOverscan(OVERSCAN);
   };
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => takeOver.current());
+      timer = setTimeout(() => startTransition(() => takeOver.current()));
     });
     return () => {
       cancelAnimationFrame(frame);
