@@ -31,7 +31,7 @@ import { useLocation, useNavigationType } from 'react-router';
 
 // Heights seen on screen, kept for the page's lifetime: a list shown again (coming Back to it)
 // is as tall as it was at once, so the restored scroll position lands on the same item.
-const seenHeights = new Map<string, number>();
+const seenHeights = new Map<string, Map<string, number>>();
 const seenMargins = new Map<string, number>();
 const seenScales = new Map<string, number>();
 // The page's scroll position per history entry that showed a list, to return to on Back.
@@ -182,11 +182,16 @@ function WindowedList<T>({
   estimateRef.current = estimateHeight;
   const keys = useMemo(() => items.map((item) => itemKeyRef.current(item)), [items]);
   const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  // Per list, by item key.
+  const [heights] = useState(() => {
+    const known = seenHeights.get(name) ?? new Map<string, number>();
+    seenHeights.set(name, known);
+    return known;
+  });
   const estimateSize = useCallback(
     (i: number) =>
-      seenHeights.get(`${name}\u0000${keys[i]}`) ??
-      Math.round((estimateRef.current?.(items[i]) ?? ESTIMATED_HEIGHT) * scale),
-    [name, keys, items, scale],
+      heights.get(keys[i]) ?? Math.round((estimateRef.current?.(items[i]) ?? ESTIMATED_HEIGHT) * scale),
+    [heights, keys, items, scale],
   );
 
   // The first screen goes into the page as it is, in plain flow: only the items that fill the
@@ -244,14 +249,14 @@ function WindowedList<T>({
       }
       const size = measureElement(element, entry, instance);
       if (key === null || size <= 0) return size;
-      seenHeights.set(`${name}\u0000${key}`, size);
+      heights.set(key, size);
       if (sample(key, Number(element.getAttribute('data-index')), size)) {
         const taken = samples.current.length;
         if (taken === 1 || taken === SAMPLES) settleScale();
       }
       return size;
     },
-    [name, sample, settleScale],
+    [heights, sample, settleScale],
   );
 
   const virtualizer = useWindowVirtualizerOnceWindowing(windowing, {
@@ -320,7 +325,7 @@ function WindowedList<T>({
         if (key === null) continue;
         const size = plainHeights.current.get(key) ?? (holder as HTMLElement).offsetHeight;
         if (size <= 0) continue;
-        seenHeights.set(`${name}\u0000${key}`, size);
+        heights.set(key, size);
         sample(key, Number(holder.getAttribute('data-index')), size);
       }
       // The scale is settled on the first screen's items once and for all: a guess changed
