@@ -370,7 +370,7 @@ function WindowedList<T>({
   };
 
   let rendered: ReactNode[];
-  let rest = 0;
+  let rest: number;
   if (virtualizer) {
     const margin = virtualizer.options.scrollMargin;
     let cursor = margin;
@@ -401,7 +401,8 @@ function WindowedList<T>({
         {renderItem(item, i)}
       </Item>
     ));
-    for (let i = shown; i < items.length; i++) rest += gap + estimateSize(i);
+    // The page about as tall as the list, for the frame or two until the windowing takes over.
+    rest = (items.length - shown) * (gap + estimateSize(shown - 1));
   }
 
   return (
