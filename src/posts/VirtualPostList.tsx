@@ -182,7 +182,7 @@ function WindowedList<T>({
   estimateRef.current = estimateHeight;
   const keys = useMemo(() => items.map((item) => itemKeyRef.current(item)), [items]);
   const getItemKey = useCallback((i: number) => keys[i], [keys]);
-  // Per list, by item key.
+  // This list's remembered heights, by item key.
   const [heights] = useState(() => {
     const known = seenHeights.get(name) ?? new Map<string, number>();
     seenHeights.set(name, known);
