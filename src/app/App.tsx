@@ -6,7 +6,7 @@ import { takeEarlyRead } from './earlyReads';
 import { AppRoutes } from './AppRoutes';
 import { LoadingScreen } from './LoadingScreen';
 import { useLandingCode } from './warmup';
-import { firstScreenRendered, useFirstScreen } from './firstScreen';
+import { firstScreenRendered } from './firstScreen';
 import {
   beginSessionLoad,
   hasPendingLogout,
@@ -89,16 +89,14 @@ export function App() {
   // 2. Interface language.
   useLanguageFollower(me?.language);
 
-  // 3. Session load, once; for a visitor at sign-in, once that page is up (it does not need it).
+  // 3. Session load, once.
   const loaded = useRef(false);
-  const firstScreenUp = useFirstScreen((s) => s.up);
-  const sessionWaits = visitorAtSignIn && !firstScreenUp;
   useEffect(() => {
-    if (loaded.current || sessionWaits) return;
+    if (loaded.current) return;
     loaded.current = true;
     void loadSession(pathname, true);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load only
-  }, [sessionWaits]);
+  }, []);
 
   // 4. Re-checks on focus and on the mismatch event.
   useEffect(() => {
