@@ -2,6 +2,9 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { SWRConfig } from 'swr';
+// The faces of the first screens' main texts (body text, display headings); the others follow.
+import '@fontsource/plus-jakarta-sans/700.css';
+import '@fontsource/inter/400.css';
 import '../index.css';
 import { apiRequest } from './api';
 import { takeEarlyRead } from './earlyReads';
