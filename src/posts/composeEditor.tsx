@@ -13,7 +13,13 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { Bold, Heading1, Heading2, Italic, List, ListOrdered, Quote, Underline } from 'lucide-react';
-import { editorDomToMarkup, isSelectionInQuote, markupToEditorHtml, toggleQuoteBlock } from './editorMarkup';
+import {
+  BLOCK_TAGS,
+  editorDomToMarkup,
+  isSelectionInQuote,
+  markupToEditorHtml,
+  toggleQuoteBlock,
+} from './editorMarkup';
 import {
   browserTypesAs,
   caretPoint,
@@ -403,40 +409,9 @@ function caretAtPoint(x: number, y: number): Range | null {
   return typeof document.caretRangeFromPoint === 'function' ? document.caretRangeFromPoint(x, y) : null;
 }
 
-// The markup of each line or block, kept while it does not change, so reading the editor back
-// after a key costs one line, not the whole text.
-const blockMarkups = new WeakMap<Element, { observer: MutationObserver; cache: WeakMap<Node, string> }>();
-
-/**
- * Forgets what the changes touched. Every block on the way up is forgotten, not only the top-level one:
- * a line changed while it sat inside a quote comes back to the top when the quote is removed, and its
- * old markup must not come back with it. Nodes moved in or out are forgotten for the same reason.
- */
-function forgetChanged(root: HTMLElement, cache: WeakMap<Node, string>, records: MutationRecord[]): void {
-  for (const record of records) {
-    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) cache.delete(n);
-    record.addedNodes.forEach((n) => cache.delete(n));
-    record.removedNodes.forEach((n) => cache.delete(n));
-  }
-}
-
-function cachedBlocks(root: HTMLElement): WeakMap<Node, string> {
-  let held = blockMarkups.get(root);
-  if (!held) {
-    const cache = new WeakMap<Node, string>();
-    held = { observer: new MutationObserver((records) => forgetChanged(root, cache, records)), cache };
-    held.observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-    blockMarkups.set(root, held);
-    return cache;
-  }
-  // Changes not yet reported to the observer's callback.
-  forgetChanged(root, held.cache, held.observer.takeRecords());
-  return held.cache;
-}
-
 /** Reads the editor back into markup and remembers it as the editor's own value. */
 export function readEditor(root: HTMLElement, ownValue: RefObject<string | null>): string {
-  const markup = editorDomToMarkup(root, cachedBlocks(root));
+  const markup = editorDomToMarkup(root);
   ownValue.current = markup;
   return markup;
 }
@@ -454,26 +429,36 @@ export function useEditorFormats(
 
   // Typing moves the caret along one text node, which changes nothing the toolbar shows.
   const lastCaret = useRef<{ node: Node | null; parent: Node | null }>({ node: null, parent: null });
+  /** Whether the toolbar could show something else than it does: false while the caret moves along one text. */
+  const caretMoved = useCallback((): boolean => {
+    const root = editorRef.current;
+    if (!root) return false;
+    const selection = root.ownerDocument.getSelection();
+    const anchor = selection?.anchorNode ?? null;
+    if (heldChanged.has(root)) return true;
+    return !(
+      !!anchor &&
+      anchor.nodeType === Node.TEXT_NODE &&
+      !!selection?.isCollapsed &&
+      anchor === lastCaret.current.node &&
+      anchor.parentNode === lastCaret.current.parent
+    );
+  }, [editorRef]);
   const refreshActiveFormats = useCallback(
     (exact = false) => {
       const root = editorRef.current;
       if (!root) return;
-      const selection = root.ownerDocument.getSelection();
-      const anchor = selection?.anchorNode ?? null;
-      const caret = { node: anchor, parent: anchor?.parentNode ?? null };
-      const sameCaret =
-        !!anchor &&
-        anchor.nodeType === Node.TEXT_NODE &&
-        !!selection?.isCollapsed &&
-        caret.node === lastCaret.current.node &&
-        caret.parent === lastCaret.current.parent;
-      lastCaret.current = exact ? { node: null, parent: null } : caret;
-      const held = heldChanged.delete(root);
-      if (!exact && !held && sameCaret) return;
+      const moved = exact || caretMoved();
+      const anchor = root.ownerDocument.getSelection()?.anchorNode ?? null;
+      lastCaret.current = exact
+        ? { node: null, parent: null }
+        : { node: anchor, parent: anchor?.parentNode ?? null };
+      heldChanged.delete(root);
+      if (!moved) return;
       const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
       if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
     },
-    [editorRef],
+    [editorRef, caretMoved],
   );
 
   // Selection changes come several times per key press: read once per frame.
@@ -486,14 +471,29 @@ export function useEditorFormats(
     });
   }, [refreshActiveFormats]);
 
+  /**
+   * For selection changes and key presses: a frame is asked for only when the caret left its text.
+   * A selection outside the editor leaves the toolbar as it is, and the next one inside is read.
+   */
+  const selectionMaybeChanged = useCallback(() => {
+    const root = editorRef.current;
+    if (!root || refreshFrame.current) return;
+    const anchor = root.ownerDocument.getSelection()?.anchorNode;
+    if (!anchor || !root.contains(anchor)) {
+      lastCaret.current = { node: null, parent: null };
+      return;
+    }
+    if (caretMoved()) scheduleFormatsRefresh();
+  }, [editorRef, caretMoved, scheduleFormatsRefresh]);
+
   useEffect(() => {
-    document.addEventListener('selectionchange', scheduleFormatsRefresh);
+    document.addEventListener('selectionchange', selectionMaybeChanged);
     return () => {
-      document.removeEventListener('selectionchange', scheduleFormatsRefresh);
+      document.removeEventListener('selectionchange', selectionMaybeChanged);
       cancelAnimationFrame(refreshFrame.current);
       refreshFrame.current = 0;
     };
-  }, [scheduleFormatsRefresh]);
+  }, [selectionMaybeChanged]);
 
   /** Runs a toolbar command; true when the format is now applied. */
   const runCommand = useCallback(
@@ -510,7 +510,7 @@ export function useEditorFormats(
     [editorRef, ownValue, onEdited, refreshActiveFormats],
   );
 
-  return { activeFormats, scheduleFormatsRefresh, runCommand };
+  return { activeFormats, scheduleFormatsRefresh, selectionMaybeChanged, runCommand };
 }
 
 /** The first key after this long a pause shows on the screen at once. */
@@ -522,13 +522,40 @@ export const BODY_MAX_WAIT_MS = 10_000;
 
 const blank = (markup: string) => markup.trim() === '';
 
+// A character that no marker is made of: a line holding one is never dropped, so a body with
+// such a line is not blank.
+const CONTENT_CHARACTER = /[^\s*/<>_u]/;
+const LINE_BOX_TAGS: ReadonlySet<string> = new Set([...BLOCK_TAGS, 'LI']);
+
+/** Whether the text at the caret, or else its whole line, holds a character that keeps the body non-blank. */
+function contentAtCaret(root: HTMLElement): boolean {
+  const anchor = root.ownerDocument.getSelection()?.anchorNode;
+  if (!anchor) return false;
+  if (anchor.nodeType === Node.TEXT_NODE && CONTENT_CHARACTER.test((anchor as Text).data)) return true;
+  let line: Node | null = anchor;
+  while (line && line !== root && !(line instanceof Element && LINE_BOX_TAGS.has(line.tagName))) {
+    line = line.parentNode;
+  }
+  return !!line && root.contains(line) && CONTENT_CHARACTER.test(line.textContent ?? '');
+}
+
+/** What the screen may ask the editor between hand-overs. */
+export interface EditorHandle {
+  /** The markup the editor holds now, read back when it was typed into since the last read. */
+  read(): string | null;
+  /** When the editor was last typed into (a `Date.now()` time). */
+  lastInputAt(): number;
+}
+
 export interface ComposeEditorProps {
   body: string;
   editorRef: RefObject<HTMLDivElement | null>;
   /** The markup the editor last produced or was given; toolbar commands update it too. */
   ownValue: RefObject<string | null>;
-  /** The markup the editor now holds, after every input event. Must be cheap. */
-  onInput: (markup: string) => void;
+  /** Filled with the editor's `EditorHandle` while it is shown. */
+  handle?: RefObject<EditorHandle | null>;
+  /** After every input event, before anything is read back. Must be cheap. */
+  onInput: () => void;
   /**
    * The markup for the screen to show (counter, preview, assists): at once for the first key
    * after a pause, when the body turns blank or not, and before any click or key outside the
@@ -547,66 +574,113 @@ export const ComposeEditor = memo(function ComposeEditor({
   body,
   editorRef,
   ownValue,
+  handle,
   onInput,
   onBody,
   onSelectionMaybeChanged,
 }: ComposeEditorProps) {
   const draggingFromHere = useRef(false);
 
-  useLayoutEffect(() => {
-    const root = editorRef.current;
-    if (!root || body === ownValue.current) return;
-    root.innerHTML = markupToEditorHtml(body);
-    ownValue.current = body;
-  }, [body, editorRef, ownValue]);
-
-  // Typing costs what a bare editable box costs: each key only reads the editor back; the screen
-  // is redrawn when the writer pauses, or before they touch anything else.
+  // Typing costs what a bare editable box costs: a key only marks the editor as typed into; it
+  // is read back when something needs the body (a save, a leave check), and the screen is
+  // redrawn when the writer pauses, or before they touch anything else.
   const delivery = useRef({
-    pending: null as string | null,
+    /** Typed into since the last read. */
+    dirty: false,
+    /** Changed since the screen was last handed the body. */
+    undelivered: false,
     timer: null as ReturnType<typeof setTimeout> | null,
     firstAt: 0,
     lastInputAt: Number.NEGATIVE_INFINITY,
     shown: body,
+    /** The last body handed to the screen: the screen drawing it later must not push it back. */
+    handed: null as string | null,
   });
+
+  useLayoutEffect(() => {
+    const root = editorRef.current;
+    const d = delivery.current;
+    if (!root || body === ownValue.current || body === d.handed) return;
+    root.innerHTML = markupToEditorHtml(body);
+    ownValue.current = body;
+    d.dirty = false;
+    d.undelivered = false;
+  }, [body, editorRef, ownValue]);
+
   const latest = useRef({ onInput, onBody, onSelectionMaybeChanged });
   useLayoutEffect(() => {
     latest.current = { onInput, onBody, onSelectionMaybeChanged };
     delivery.current.shown = body;
   });
 
-  const deliver = useCallback((sync: boolean) => {
+  const read = useCallback((): string | null => {
     const d = delivery.current;
-    if (d.timer !== null) clearTimeout(d.timer);
-    d.timer = null;
-    d.firstAt = 0;
-    const markup = d.pending;
-    if (markup === null) return;
-    d.pending = null;
-    d.shown = markup;
-    if (sync) flushSync(() => latest.current.onBody(markup));
-    else latest.current.onBody(markup);
-  }, []);
+    const root = editorRef.current;
+    if (d.dirty && root) {
+      d.dirty = false;
+      readEditor(root, ownValue);
+    }
+    return ownValue.current;
+  }, [editorRef, ownValue]);
 
-  const readBack = useCallback(() => {
+  const deliver = useCallback(
+    (sync: boolean) => {
+      const d = delivery.current;
+      if (d.timer !== null) clearTimeout(d.timer);
+      d.timer = null;
+      d.firstAt = 0;
+      if (!d.undelivered) return;
+      d.undelivered = false;
+      const markup = read();
+      if (markup === null) return;
+      d.shown = markup;
+      d.handed = markup;
+      if (sync) flushSync(() => latest.current.onBody(markup));
+      else latest.current.onBody(markup);
+    },
+    [read],
+  );
+
+  const edited = useCallback(() => {
     const root = editorRef.current;
     if (!root) return;
-    const markup = readEditor(root, ownValue);
-    latest.current.onInput(markup);
     const d = delivery.current;
     const now = Date.now();
     const paused = now - d.lastInputAt >= BODY_PAUSE_MS;
     d.lastInputAt = now;
-    d.pending = markup;
-    if (paused || blank(markup) !== blank(d.shown)) {
-      deliver(false);
-      return;
+    d.dirty = true;
+    d.undelivered = true;
+    latest.current.onInput();
+    // Read at once only when the key may have turned the body blank or not.
+    if (paused || blank(d.shown) || !contentAtCaret(root)) {
+      const markup = read();
+      if (paused || markup === null || blank(markup) !== blank(d.shown)) {
+        deliver(false);
+        return;
+      }
     }
-    if (d.timer !== null) clearTimeout(d.timer);
     if (!d.firstAt) d.firstAt = now;
-    const wait = Math.max(0, Math.min(BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS - now));
-    d.timer = setTimeout(() => deliver(false), wait);
-  }, [editorRef, ownValue, deliver]);
+    if (d.timer !== null) return;
+    // One timer for the whole run of keys: it looks again when it fires.
+    const settle = () => {
+      d.timer = null;
+      const due = Math.min(d.lastInputAt + BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS);
+      const left = due - Date.now();
+      if (left > 0) d.timer = setTimeout(settle, left);
+      else deliver(false);
+    };
+    d.timer = setTimeout(settle, Math.min(BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS - now));
+  }, [editorRef, read, deliver]);
+
+  useLayoutEffect(() => {
+    if (!handle) return;
+    handle.current = { read, lastInputAt: () => delivery.current.lastInputAt };
+    return () => {
+      // The last keys stay in the editor's own value for the screen's saves on closing.
+      read();
+      handle.current = null;
+    };
+  }, [handle, read]);
 
   useEffect(() => {
     const root = editorRef.current;
@@ -615,23 +689,24 @@ export const ComposeEditor = memo(function ComposeEditor({
     // press or the focus it moves: the redraw could shift what is under the pointer before the
     // click lands.
     const outside = (e: Event) => {
-      if (!(e.target instanceof Node) || !root.contains(e.target)) deliver(true);
+      if (e.target !== root && (!(e.target instanceof Node) || !root.contains(e.target))) deliver(true);
     };
     const events = ['click', 'keydown'] as const;
     for (const type of events) document.addEventListener(type, outside, true);
     const detach = attachTyping(root, {
-      onEdited: readBack,
+      onEdited: edited,
       onFormatsChanged: () => latest.current.onSelectionMaybeChanged(),
     });
+    root.addEventListener('input', edited);
     const d = delivery.current;
     return () => {
       for (const type of events) document.removeEventListener(type, outside, true);
+      root.removeEventListener('input', edited);
       detach();
       if (d.timer !== null) clearTimeout(d.timer);
       d.timer = null;
-      d.pending = null;
     };
-  }, [editorRef, readBack, deliver]);
+  }, [editorRef, edited, deliver]);
 
   return (
     <div
@@ -645,7 +720,6 @@ export const ComposeEditor = memo(function ComposeEditor({
       contentEditable
       suppressContentEditableWarning
       spellCheck
-      onInput={readBack}
       onPaste={(e) => {
         e.preventDefault();
         insertPlainText(e.clipboardData.getData('text/plain'));
