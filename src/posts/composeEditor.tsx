@@ -316,7 +316,8 @@ const SHORTCUT_FORMAT: Readonly<Record<string, FormatName>> = {
 
 /**
  * Typing and Enter go through the editor's own edits whenever the browser would not give the
- * next character the styles the toolbar shows. Gives the listeners' removal.
+ * next character the styles the toolbar shows. `onEdited` follows every edit, the browser's
+ * (its input event) or the editor's own. Gives the listeners' removal.
  */
 export function attachTyping(
   root: HTMLElement,
@@ -328,6 +329,18 @@ export function attachTyping(
     if (e.isComposing) return;
     const selection = root.ownerDocument.getSelection();
     if (!selection) return;
+    if (e.inputType === 'insertText' && selection.isCollapsed) {
+      // Most keys: inside a text past its first character the browser types the styles around
+      // the caret, which are what the next character gets unless the writer set others there.
+      const { anchorNode: node, anchorOffset: offset } = selection;
+      const held = heldTyping.get(root);
+      if (
+        node?.nodeType === Node.TEXT_NODE &&
+        offset > 0 &&
+        !(held?.at.node === node && held.at.offset === offset)
+      )
+        return;
+    }
     const typing = typingFormats(root);
     if (e.inputType === 'insertText') {
       // The caret as set, not where typing would land: only inside a text node is the
@@ -354,15 +367,17 @@ export function attachTyping(
   };
   const onInput = (e: Event) => {
     const type = (e as InputEvent).inputType ?? '';
-    if ((e as InputEvent).isComposing) return;
-    if (carried && (type === 'insertParagraph' || type === 'insertLineBreak')) {
-      holdTypingFormats(root, carried);
-    } else if (type.startsWith('delete') || type.startsWith('history')) {
-      // Deleting styled text leaves its style with the browser for the next key: drop it.
-      const selection = root.ownerDocument.getSelection();
-      if (caretPoint(root, selection)) selection!.collapse(selection!.anchorNode, selection!.anchorOffset);
+    if (!(e as InputEvent).isComposing) {
+      if (carried && (type === 'insertParagraph' || type === 'insertLineBreak')) {
+        holdTypingFormats(root, carried);
+      } else if (type.startsWith('delete') || type.startsWith('history')) {
+        // Deleting styled text leaves its style with the browser for the next key: drop it.
+        const selection = root.ownerDocument.getSelection();
+        if (caretPoint(root, selection)) selection!.collapse(selection!.anchorNode, selection!.anchorOffset);
+      }
+      carried = null;
     }
-    carried = null;
+    onEdited();
   };
   // Composed text (an input method, most Android keyboards) cannot be inserted here: the
   // browser's own style for the caret is set to the held one instead, as the toolbar once did.
@@ -566,9 +581,26 @@ export interface ComposeEditorProps {
   onSelectionMaybeChanged: () => void;
 }
 
+const EDITOR_ATTRIBUTES: Readonly<Record<string, string>> = {
+  role: 'textbox',
+  'aria-multiline': 'true',
+  'aria-label': 'Post body rich text editor',
+  dir: 'auto',
+  'data-placeholder': 'Start writing your thought...',
+  contenteditable: 'true',
+  spellcheck: 'true',
+};
+
+const EDITOR_CLASS =
+  'relative min-h-[240px] w-full rounded-xl border border-border bg-surface px-4 py-3 text-[17px] leading-[28px] text-ink outline-none focus-visible:ring-2 focus-visible:ring-accent data-[empty=true]:before:pointer-events-none data-[empty=true]:before:absolute data-[empty=true]:before:text-ink-faint data-[empty=true]:before:content-[attr(data-placeholder)] [&_blockquote]:my-2 [&_blockquote]:border-s-4 [&_blockquote]:border-accent [&_blockquote]:bg-accent-soft/40 [&_blockquote]:px-3 [&_blockquote]:italic [&_h1]:font-display [&_h1]:text-[26px] [&_h1]:font-semibold [&_h2]:font-display [&_h2]:text-[22px] [&_h2]:font-semibold [&_ol]:list-decimal [&_ol]:ps-6 [&_p]:my-2 [&_ul]:list-disc [&_ul]:ps-6';
+
 /**
  * The editable area. Its own output is remembered so typing never rewrites its content; only a
  * body that arrives from elsewhere (a load, an accepted suggestion) is pushed in.
+ *
+ * React draws only a holder; the area itself is made here and left to the browser, so that
+ * React's event handling does no work of its own for it on each key (it follows the selection
+ * of editable elements it draws).
  */
 export const ComposeEditor = memo(function ComposeEditor({
   body,
@@ -579,7 +611,13 @@ export const ComposeEditor = memo(function ComposeEditor({
   onBody,
   onSelectionMaybeChanged,
 }: ComposeEditorProps) {
-  const draggingFromHere = useRef(false);
+  const holder = useRef<HTMLDivElement>(null);
+  const [editor] = useState(() => {
+    const el = document.createElement('div');
+    for (const [name, value] of Object.entries(EDITOR_ATTRIBUTES)) el.setAttribute(name, value);
+    el.className = EDITOR_CLASS;
+    return el;
+  });
 
   // Typing costs what a bare editable box costs: a key only marks the editor as typed into; it
   // is read back when something needs the body (a save, a leave check), and the screen is
@@ -597,31 +635,49 @@ export const ComposeEditor = memo(function ComposeEditor({
     handed: null as string | null,
   });
 
-  useLayoutEffect(() => {
-    const root = editorRef.current;
+  const read = useCallback((): string | null => {
     const d = delivery.current;
-    if (!root || body === ownValue.current || body === d.handed) return;
-    root.innerHTML = markupToEditorHtml(body);
+    if (d.dirty) {
+      d.dirty = false;
+      readEditor(editor, ownValue);
+    }
+    return ownValue.current;
+  }, [editor, ownValue]);
+
+  useLayoutEffect(() => {
+    if (!handle) return;
+    handle.current = { read, lastInputAt: () => delivery.current.lastInputAt };
+    return () => {
+      // The last keys stay in the editor's own value for the screen's saves on closing.
+      read();
+      handle.current = null;
+    };
+  }, [handle, read]);
+
+  useLayoutEffect(() => {
+    holder.current?.appendChild(editor);
+    editorRef.current = editor;
+    return () => {
+      editor.remove();
+      editorRef.current = null;
+    };
+  }, [editor, editorRef]);
+
+  useLayoutEffect(() => {
+    const d = delivery.current;
+    editor.dataset.empty = body === '' ? 'true' : 'false';
+    if (body === ownValue.current || body === d.handed) return;
+    editor.innerHTML = markupToEditorHtml(body);
     ownValue.current = body;
     d.dirty = false;
     d.undelivered = false;
-  }, [body, editorRef, ownValue]);
+  }, [body, editor, ownValue]);
 
   const latest = useRef({ onInput, onBody, onSelectionMaybeChanged });
   useLayoutEffect(() => {
     latest.current = { onInput, onBody, onSelectionMaybeChanged };
     delivery.current.shown = body;
   });
-
-  const read = useCallback((): string | null => {
-    const d = delivery.current;
-    const root = editorRef.current;
-    if (d.dirty && root) {
-      d.dirty = false;
-      readEditor(root, ownValue);
-    }
-    return ownValue.current;
-  }, [editorRef, ownValue]);
 
   const deliver = useCallback(
     (sync: boolean) => {
@@ -642,8 +698,6 @@ export const ComposeEditor = memo(function ComposeEditor({
   );
 
   const edited = useCallback(() => {
-    const root = editorRef.current;
-    if (!root) return;
     const d = delivery.current;
     const now = Date.now();
     const paused = now - d.lastInputAt >= BODY_PAUSE_MS;
@@ -652,7 +706,7 @@ export const ComposeEditor = memo(function ComposeEditor({
     d.undelivered = true;
     latest.current.onInput();
     // Read at once only when the key may have turned the body blank or not.
-    if (paused || blank(d.shown) || !contentAtCaret(root)) {
+    if (paused || blank(d.shown) || !contentAtCaret(editor)) {
       const markup = read();
       if (paused || markup === null || blank(markup) !== blank(d.shown)) {
         deliver(false);
@@ -670,85 +724,65 @@ export const ComposeEditor = memo(function ComposeEditor({
       else deliver(false);
     };
     d.timer = setTimeout(settle, Math.min(BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS - now));
-  }, [editorRef, read, deliver]);
-
-  useLayoutEffect(() => {
-    if (!handle) return;
-    handle.current = { read, lastInputAt: () => delivery.current.lastInputAt };
-    return () => {
-      // The last keys stay in the editor's own value for the screen's saves on closing.
-      read();
-      handle.current = null;
-    };
-  }, [handle, read]);
+  }, [editor, read, deliver]);
 
   useEffect(() => {
-    const root = editorRef.current;
-    if (!root) return;
+    const root = editor;
     // Anything the writer does outside the editor sees the screen up to date. Not on a pointer
     // press or the focus it moves: the redraw could shift what is under the pointer before the
     // click lands.
     const outside = (e: Event) => {
       if (e.target !== root && (!(e.target instanceof Node) || !root.contains(e.target))) deliver(true);
     };
-    const events = ['click', 'keydown'] as const;
-    for (const type of events) document.addEventListener(type, outside, true);
     const detach = attachTyping(root, {
       onEdited: edited,
       onFormatsChanged: () => latest.current.onSelectionMaybeChanged(),
     });
-    root.addEventListener('input', edited);
+    let draggingFromHere = false;
+    const listeners: [string, (e: Event) => void][] = [
+      [
+        'paste',
+        (e) => {
+          e.preventDefault();
+          insertPlainText((e as ClipboardEvent).clipboardData?.getData('text/plain') ?? '');
+        },
+      ],
+      ['dragstart', () => (draggingFromHere = true)],
+      ['dragend', () => (draggingFromHere = false)],
+      [
+        'drop',
+        (e) => {
+          // Moving the editor's own text keeps its formatting; anything from outside arrives as text.
+          if (draggingFromHere) return;
+          e.preventDefault();
+          const { dataTransfer, clientX, clientY } = e as DragEvent;
+          const text = dataTransfer?.getData('text/plain') ?? '';
+          const range = caretAtPoint(clientX, clientY);
+          const selection = document.getSelection();
+          root.focus();
+          if (range && selection && root.contains(range.startContainer)) {
+            selection.removeAllRanges();
+            selection.addRange(range);
+          }
+          insertPlainText(text);
+        },
+      ],
+      ['keyup', () => latest.current.onSelectionMaybeChanged()],
+      ['mouseup', () => latest.current.onSelectionMaybeChanged()],
+      ['focus', () => latest.current.onSelectionMaybeChanged()],
+    ];
+    for (const [type, listener] of listeners) root.addEventListener(type, listener);
+    const events = ['click', 'keydown'] as const;
+    for (const type of events) document.addEventListener(type, outside, true);
     const d = delivery.current;
     return () => {
       for (const type of events) document.removeEventListener(type, outside, true);
-      root.removeEventListener('input', edited);
+      for (const [type, listener] of listeners) root.removeEventListener(type, listener);
       detach();
       if (d.timer !== null) clearTimeout(d.timer);
       d.timer = null;
     };
-  }, [editorRef, edited, deliver]);
+  }, [editor, edited, deliver]);
 
-  return (
-    <div
-      ref={editorRef}
-      role="textbox"
-      aria-multiline="true"
-      aria-label="Post body rich text editor"
-      dir="auto"
-      data-placeholder="Start writing your thought..."
-      data-empty={body === '' ? 'true' : 'false'}
-      contentEditable
-      suppressContentEditableWarning
-      spellCheck
-      onPaste={(e) => {
-        e.preventDefault();
-        insertPlainText(e.clipboardData.getData('text/plain'));
-      }}
-      onDragStart={() => {
-        draggingFromHere.current = true;
-      }}
-      onDragEnd={() => {
-        draggingFromHere.current = false;
-      }}
-      onDrop={(e) => {
-        // Moving the editor's own text keeps its formatting; anything from outside arrives as text.
-        if (draggingFromHere.current) return;
-        e.preventDefault();
-        const text = e.dataTransfer.getData('text/plain');
-        const range = caretAtPoint(e.clientX, e.clientY);
-        const selection = document.getSelection();
-        const root = editorRef.current;
-        root?.focus();
-        if (range && selection && root?.contains(range.startContainer)) {
-          selection.removeAllRanges();
-          selection.addRange(range);
-        }
-        insertPlainText(text);
-      }}
-      onKeyUp={onSelectionMaybeChanged}
-      onMouseUp={onSelectionMaybeChanged}
-      onFocus={onSelectionMaybeChanged}
-      className="relative min-h-[240px] w-full rounded-xl border border-border bg-surface px-4 py-3 text-[17px] leading-[28px] text-ink outline-none focus-visible:ring-2 focus-visible:ring-accent data-[empty=true]:before:pointer-events-none data-[empty=true]:before:absolute data-[empty=true]:before:text-ink-faint data-[empty=true]:before:content-[attr(data-placeholder)] [&_blockquote]:my-2 [&_blockquote]:border-s-4 [&_blockquote]:border-accent [&_blockquote]:bg-accent-soft/40 [&_blockquote]:px-3 [&_blockquote]:italic [&_h1]:font-display [&_h1]:text-[26px] [&_h1]:font-semibold [&_h2]:font-display [&_h2]:text-[22px] [&_h2]:font-semibold [&_ol]:list-decimal [&_ol]:ps-6 [&_p]:my-2 [&_ul]:list-disc [&_ul]:ps-6"
-    />
-  );
+  return <div ref={holder} />;
 });
