@@ -651,6 +651,21 @@ describe('leaving', () => {
     expect(device()).toMatchObject([{ body: 'unsaved', dirty: true }]);
   });
 
+  it('the Android back button sees keys the screen has not drawn yet', async () => {
+    renderCompose('/compose');
+    await flush();
+    typeBody('<div>saved</div>');
+    await tick(5000);
+    expect(requests('POST', '/posts/drafts')).toHaveLength(1);
+    typeAtCaret(' and more');
+    const e = new Event('quillnest:android-back', { cancelable: true });
+    act(() => {
+      window.dispatchEvent(e);
+    });
+    expect(e.defaultPrevented).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Close this draft?' })).toBeInTheDocument();
+  });
+
   it('keeps the draft dialog open and says so when the device refuses the writing', async () => {
     renderCompose('/compose');
     await flush();
