@@ -3,6 +3,7 @@
 
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -542,12 +543,21 @@ const blank = (markup: string) => markup.trim() === '';
 const CONTENT_CHARACTER = /[^\s*/<>_u]/;
 const LINE_BOX_TAGS: ReadonlySet<string> = new Set([...BLOCK_TAGS, 'LI']);
 
-/** Whether the text at the caret, or else its whole line, holds a character that keeps the body non-blank. */
-function contentAtCaret(root: HTMLElement): boolean {
+/**
+ * Whether the editor surely holds a character that keeps the body non-blank: the text at the
+ * caret, else a text found so earlier (`witness`, kept while it is in the editor and still holds
+ * one), else the caret's line.
+ */
+function holdsContent(root: HTMLElement, witness: { text: Text | null }): boolean {
   const anchor = root.ownerDocument.getSelection()?.anchorNode;
-  if (!anchor) return false;
-  if (anchor.nodeType === Node.TEXT_NODE && CONTENT_CHARACTER.test((anchor as Text).data)) return true;
-  let line: Node | null = anchor;
+  if (anchor?.nodeType === Node.TEXT_NODE && CONTENT_CHARACTER.test((anchor as Text).data)) {
+    witness.text = anchor as Text;
+    return true;
+  }
+  const known = witness.text;
+  if (known && root.contains(known) && CONTENT_CHARACTER.test(known.data)) return true;
+  witness.text = null;
+  let line: Node | null = anchor ?? null;
   while (line && line !== root && !(line instanceof Element && LINE_BOX_TAGS.has(line.tagName))) {
     line = line.parentNode;
   }
@@ -633,6 +643,9 @@ export const ComposeEditor = memo(function ComposeEditor({
     shown: body,
     /** The last body handed to the screen: the screen drawing it later must not push it back. */
     handed: null as string | null,
+    witness: { text: null as Text | null },
+    /** Handed over in a redraw that may not have been drawn yet. */
+    inFlight: null as string | null,
   });
 
   const read = useCallback((): string | null => {
@@ -665,6 +678,7 @@ export const ComposeEditor = memo(function ComposeEditor({
 
   useLayoutEffect(() => {
     const d = delivery.current;
+    d.inFlight = null;
     editor.dataset.empty = body === '' ? 'true' : 'false';
     if (body === ownValue.current || body === d.handed) return;
     editor.innerHTML = markupToEditorHtml(body);
@@ -685,14 +699,24 @@ export const ComposeEditor = memo(function ComposeEditor({
       if (d.timer !== null) clearTimeout(d.timer);
       d.timer = null;
       d.firstAt = 0;
-      if (!d.undelivered) return;
+      if (!d.undelivered) {
+        // A click or key outside must not meet the screen before a redraw still on its way.
+        const drawing = d.inFlight;
+        if (sync && drawing !== null) flushSync(() => latest.current.onBody(drawing));
+        return;
+      }
       d.undelivered = false;
       const markup = read();
       if (markup === null) return;
       d.shown = markup;
       d.handed = markup;
-      if (sync) flushSync(() => latest.current.onBody(markup));
-      else latest.current.onBody(markup);
+      if (sync) {
+        flushSync(() => latest.current.onBody(markup));
+        return;
+      }
+      // The redraw yields to keys that come while it runs.
+      d.inFlight = markup;
+      startTransition(() => latest.current.onBody(markup));
     },
     [read],
   );
@@ -706,7 +730,7 @@ export const ComposeEditor = memo(function ComposeEditor({
     d.undelivered = true;
     latest.current.onInput();
     // Read at once only when the key may have turned the body blank or not.
-    if (paused || blank(d.shown) || !contentAtCaret(editor)) {
+    if (paused || blank(d.shown) || !holdsContent(editor, d.witness)) {
       const markup = read();
       if (paused || markup === null || blank(markup) !== blank(d.shown)) {
         deliver(false);
