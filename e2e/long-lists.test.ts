@@ -33,6 +33,35 @@ test.describe('long lists', () => {
     await expect(noteCard(page, 0)).toHaveCount(0);
   });
 
+  test('the first cards put in the page stay the same elements once the list is windowed', async ({
+    page,
+    fake,
+  }) => {
+    // Keeps every card element the page ever held, and how many the first screen had.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cards: Element[]; __firstScreen: number };
+      w.__cards = [];
+      w.__firstScreen = 0;
+      new MutationObserver(() => {
+        const now = document.querySelectorAll('main article');
+        if (w.__firstScreen === 0) w.__firstScreen = now.length;
+        for (const card of now) if (!w.__cards.includes(card)) w.__cards.push(card);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openLongFeed(page, fake, 200);
+    const firstScreen = await page.evaluate(
+      () => (window as unknown as { __firstScreen: number }).__firstScreen,
+    );
+    // Windowed: cards below the first screen are rendered ahead of scrolling.
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(firstScreen);
+    const first = await page.evaluate(() => {
+      const card = (window as unknown as { __cards: Element[] }).__cards[0];
+      return { connected: card.isConnected, text: card.textContent ?? '' };
+    });
+    expect(first.connected).toBe(true);
+    expect(first.text).toMatch(/Line one of note 0,/);
+  });
+
   test('Tab and Shift+Tab walk the cards in order past the rendered ones', async ({ page, fake }) => {
     await openLongFeed(page, fake, 200);
     // Notes the card of every element that takes focus.

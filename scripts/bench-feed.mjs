@@ -2,7 +2,9 @@
 // characters: from the moment the feed's reply has arrived to the moment the first screen of cards
 // is in the document and laid out, beside the time to insert that screen's cards as static markup
 // (and lay it out); the longest main-thread task while the list renders; and the number of elements
-// in the document once it has settled. Uses the real app, built once, served with the fake service.
+// in the document once it has settled. Beside these, like for like: a plain script that reads the
+// same reply, parses it and inserts that screen's cards as static markup, timed the same way.
+// Uses the real app, built once, served with the fake service.
 // Prints the median and range of several runs per size; asserts nothing.
 //
 //   npm run bench:feed               (CHROMIUM_PATH overrides the browser found on PATH;
@@ -162,10 +164,41 @@ async function measure(browser, baseURL, size, run) {
       longest: longestUpTo(lastCardsChange),
       longestSettled: longestUpTo(lastChange),
       elements,
+      html,
+      listClass: list.className,
     };
   });
+  // Like for like: a plain script that reads the same held reply, parses it and inserts that
+  // screen's cards as static markup, timed the same way (from the network layer's end of the
+  // reply to the cards in the document, laid out), in the same page once it has settled.
+  const plain = await page.evaluate(
+    async ({ html, className }) => {
+      const url = new URL('/api/feed/following', location.href).href;
+      const ended = new Promise((resolve) => {
+        const observer = new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === url);
+          if (entry) {
+            observer.disconnect();
+            resolve(entry.responseEnd);
+          }
+        });
+        observer.observe({ type: 'resource' });
+      });
+      const response = await fetch(url, { credentials: 'include' });
+      const inPage = performance.now();
+      const posts = JSON.parse(await response.text()).posts;
+      const host = document.createElement('div');
+      host.className = className;
+      host.innerHTML = posts.length > 0 ? html : '';
+      document.querySelector('main')?.append(host);
+      document.body.getBoundingClientRect();
+      const done = performance.now();
+      return { plainMs: done - (await ended), plainInPageMs: done - inPage };
+    },
+    { html: result.html, className: result.listClass },
+  );
   await context.close();
-  return { ...result, parseMs };
+  return { ...result, ...plain, parseMs };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -195,6 +228,14 @@ try {
     console.log(`  reply's JSON parse (ms):    ${spread(runs.map((r) => r.parseMs))}`);
     console.log(`  from the reply in the page:  ${spread(runs.map((r) => r.inPageMs))}`);
     console.log(`    ratio:                    ${spread(inPageRatio, 2)}`);
+    console.log(`  plain script, same reply:   ${spread(runs.map((r) => r.plainMs))}`);
+    console.log(
+      `    first screen ÷ that:      ${spread(
+        runs.map((r) => r.renderMs / r.plainMs),
+        2,
+      )}`,
+    );
+    console.log(`    from the reply in the page: ${spread(runs.map((r) => r.plainInPageMs))}`);
     console.log(`  longest task (ms):          ${spread(runs.map((r) => r.longest))}  (0: none over 50 ms)`);
     console.log(`    until the page settled:   ${spread(runs.map((r) => r.longestSettled))}`);
     console.log(
@@ -221,6 +262,12 @@ try {
   );
   console.log("reply's JSON parse: JSON.parse of the same reply's text in the page, after it settled.");
   console.log("static insert: innerHTML of that screen's cards into a fresh container, laid out.");
+  console.log(
+    "plain script, same reply: the same reply fetched again once the page settled, read, parsed and that screen's cards",
+  );
+  console.log(
+    '  inserted as static markup, laid out; timed like the first screen (and from when the page had the reply).',
+  );
   console.log(
     'longest task: the longest main-thread task from the end of the reply to the last change in the cards rendered;',
   );

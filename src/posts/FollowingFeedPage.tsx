@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Link } from 'react-router';
 import useSWR from 'swr';
 import { WifiOff } from 'lucide-react';
@@ -68,14 +68,12 @@ function FollowingFeedList({
   // The whole list only matters while a filter is chosen: it tells an empty filter from an empty feed.
   const whole = useSWR<{ posts?: Post[] }>(emotion ? FOLLOWING_FEED_KEY : null);
 
-  // A reply that arrives while the screen is up renders in the background, in slices the page
-  // can answer between; the rows shown always belong to the key asked for.
-  const read = useMemo(() => ({ key: mainKey, data: main.data }), [mainKey, main.data]);
-  const shown = useDeferredValue(read);
-  const data = shown.key === mainKey ? shown.data : main.data;
+  // The list puts only its first screen in the page when the reply arrives, so the reply
+  // renders at once.
+  const data = main.data;
   const posts = useMemo(() => postsOf(data), [data]);
   const hasData = data !== undefined;
-  const loading = !hasData && (main.isLoading || main.data !== undefined);
+  const loading = !hasData && main.isLoading;
   const wholeEmpty = whole.data === undefined || postsOf(whole.data).length === 0;
   const { mutate } = main;
   // Stable, so the cards need not render again when the list does.
