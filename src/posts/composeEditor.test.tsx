@@ -101,6 +101,15 @@ describe('ComposeEditor body hand-over', () => {
 
   it.each([
     ['a deletion', '<div>text</div>', () => type('<div><br></div>'), ''],
+    [
+      'a deletion after keys at the caret',
+      '<div>text</div>',
+      () => {
+        typeAtCaret('s');
+        type('<div><br></div>');
+      },
+      '',
+    ],
     ['a second underscore', '<div>_</div>', () => typeAtCaret('_'), ''],
     ['a u between brackets', '<div>&lt;</div>', () => typeAtCaret('u>'), ''],
     ['a space between stars', '<div>*</div>', () => typeAtCaret(' *'), '* *'],
