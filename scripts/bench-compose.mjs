@@ -3,9 +3,11 @@
 // Chromium with the CPU slowed 4×. Keys go out every 50 ms (a fast typist) without waiting for the
 // page to handle each one, so work piles up as it does for a real member. The text is typed in
 // turns, a stretch into the bare box, then a stretch into the compose editor, so both meet the
-// same machine; the typing pauses now and then long enough for the device autosave (500 ms) and
-// the server autosave (5 s). Prints the time from each key press to the frame after it, for both,
-// and the difference of the 95th percentiles. Asserts nothing.
+// same machine. After every turn the typing pauses long enough for what the screen does once
+// typing stops (its redraw, the assists, the device autosave after 500 ms and the server autosave
+// after 5 s), so none of that lands in the other box's turn and counts against it. Prints the time
+// from each key press to the frame after it, for both, and the difference of the 95th
+// percentiles. Asserts nothing.
 //
 //   npm run bench:compose            (CHROMIUM_PATH overrides the browser found on PATH)
 import { launchChromium, serveBuiltApp, signedInContext } from './benchKit.mjs';
@@ -14,8 +16,7 @@ const CHARACTERS = 1500; // into each of the two boxes
 const KEY_GAP_MS = 50;
 const STRETCH = 150; // characters per turn
 const LINE_EVERY = 70; // Enter after this many characters
-const PAUSE_EVERY = 300; // compose characters between waits for both autosaves
-const PAUSE_MS = 5600;
+const PAUSE_MS = 5600; // after every turn
 const CPU_SLOWDOWN = 4;
 
 const percentile = (sorted, p) =>
@@ -109,11 +110,10 @@ try {
         await sleep(KEY_GAP_MS);
       }
       await drained(target, sent[target]);
-      if (target === 'compose' && (from + STRETCH) % PAUSE_EVERY === 0) await sleep(PAUSE_MS);
+      await sleep(PAUSE_MS);
     }
   }
   await Promise.all(pending);
-  await sleep(PAUSE_MS);
   const seconds = (Date.now() - started) / 1000;
 
   const latencies = await page.evaluate(() => window.keyLatencies);

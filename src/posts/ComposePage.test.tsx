@@ -106,7 +106,9 @@ beforeEach(() => {
       const reply = () => HttpResponse.json({ post: { ...P3, body: 'edited body' } });
       return answer('PATCH', `/posts/${params.id}`, request, reply);
     }),
-    http.post('*/api/posts/emotions/preview', () => HttpResponse.json({ tags: [] })),
+    http.post('*/api/posts/emotions/preview', ({ request }) =>
+      answer('POST', '/posts/emotions/preview', request, () => HttpResponse.json({ tags: [] })),
+    ),
     http.post('*/api/posts/assist/suggest', () => HttpResponse.json({ available: true, suggestions: [] })),
   );
 });
@@ -152,6 +154,19 @@ function typeBody(html: string) {
   act(() => {
     editor().innerHTML = html;
     fireEvent.input(editor());
+  });
+}
+
+/** The browser typing at the end of the editor's last text, the caret after it. */
+function typeAtCaret(text: string) {
+  act(() => {
+    const walker = document.createTreeWalker(editor(), NodeFilter.SHOW_TEXT);
+    let last: Text | null = null;
+    while (walker.nextNode()) last = walker.currentNode as Text;
+    if (!last) throw new Error('no text to type into');
+    last.data += text;
+    document.getSelection()!.collapse(last, last.data.length);
+    editor().dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
   });
 }
 
@@ -332,6 +347,44 @@ describe('autosaves', () => {
     fireEvent.click(screen.getByRole('link', { name: 'Drafts' }));
     expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
     expect(device()).toMatchObject([{ body: 'last words, more' }]);
+  });
+
+  it('while the writer types without a stop, no save or preview runs; each follows the last key', async () => {
+    renderCompose('/compose');
+    await flush();
+    typeBody('<div>one</div>');
+    // A key every 100 ms for 12 s: the screen draws now and then, nothing else runs.
+    for (let i = 0; i < 120; i++) {
+      await tick(100);
+      typeAtCaret('a');
+    }
+    const typed = `one${'a'.repeat(120)}`;
+    expect(device()).toEqual([]);
+    expect(requests('POST', '/posts/drafts')).toHaveLength(0);
+    expect(requests('POST', '/posts/emotions/preview')).toHaveLength(0);
+    // The writer stops; the screen draws between the timers, as a browser does.
+    for (let i = 0; i < 60; i++) await tick(100);
+    expect(requests('POST', '/posts/emotions/preview').map((c) => c.body?.body)).toEqual([typed]);
+    expect(device()).toMatchObject([{ body: typed }]);
+    expect(requests('POST', '/posts/drafts').map((c) => c.body?.body)).toEqual([typed]);
+  });
+
+  it('writes keys typed since the last device save at once when the page hides or the screen closes', async () => {
+    renderCompose('/compose');
+    await flush();
+    typeBody('<div>first</div>');
+    await tick(500);
+    expect(device()).toMatchObject([{ body: 'first' }]);
+    typeAtCaret(' more');
+    act(() => {
+      window.dispatchEvent(new Event('pagehide'));
+    });
+    expect(device()).toMatchObject([{ body: 'first more' }]);
+    await tick(1000);
+    typeAtCaret(' and the last');
+    act(() => goTo('/drafts'));
+    expect(screen.getByText('drafts screen')).toBeInTheDocument();
+    expect(device()).toMatchObject([{ body: 'first more and the last' }]);
   });
 
   it('confirms the device entry after a server save only when every field sent still matches', async () => {
@@ -596,6 +649,21 @@ describe('leaving', () => {
     await flush();
     expect(screen.getByTestId('where')).toHaveTextContent('/drafts');
     expect(device()).toMatchObject([{ body: 'unsaved', dirty: true }]);
+  });
+
+  it('the Android back button sees keys the screen has not drawn yet', async () => {
+    renderCompose('/compose');
+    await flush();
+    typeBody('<div>saved</div>');
+    await tick(5000);
+    expect(requests('POST', '/posts/drafts')).toHaveLength(1);
+    typeAtCaret(' and more');
+    const e = new Event('quillnest:android-back', { cancelable: true });
+    act(() => {
+      window.dispatchEvent(e);
+    });
+    expect(e.defaultPrevented).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Close this draft?' })).toBeInTheDocument();
   });
 
   it('keeps the draft dialog open and says so when the device refuses the writing', async () => {

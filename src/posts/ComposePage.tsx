@@ -21,13 +21,14 @@ import { writeText } from '../shared/deviceStorage';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { encodedPath } from '../shared/paths';
 import type { Post } from '../shared/records';
-import { useEmotionPreview, useWritingAssist } from './assists';
+import { afterQuiet, useEmotionPreview, useWritingAssist } from './assists';
 import { EmotionPreviewPanel, WritingAssistPanel } from './composeAssists';
 import {
   ComposeEditor,
   FORMAT_LABELS,
   FormatToolbar,
   useEditorFormats,
+  type EditorHandle,
   type FormatName,
 } from './composeEditor';
 import {
@@ -174,6 +175,8 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   );
   const editorRef = useRef<HTMLDivElement>(null);
   const editorValue = useRef<string | null>(null);
+  const editorHandle = useRef<EditorHandle | null>(null);
+  const deviceBody = useRef<string | null>(null);
   const lastServerBody = useRef('');
   const mounted = useRef(false);
   const loadStarted = useRef(false);
@@ -203,6 +206,18 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     // The editor's own value is ahead of the drawn body while the writer types.
     snapshot.current = { ...current, body: editorValue.current ?? body };
   });
+  /** The snapshot with the body the editor holds now: keys not yet read back are read here. */
+  const latestSnapshot = useCallback((): Snapshot => {
+    const markup = editorHandle.current ? editorHandle.current.read() : editorValue.current;
+    if (markup !== null && markup !== snapshot.current.body)
+      snapshot.current = { ...snapshot.current, body: markup };
+    return snapshot.current;
+  }, []);
+  /** How long until the editor has gone `ms` without a key; 0 or less when it has. */
+  const typingWait = useCallback(
+    (ms: number) => (editorHandle.current ? editorHandle.current.lastInputAt() + ms - Date.now() : 0),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -292,7 +307,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const writeDeviceNow = useCallback(
     (opts: { leaving?: boolean } = {}): boolean => {
       deviceSavePending.current = false;
-      const s = snapshot.current;
+      const s = latestSnapshot();
       if (!s.userId || isEdit || s.loadPending || published.current) return true;
       if (!s.title.trim() && !s.body.trim()) return true;
       const existing = findDeviceDraft(s.userId, deviceDraftId);
@@ -315,18 +330,21 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       if (serverId) entry.serverId = serverId;
       if (content.appendSignature !== undefined) entry.appendSignature = content.appendSignature;
       const stored = upsertDeviceDraft(s.userId, entry);
+      if (stored) deviceBody.current = entry.body;
       if (mounted.current) {
         setDeviceFull(!stored);
         if (stored) setAutoSavedAt(Date.now());
       }
       return stored;
     },
-    [deviceDraftId, isEdit],
+    [deviceDraftId, isEdit, latestSnapshot],
   );
 
+  // Also keys typed since the last save that the screen has not drawn yet.
   const flushDeviceSave = useCallback(() => {
-    if (deviceSavePending.current) writeDeviceNow();
-  }, [writeDeviceNow]);
+    if (deviceSavePending.current || latestSnapshot().body !== (deviceBody.current ?? lastServerBody.current))
+      writeDeviceNow();
+  }, [writeDeviceNow, latestSnapshot]);
 
   useEffect(() => {
     if (!userId || isEdit || loadPending || busy || (!title.trim() && !body.trim())) {
@@ -334,8 +352,8 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       return;
     }
     deviceSavePending.current = true;
-    const timer = setTimeout(() => writeDeviceNow(), DEVICE_AUTOSAVE_MS);
-    return () => clearTimeout(timer);
+    // Each key restarts the wait, also keys the screen has not drawn yet.
+    return afterQuiet(DEVICE_AUTOSAVE_MS, typingWait, () => writeDeviceNow());
   }, [
     userId,
     isEdit,
@@ -350,6 +368,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     serverDraftId,
     signatureChoice,
     writeDeviceNow,
+    typingWait,
   ]);
 
   // Leaving the screen (a link, the shell, a route change) writes the pending save at once.
@@ -358,7 +377,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   // --- Server autosave ---
 
   const serverTick = useCallback(() => {
-    const s = snapshot.current;
+    const s = latestSnapshot();
     if (isEdit || s.loadPending || publishing.current || published.current || serverSave.current) return;
     if (!navigator.onLine || s.body === lastServerBody.current) return;
     // The service refuses it, so it would fail every tick; the device copy keeps it.
@@ -397,12 +416,23 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
         serverSave.current = null;
       });
     serverSave.current = request;
-  }, [deviceDraftId, isEdit]);
+  }, [deviceDraftId, isEdit, latestSnapshot]);
 
   useEffect(() => {
     if (isEdit) return;
-    const timer = setInterval(serverTick, SERVER_AUTOSAVE_MS);
-    return () => clearInterval(timer);
+    // Repeats every 5 s, started afresh by each change, also by keys the screen has not drawn yet.
+    let timer: ReturnType<typeof setTimeout>;
+    const due = () => {
+      const wait = typingWait(SERVER_AUTOSAVE_MS);
+      if (wait > 0) {
+        timer = setTimeout(due, wait);
+        return;
+      }
+      timer = setTimeout(due, SERVER_AUTOSAVE_MS);
+      serverTick();
+    };
+    timer = setTimeout(due, SERVER_AUTOSAVE_MS);
+    return () => clearTimeout(timer);
   }, [
     isEdit,
     body,
@@ -415,13 +445,14 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     edit,
     userId,
     serverTick,
+    typingWait,
   ]);
 
   // --- Leaving ---
 
   const isUnsaved = useCallback(
-    () => !published.current && snapshot.current.body !== lastServerBody.current,
-    [],
+    () => !published.current && latestSnapshot().body !== lastServerBody.current,
+    [latestSnapshot],
   );
 
   useEffect(() => {
@@ -503,27 +534,24 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // --- Editor ---
 
-  // Every key: the saves and leave checks, which read the snapshot, see the text at once; the
-  // screen draws it when the editor hands it over (onEditorBody), not on every key.
+  // A key costs nothing here: the saves and leave checks read the editor when they run
+  // (latestSnapshot), and the screen draws the body when the editor hands it over (onBody).
   const lineShown = useRef({ error: false, announcement: false });
   useLayoutEffect(() => {
     lineShown.current = { error: error !== null, announcement: announcement !== null };
   });
-  const onEditorInput = useCallback((markup: string) => {
-    snapshot.current = { ...snapshot.current, body: markup };
+  const onEditorInput = useCallback(() => {
     // Only a line that shows is cleared, so a key press schedules no redraw of the screen.
     if (lineShown.current.error) setError(null);
     if (lineShown.current.announcement) setAnnouncement(null);
   }, []);
-  const onEditorCommand = useCallback(
-    (markup: string) => {
-      onEditorInput(markup);
-      setBody(markup);
-    },
-    [onEditorInput],
-  );
+  const onEditorCommand = useCallback((markup: string) => {
+    snapshot.current = { ...snapshot.current, body: markup };
+    if (lineShown.current.error) setError(null);
+    setBody(markup);
+  }, []);
 
-  const { activeFormats, scheduleFormatsRefresh, runCommand } = useEditorFormats(
+  const { activeFormats, selectionMaybeChanged, runCommand } = useEditorFormats(
     editorRef,
     editorValue,
     onEditorCommand,
@@ -540,8 +568,8 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // --- Assists ---
 
-  const preview = useEmotionPreview(title, body);
-  const assist = useWritingAssist(body, setBody);
+  const preview = useEmotionPreview(title, body, typingWait);
+  const assist = useWritingAssist(body, setBody, typingWait);
 
   // --- Publishing ---
 
@@ -734,9 +762,10 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
                 body={body}
                 editorRef={editorRef}
                 ownValue={editorValue}
+                handle={editorHandle}
                 onInput={onEditorInput}
                 onBody={setBody}
-                onSelectionMaybeChanged={scheduleFormatsRefresh}
+                onSelectionMaybeChanged={selectionMaybeChanged}
               />
               {previewOpen && !bodyBlank && (
                 <section

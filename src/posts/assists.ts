@@ -37,7 +37,30 @@ function suggestionsOf(v: unknown): Suggestion[] {
 // An empty list stays the same list, so a screen that clears it on every key press does not redraw.
 const keepEmpty = <T>(list: T[]): T[] => (list.length === 0 ? list : []);
 
-export function useEmotionPreview(title: string, body: string): { tags: EmotionTag[]; loading: boolean } {
+/**
+ * How long until the writer has gone `ms` without a key, 0 or less when they have: keys the
+ * screen has not drawn yet count as changes too.
+ */
+export type TypingWait = (ms: number) => number;
+export const noTyping: TypingWait = () => 0;
+
+/** Runs `run` once the wait has passed with no key inside it; gives the cancel. */
+export function afterQuiet(delay: number, typingWait: TypingWait, run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout>;
+  const due = () => {
+    const wait = typingWait(delay);
+    if (wait > 0) timer = setTimeout(due, wait);
+    else run();
+  };
+  timer = setTimeout(due, delay);
+  return () => clearTimeout(timer);
+}
+
+export function useEmotionPreview(
+  title: string,
+  body: string,
+  typingWait: TypingWait = noTyping,
+): { tags: EmotionTag[]; loading: boolean } {
   const [tags, setTags] = useState<EmotionTag[]>([]);
   const [loading, setLoading] = useState(false);
 
@@ -50,7 +73,7 @@ export function useEmotionPreview(title: string, body: string): { tags: EmotionT
     setLoading(true);
     // Cleared by the next change and on close, so a late answer to older text is dropped.
     let current = true;
-    const timer = setTimeout(() => {
+    const cancel = afterQuiet(EMOTION_PREVIEW_DELAY_MS, typingWait, () => {
       apiRequest<{ tags?: unknown }>('/posts/emotions/preview', {
         method: 'POST',
         body: jsonBody({ title, body }),
@@ -66,12 +89,12 @@ export function useEmotionPreview(title: string, body: string): { tags: EmotionT
           setLoading(false);
         },
       );
-    }, EMOTION_PREVIEW_DELAY_MS);
+    });
     return () => {
       current = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [title, body]);
+  }, [title, body, typingWait]);
 
   return { tags, loading };
 }
@@ -97,7 +120,11 @@ export interface WritingAssist {
   reject: (s: Suggestion) => void;
 }
 
-export function useWritingAssist(body: string, onBodyChange: (next: string) => void): WritingAssist {
+export function useWritingAssist(
+  body: string,
+  onBodyChange: (next: string) => void,
+  typingWait: TypingWait = noTyping,
+): WritingAssist {
   const [enabled, setEnabled] = useState(false);
   const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
   const [loading, setLoading] = useState(false);
@@ -112,7 +139,7 @@ export function useWritingAssist(body: string, onBodyChange: (next: string) => v
     setLoading(true);
     // Dropped after a change of the body or the switch, and on close.
     let current = true;
-    const timer = setTimeout(() => {
+    const cancel = afterQuiet(WRITING_ASSIST_DELAY_MS, typingWait, () => {
       apiRequest<{ available?: unknown; suggestions?: unknown }>('/posts/assist/suggest', {
         method: 'POST',
         body: jsonBody({ body }),
@@ -129,12 +156,12 @@ export function useWritingAssist(body: string, onBodyChange: (next: string) => v
           setLoading(false);
         },
       );
-    }, WRITING_ASSIST_DELAY_MS);
+    });
     return () => {
       current = false;
-      clearTimeout(timer);
+      cancel();
     };
-  }, [enabled, body]);
+  }, [enabled, body, typingWait]);
 
   const drop = useCallback((s: Suggestion) => setSuggestions((list) => list.filter((x) => x !== s)), []);
 

@@ -3,6 +3,7 @@
 
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -13,7 +14,13 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { Bold, Heading1, Heading2, Italic, List, ListOrdered, Quote, Underline } from 'lucide-react';
-import { editorDomToMarkup, isSelectionInQuote, markupToEditorHtml, toggleQuoteBlock } from './editorMarkup';
+import {
+  BLOCK_TAGS,
+  editorDomToMarkup,
+  isSelectionInQuote,
+  markupToEditorHtml,
+  toggleQuoteBlock,
+} from './editorMarkup';
 import {
   browserTypesAs,
   caretPoint,
@@ -310,7 +317,8 @@ const SHORTCUT_FORMAT: Readonly<Record<string, FormatName>> = {
 
 /**
  * Typing and Enter go through the editor's own edits whenever the browser would not give the
- * next character the styles the toolbar shows. Gives the listeners' removal.
+ * next character the styles the toolbar shows. `onEdited` follows every edit, the browser's
+ * (its input event) or the editor's own. Gives the listeners' removal.
  */
 export function attachTyping(
   root: HTMLElement,
@@ -322,6 +330,18 @@ export function attachTyping(
     if (e.isComposing) return;
     const selection = root.ownerDocument.getSelection();
     if (!selection) return;
+    if (e.inputType === 'insertText' && selection.isCollapsed) {
+      // Most keys: inside a text past its first character the browser types the styles around
+      // the caret, which are what the next character gets unless the writer set others there.
+      const { anchorNode: node, anchorOffset: offset } = selection;
+      const held = heldTyping.get(root);
+      if (
+        node?.nodeType === Node.TEXT_NODE &&
+        offset > 0 &&
+        !(held?.at.node === node && held.at.offset === offset)
+      )
+        return;
+    }
     const typing = typingFormats(root);
     if (e.inputType === 'insertText') {
       // The caret as set, not where typing would land: only inside a text node is the
@@ -348,15 +368,17 @@ export function attachTyping(
   };
   const onInput = (e: Event) => {
     const type = (e as InputEvent).inputType ?? '';
-    if ((e as InputEvent).isComposing) return;
-    if (carried && (type === 'insertParagraph' || type === 'insertLineBreak')) {
-      holdTypingFormats(root, carried);
-    } else if (type.startsWith('delete') || type.startsWith('history')) {
-      // Deleting styled text leaves its style with the browser for the next key: drop it.
-      const selection = root.ownerDocument.getSelection();
-      if (caretPoint(root, selection)) selection!.collapse(selection!.anchorNode, selection!.anchorOffset);
+    if (!(e as InputEvent).isComposing) {
+      if (carried && (type === 'insertParagraph' || type === 'insertLineBreak')) {
+        holdTypingFormats(root, carried);
+      } else if (type.startsWith('delete') || type.startsWith('history')) {
+        // Deleting styled text leaves its style with the browser for the next key: drop it.
+        const selection = root.ownerDocument.getSelection();
+        if (caretPoint(root, selection)) selection!.collapse(selection!.anchorNode, selection!.anchorOffset);
+      }
+      carried = null;
     }
-    carried = null;
+    onEdited();
   };
   // Composed text (an input method, most Android keyboards) cannot be inserted here: the
   // browser's own style for the caret is set to the held one instead, as the toolbar once did.
@@ -403,40 +425,9 @@ function caretAtPoint(x: number, y: number): Range | null {
   return typeof document.caretRangeFromPoint === 'function' ? document.caretRangeFromPoint(x, y) : null;
 }
 
-// The markup of each line or block, kept while it does not change, so reading the editor back
-// after a key costs one line, not the whole text.
-const blockMarkups = new WeakMap<Element, { observer: MutationObserver; cache: WeakMap<Node, string> }>();
-
-/**
- * Forgets what the changes touched. Every block on the way up is forgotten, not only the top-level one:
- * a line changed while it sat inside a quote comes back to the top when the quote is removed, and its
- * old markup must not come back with it. Nodes moved in or out are forgotten for the same reason.
- */
-function forgetChanged(root: HTMLElement, cache: WeakMap<Node, string>, records: MutationRecord[]): void {
-  for (const record of records) {
-    for (let n: Node | null = record.target; n && n !== root; n = n.parentNode) cache.delete(n);
-    record.addedNodes.forEach((n) => cache.delete(n));
-    record.removedNodes.forEach((n) => cache.delete(n));
-  }
-}
-
-function cachedBlocks(root: HTMLElement): WeakMap<Node, string> {
-  let held = blockMarkups.get(root);
-  if (!held) {
-    const cache = new WeakMap<Node, string>();
-    held = { observer: new MutationObserver((records) => forgetChanged(root, cache, records)), cache };
-    held.observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true });
-    blockMarkups.set(root, held);
-    return cache;
-  }
-  // Changes not yet reported to the observer's callback.
-  forgetChanged(root, held.cache, held.observer.takeRecords());
-  return held.cache;
-}
-
 /** Reads the editor back into markup and remembers it as the editor's own value. */
 export function readEditor(root: HTMLElement, ownValue: RefObject<string | null>): string {
-  const markup = editorDomToMarkup(root, cachedBlocks(root));
+  const markup = editorDomToMarkup(root);
   ownValue.current = markup;
   return markup;
 }
@@ -454,26 +445,36 @@ export function useEditorFormats(
 
   // Typing moves the caret along one text node, which changes nothing the toolbar shows.
   const lastCaret = useRef<{ node: Node | null; parent: Node | null }>({ node: null, parent: null });
+  /** Whether the toolbar could show something else than it does: false while the caret moves along one text. */
+  const caretMoved = useCallback((): boolean => {
+    const root = editorRef.current;
+    if (!root) return false;
+    const selection = root.ownerDocument.getSelection();
+    const anchor = selection?.anchorNode ?? null;
+    if (heldChanged.has(root)) return true;
+    return !(
+      !!anchor &&
+      anchor.nodeType === Node.TEXT_NODE &&
+      !!selection?.isCollapsed &&
+      anchor === lastCaret.current.node &&
+      anchor.parentNode === lastCaret.current.parent
+    );
+  }, [editorRef]);
   const refreshActiveFormats = useCallback(
     (exact = false) => {
       const root = editorRef.current;
       if (!root) return;
-      const selection = root.ownerDocument.getSelection();
-      const anchor = selection?.anchorNode ?? null;
-      const caret = { node: anchor, parent: anchor?.parentNode ?? null };
-      const sameCaret =
-        !!anchor &&
-        anchor.nodeType === Node.TEXT_NODE &&
-        !!selection?.isCollapsed &&
-        caret.node === lastCaret.current.node &&
-        caret.parent === lastCaret.current.parent;
-      lastCaret.current = exact ? { node: null, parent: null } : caret;
-      const held = heldChanged.delete(root);
-      if (!exact && !held && sameCaret) return;
+      const moved = exact || caretMoved();
+      const anchor = root.ownerDocument.getSelection()?.anchorNode ?? null;
+      lastCaret.current = exact
+        ? { node: null, parent: null }
+        : { node: anchor, parent: anchor?.parentNode ?? null };
+      heldChanged.delete(root);
+      if (!moved) return;
       const next = exact ? readActiveFormats(root) : formatsAtSelection(root);
       if (next) setActiveFormats((prev) => (sameFormats(prev, next) ? prev : next));
     },
-    [editorRef],
+    [editorRef, caretMoved],
   );
 
   // Selection changes come several times per key press: read once per frame.
@@ -486,14 +487,29 @@ export function useEditorFormats(
     });
   }, [refreshActiveFormats]);
 
+  /**
+   * For selection changes and key presses: a frame is asked for only when the caret left its text.
+   * A selection outside the editor leaves the toolbar as it is, and the next one inside is read.
+   */
+  const selectionMaybeChanged = useCallback(() => {
+    const root = editorRef.current;
+    if (!root || refreshFrame.current) return;
+    const anchor = root.ownerDocument.getSelection()?.anchorNode;
+    if (!anchor || !root.contains(anchor)) {
+      lastCaret.current = { node: null, parent: null };
+      return;
+    }
+    if (caretMoved()) scheduleFormatsRefresh();
+  }, [editorRef, caretMoved, scheduleFormatsRefresh]);
+
   useEffect(() => {
-    document.addEventListener('selectionchange', scheduleFormatsRefresh);
+    document.addEventListener('selectionchange', selectionMaybeChanged);
     return () => {
-      document.removeEventListener('selectionchange', scheduleFormatsRefresh);
+      document.removeEventListener('selectionchange', selectionMaybeChanged);
       cancelAnimationFrame(refreshFrame.current);
       refreshFrame.current = 0;
     };
-  }, [scheduleFormatsRefresh]);
+  }, [selectionMaybeChanged]);
 
   /** Runs a toolbar command; true when the format is now applied. */
   const runCommand = useCallback(
@@ -510,7 +526,7 @@ export function useEditorFormats(
     [editorRef, ownValue, onEdited, refreshActiveFormats],
   );
 
-  return { activeFormats, scheduleFormatsRefresh, runCommand };
+  return { activeFormats, scheduleFormatsRefresh, selectionMaybeChanged, runCommand };
 }
 
 /** The first key after this long a pause shows on the screen at once. */
@@ -522,13 +538,49 @@ export const BODY_MAX_WAIT_MS = 10_000;
 
 const blank = (markup: string) => markup.trim() === '';
 
+// A character that no marker is made of: a line holding one is never dropped, so a body with
+// such a line is not blank.
+const CONTENT_CHARACTER = /[^\s*/<>_u]/;
+const LINE_BOX_TAGS: ReadonlySet<string> = new Set([...BLOCK_TAGS, 'LI']);
+
+/**
+ * Whether the editor surely holds a character that keeps the body non-blank: the text at the
+ * caret, else a text found so earlier (`witness`, kept while it is in the editor and still holds
+ * one), else the caret's line.
+ */
+function holdsContent(root: HTMLElement, witness: { text: Text | null }): boolean {
+  const anchor = root.ownerDocument.getSelection()?.anchorNode;
+  if (anchor?.nodeType === Node.TEXT_NODE && CONTENT_CHARACTER.test((anchor as Text).data)) {
+    witness.text = anchor as Text;
+    return true;
+  }
+  const known = witness.text;
+  if (known && root.contains(known) && CONTENT_CHARACTER.test(known.data)) return true;
+  witness.text = null;
+  let line: Node | null = anchor ?? null;
+  while (line && line !== root && !(line instanceof Element && LINE_BOX_TAGS.has(line.tagName))) {
+    line = line.parentNode;
+  }
+  return !!line && root.contains(line) && CONTENT_CHARACTER.test(line.textContent ?? '');
+}
+
+/** What the screen may ask the editor between hand-overs. */
+export interface EditorHandle {
+  /** The markup the editor holds now, read back when it was typed into since the last read. */
+  read(): string | null;
+  /** When the editor was last typed into (a `Date.now()` time). */
+  lastInputAt(): number;
+}
+
 export interface ComposeEditorProps {
   body: string;
   editorRef: RefObject<HTMLDivElement | null>;
   /** The markup the editor last produced or was given; toolbar commands update it too. */
   ownValue: RefObject<string | null>;
-  /** The markup the editor now holds, after every input event. Must be cheap. */
-  onInput: (markup: string) => void;
+  /** Filled with the editor's `EditorHandle` while it is shown. */
+  handle?: RefObject<EditorHandle | null>;
+  /** After every input event, before anything is read back. Must be cheap. */
+  onInput: () => void;
   /**
    * The markup for the screen to show (counter, preview, assists): at once for the first key
    * after a pause, when the body turns blank or not, and before any click or key outside the
@@ -539,142 +591,222 @@ export interface ComposeEditorProps {
   onSelectionMaybeChanged: () => void;
 }
 
+const EDITOR_ATTRIBUTES: Readonly<Record<string, string>> = {
+  role: 'textbox',
+  'aria-multiline': 'true',
+  'aria-label': 'Post body rich text editor',
+  dir: 'auto',
+  'data-placeholder': 'Start writing your thought...',
+  contenteditable: 'true',
+  spellcheck: 'true',
+};
+
+const EDITOR_CLASS =
+  'relative min-h-[240px] w-full rounded-xl border border-border bg-surface px-4 py-3 text-[17px] leading-[28px] text-ink outline-none focus-visible:ring-2 focus-visible:ring-accent data-[empty=true]:before:pointer-events-none data-[empty=true]:before:absolute data-[empty=true]:before:text-ink-faint data-[empty=true]:before:content-[attr(data-placeholder)] [&_blockquote]:my-2 [&_blockquote]:border-s-4 [&_blockquote]:border-accent [&_blockquote]:bg-accent-soft/40 [&_blockquote]:px-3 [&_blockquote]:italic [&_h1]:font-display [&_h1]:text-[26px] [&_h1]:font-semibold [&_h2]:font-display [&_h2]:text-[22px] [&_h2]:font-semibold [&_ol]:list-decimal [&_ol]:ps-6 [&_p]:my-2 [&_ul]:list-disc [&_ul]:ps-6';
+
 /**
  * The editable area. Its own output is remembered so typing never rewrites its content; only a
  * body that arrives from elsewhere (a load, an accepted suggestion) is pushed in.
+ *
+ * React draws only a holder; the area itself is made here and left to the browser, so that
+ * React's event handling does no work of its own for it on each key (it follows the selection
+ * of editable elements it draws).
  */
 export const ComposeEditor = memo(function ComposeEditor({
   body,
   editorRef,
   ownValue,
+  handle,
   onInput,
   onBody,
   onSelectionMaybeChanged,
 }: ComposeEditorProps) {
-  const draggingFromHere = useRef(false);
+  const holder = useRef<HTMLDivElement>(null);
+  const [editor] = useState(() => {
+    const el = document.createElement('div');
+    for (const [name, value] of Object.entries(EDITOR_ATTRIBUTES)) el.setAttribute(name, value);
+    el.className = EDITOR_CLASS;
+    return el;
+  });
 
-  useLayoutEffect(() => {
-    const root = editorRef.current;
-    if (!root || body === ownValue.current) return;
-    root.innerHTML = markupToEditorHtml(body);
-    ownValue.current = body;
-  }, [body, editorRef, ownValue]);
-
-  // Typing costs what a bare editable box costs: each key only reads the editor back; the screen
-  // is redrawn when the writer pauses, or before they touch anything else.
+  // Typing costs what a bare editable box costs: a key only marks the editor as typed into; it
+  // is read back when something needs the body (a save, a leave check), and the screen is
+  // redrawn when the writer pauses, or before they touch anything else.
   const delivery = useRef({
-    pending: null as string | null,
+    /** Typed into since the last read. */
+    dirty: false,
+    /** Changed since the screen was last handed the body. */
+    undelivered: false,
     timer: null as ReturnType<typeof setTimeout> | null,
     firstAt: 0,
     lastInputAt: Number.NEGATIVE_INFINITY,
     shown: body,
+    /** The last body handed to the screen: the screen drawing it later must not push it back. */
+    handed: null as string | null,
+    witness: { text: null as Text | null },
+    /** Handed over in a redraw that may not have been drawn yet. */
+    inFlight: null as string | null,
   });
+
+  const read = useCallback((): string | null => {
+    const d = delivery.current;
+    if (d.dirty) {
+      d.dirty = false;
+      readEditor(editor, ownValue);
+    }
+    return ownValue.current;
+  }, [editor, ownValue]);
+
+  useLayoutEffect(() => {
+    if (!handle) return;
+    handle.current = { read, lastInputAt: () => delivery.current.lastInputAt };
+    return () => {
+      // The last keys stay in the editor's own value for the screen's saves on closing.
+      read();
+      handle.current = null;
+    };
+  }, [handle, read]);
+
+  useLayoutEffect(() => {
+    holder.current?.appendChild(editor);
+    editorRef.current = editor;
+    return () => {
+      editor.remove();
+      editorRef.current = null;
+    };
+  }, [editor, editorRef]);
+
+  useLayoutEffect(() => {
+    const d = delivery.current;
+    d.inFlight = null;
+    editor.dataset.empty = body === '' ? 'true' : 'false';
+    if (body === ownValue.current || body === d.handed) return;
+    editor.innerHTML = markupToEditorHtml(body);
+    ownValue.current = body;
+    d.dirty = false;
+    d.undelivered = false;
+  }, [body, editor, ownValue]);
+
   const latest = useRef({ onInput, onBody, onSelectionMaybeChanged });
   useLayoutEffect(() => {
     latest.current = { onInput, onBody, onSelectionMaybeChanged };
     delivery.current.shown = body;
   });
 
-  const deliver = useCallback((sync: boolean) => {
-    const d = delivery.current;
-    if (d.timer !== null) clearTimeout(d.timer);
-    d.timer = null;
-    d.firstAt = 0;
-    const markup = d.pending;
-    if (markup === null) return;
-    d.pending = null;
-    d.shown = markup;
-    if (sync) flushSync(() => latest.current.onBody(markup));
-    else latest.current.onBody(markup);
-  }, []);
+  const deliver = useCallback(
+    (sync: boolean) => {
+      const d = delivery.current;
+      if (d.timer !== null) clearTimeout(d.timer);
+      d.timer = null;
+      d.firstAt = 0;
+      if (!d.undelivered) {
+        // A click or key outside must not meet the screen before a redraw still on its way.
+        const drawing = d.inFlight;
+        if (sync && drawing !== null) flushSync(() => latest.current.onBody(drawing));
+        return;
+      }
+      d.undelivered = false;
+      const markup = read();
+      if (markup === null) return;
+      d.shown = markup;
+      d.handed = markup;
+      if (sync) {
+        flushSync(() => latest.current.onBody(markup));
+        return;
+      }
+      // The redraw yields to keys that come while it runs.
+      d.inFlight = markup;
+      startTransition(() => latest.current.onBody(markup));
+    },
+    [read],
+  );
 
-  const readBack = useCallback(() => {
-    const root = editorRef.current;
-    if (!root) return;
-    const markup = readEditor(root, ownValue);
-    latest.current.onInput(markup);
+  const edited = useCallback(() => {
     const d = delivery.current;
     const now = Date.now();
     const paused = now - d.lastInputAt >= BODY_PAUSE_MS;
     d.lastInputAt = now;
-    d.pending = markup;
-    if (paused || blank(markup) !== blank(d.shown)) {
-      deliver(false);
-      return;
+    d.dirty = true;
+    d.undelivered = true;
+    latest.current.onInput();
+    // Read at once only when the key may have turned the body blank or not.
+    if (paused || blank(d.shown) || !holdsContent(editor, d.witness)) {
+      const markup = read();
+      if (paused || markup === null || blank(markup) !== blank(d.shown)) {
+        deliver(false);
+        return;
+      }
     }
-    if (d.timer !== null) clearTimeout(d.timer);
     if (!d.firstAt) d.firstAt = now;
-    const wait = Math.max(0, Math.min(BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS - now));
-    d.timer = setTimeout(() => deliver(false), wait);
-  }, [editorRef, ownValue, deliver]);
+    if (d.timer !== null) return;
+    // One timer for the whole run of keys: it looks again when it fires.
+    const settle = () => {
+      d.timer = null;
+      const due = Math.min(d.lastInputAt + BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS);
+      const left = due - Date.now();
+      if (left > 0) d.timer = setTimeout(settle, left);
+      else deliver(false);
+    };
+    d.timer = setTimeout(settle, Math.min(BODY_SETTLE_MS, d.firstAt + BODY_MAX_WAIT_MS - now));
+  }, [editor, read, deliver]);
 
   useEffect(() => {
-    const root = editorRef.current;
-    if (!root) return;
+    const root = editor;
     // Anything the writer does outside the editor sees the screen up to date. Not on a pointer
     // press or the focus it moves: the redraw could shift what is under the pointer before the
     // click lands.
     const outside = (e: Event) => {
-      if (!(e.target instanceof Node) || !root.contains(e.target)) deliver(true);
+      if (e.target !== root && (!(e.target instanceof Node) || !root.contains(e.target))) deliver(true);
     };
-    const events = ['click', 'keydown'] as const;
-    for (const type of events) document.addEventListener(type, outside, true);
     const detach = attachTyping(root, {
-      onEdited: readBack,
+      onEdited: edited,
       onFormatsChanged: () => latest.current.onSelectionMaybeChanged(),
     });
+    let draggingFromHere = false;
+    const listeners: [string, (e: Event) => void][] = [
+      [
+        'paste',
+        (e) => {
+          e.preventDefault();
+          insertPlainText((e as ClipboardEvent).clipboardData?.getData('text/plain') ?? '');
+        },
+      ],
+      ['dragstart', () => (draggingFromHere = true)],
+      ['dragend', () => (draggingFromHere = false)],
+      [
+        'drop',
+        (e) => {
+          // Moving the editor's own text keeps its formatting; anything from outside arrives as text.
+          if (draggingFromHere) return;
+          e.preventDefault();
+          const { dataTransfer, clientX, clientY } = e as DragEvent;
+          const text = dataTransfer?.getData('text/plain') ?? '';
+          const range = caretAtPoint(clientX, clientY);
+          const selection = document.getSelection();
+          root.focus();
+          if (range && selection && root.contains(range.startContainer)) {
+            selection.removeAllRanges();
+            selection.addRange(range);
+          }
+          insertPlainText(text);
+        },
+      ],
+      ['keyup', () => latest.current.onSelectionMaybeChanged()],
+      ['mouseup', () => latest.current.onSelectionMaybeChanged()],
+      ['focus', () => latest.current.onSelectionMaybeChanged()],
+    ];
+    for (const [type, listener] of listeners) root.addEventListener(type, listener);
+    const events = ['click', 'keydown'] as const;
+    for (const type of events) document.addEventListener(type, outside, true);
     const d = delivery.current;
     return () => {
       for (const type of events) document.removeEventListener(type, outside, true);
+      for (const [type, listener] of listeners) root.removeEventListener(type, listener);
       detach();
       if (d.timer !== null) clearTimeout(d.timer);
       d.timer = null;
-      d.pending = null;
     };
-  }, [editorRef, readBack, deliver]);
+  }, [editor, edited, deliver]);
 
-  return (
-    <div
-      ref={editorRef}
-      role="textbox"
-      aria-multiline="true"
-      aria-label="Post body rich text editor"
-      dir="auto"
-      data-placeholder="Start writing your thought..."
-      data-empty={body === '' ? 'true' : 'false'}
-      contentEditable
-      suppressContentEditableWarning
-      spellCheck
-      onInput={readBack}
-      onPaste={(e) => {
-        e.preventDefault();
-        insertPlainText(e.clipboardData.getData('text/plain'));
-      }}
-      onDragStart={() => {
-        draggingFromHere.current = true;
-      }}
-      onDragEnd={() => {
-        draggingFromHere.current = false;
-      }}
-      onDrop={(e) => {
-        // Moving the editor's own text keeps its formatting; anything from outside arrives as text.
-        if (draggingFromHere.current) return;
-        e.preventDefault();
-        const text = e.dataTransfer.getData('text/plain');
-        const range = caretAtPoint(e.clientX, e.clientY);
-        const selection = document.getSelection();
-        const root = editorRef.current;
-        root?.focus();
-        if (range && selection && root?.contains(range.startContainer)) {
-          selection.removeAllRanges();
-          selection.addRange(range);
-        }
-        insertPlainText(text);
-      }}
-      onKeyUp={onSelectionMaybeChanged}
-      onMouseUp={onSelectionMaybeChanged}
-      onFocus={onSelectionMaybeChanged}
-      className="relative min-h-[240px] w-full rounded-xl border border-border bg-surface px-4 py-3 text-[17px] leading-[28px] text-ink outline-none focus-visible:ring-2 focus-visible:ring-accent data-[empty=true]:before:pointer-events-none data-[empty=true]:before:absolute data-[empty=true]:before:text-ink-faint data-[empty=true]:before:content-[attr(data-placeholder)] [&_blockquote]:my-2 [&_blockquote]:border-s-4 [&_blockquote]:border-accent [&_blockquote]:bg-accent-soft/40 [&_blockquote]:px-3 [&_blockquote]:italic [&_h1]:font-display [&_h1]:text-[26px] [&_h1]:font-semibold [&_h2]:font-display [&_h2]:text-[22px] [&_h2]:font-semibold [&_ol]:list-decimal [&_ol]:ps-6 [&_p]:my-2 [&_ul]:list-disc [&_ul]:ps-6"
-    />
-  );
+  return <div ref={holder} />;
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import fc from 'fast-check';
 import { useCallback, useRef, useState } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { ComposeEditor, FormatToolbar, useEditorFormats } from './composeEditor';
+import { ComposeEditor, FormatToolbar, useEditorFormats, type EditorHandle } from './composeEditor';
 import { editorDomToMarkup, escapeHtml, markupToEditorHtml } from './editorMarkup';
 import { FormattedBody } from './FormattedBody';
 import { parseBodyBlocks } from './markup';
@@ -241,7 +241,7 @@ describe('markupToEditorHtml', () => {
 // The editor's own commands, driven as a writer drives them: toolbar presses, typing and Enter
 // at the caret. The browser's editing commands do not exist here, so this is the editor's part.
 
-const editorMarkup = { latest: '' };
+const editorMarkup = { latest: '', handle: { current: null } as { current: EditorHandle | null } };
 
 /** The toolbar, the editor and the markup it last produced, wired as the compose screen does. */
 function TypingHarness() {
@@ -252,7 +252,7 @@ function TypingHarness() {
     editorMarkup.latest = markup;
     setBody(markup);
   }, []);
-  const { activeFormats, scheduleFormatsRefresh, runCommand } = useEditorFormats(
+  const { activeFormats, selectionMaybeChanged, runCommand } = useEditorFormats(
     editorRef,
     ownValue,
     onCommand,
@@ -264,9 +264,10 @@ function TypingHarness() {
         body={body}
         editorRef={editorRef}
         ownValue={ownValue}
-        onInput={(markup) => (editorMarkup.latest = markup)}
+        handle={editorMarkup.handle}
+        onInput={() => {}}
         onBody={setBody}
-        onSelectionMaybeChanged={scheduleFormatsRefresh}
+        onSelectionMaybeChanged={selectionMaybeChanged}
       />
       <output data-testid="markup">{body}</output>
     </>
@@ -359,7 +360,7 @@ describe('typing in the editor', () => {
           }
           const expected = typedLines(lines);
           expect(visibleLines(editor)).toEqual(expected);
-          const markup = editorMarkup.latest;
+          const markup = editorMarkup.handle.current?.read() ?? editorMarkup.latest;
           expect(markup).toBe(editorDomToMarkup(editor));
           // The screen draws the same body once the writer turns to anything else.
           await user.click(document.body);

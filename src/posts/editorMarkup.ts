@@ -373,11 +373,8 @@ function blockMarkup(el: Element, prefixed: Prefixed): string {
   }
 }
 
-/**
- * The markup of the editor's content. Never fails. `cache` may hold the markup of top-level
- * blocks from an earlier call; its holder removes the entries of blocks changed since.
- */
-export function editorDomToMarkup(root: Element, cache?: WeakMap<Node, string>): string {
+/** The markup of the editor's content. Never fails. */
+export function editorDomToMarkup(root: Element): string {
   const entries: MarkupEntry[] = [];
   let pending: Node[] = [];
   const flush = () => {
@@ -391,11 +388,7 @@ export function editorDomToMarkup(root: Element, cache?: WeakMap<Node, string>):
       continue;
     }
     flush();
-    let value = cache?.get(child);
-    if (value === undefined) {
-      value = blockElementToMarkup(child);
-      cache?.set(child, value);
-    }
+    const value = blockElementToMarkup(child);
     const kind = tagOf(child) === 'DIV' ? 'line' : 'paragraph';
     if (!isBlank(value)) entries.push({ value, kind });
     else if (kind === 'line' && (child.querySelector('br') || child.textContent !== '')) {

@@ -23,9 +23,7 @@ const DARK_SURFACES = ['#0F1320', '#171C2E', '#262B3D', '#2B2B2B', '#3A3A3A'];
 
 describe.each(['like.svg', 'needed-this.svg'])('the %s reaction picture', (file) => {
   const svg = PICTURES[file];
-  const rim = /<g\s[^>]*?stroke="(#[0-9a-f]{6})"[^>]*?\spaint-order="stroke"[^>]*>([\s\S]*?)<\/g>/i.exec(
-    svg,
-  );
+  const rim = /<g\s[^>]*?stroke="(#[0-9a-f]{6})"[^>]*?\spaint-order="stroke"[^>]*>([\s\S]*?)<\/g>/i.exec(svg);
 
   it('has a rim drawn behind its silhouette', () => {
     expect(rim).not.toBeNull();
