@@ -8,6 +8,7 @@ import type { User } from '../shared/records';
 import { renderScreen } from '../test/renderScreen';
 import { ComposePage } from './ComposePage';
 import { offlineDraftsKey, readDeviceDrafts, type DeviceDraft } from './deviceDrafts';
+import { typeAtCaret as typeAtCaretIn } from '../test/editorInput';
 
 const ava: User = {
   id: 'u1',
@@ -158,16 +159,8 @@ function typeBody(html: string) {
 }
 
 /** The browser typing at the end of the editor's last text, the caret after it. */
-function typeAtCaret(text: string) {
-  act(() => {
-    const walker = document.createTreeWalker(editor(), NodeFilter.SHOW_TEXT);
-    let last: Text | null = null;
-    while (walker.nextNode()) last = walker.currentNode as Text;
-    if (!last) throw new Error('no text to type into');
-    last.data += text;
-    document.getSelection()!.collapse(last, last.data.length);
-    editor().dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: text }));
-  });
+function typeAtCaret(text: string, inputType = 'insertText') {
+  typeAtCaretIn(editor(), text, inputType);
 }
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

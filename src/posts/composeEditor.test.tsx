@@ -7,6 +7,7 @@ import {
   ComposeEditor,
   type EditorHandle,
 } from './composeEditor';
+import { typeAtCaret as typeAtCaretIn } from '../test/editorInput';
 
 // A key only marks the editor as typed into; what it holds is read back when asked for, and the
 // screen around it draws the body only when the writer pauses or turns to something else, so
@@ -47,17 +48,9 @@ function type(html: string) {
   });
 }
 
-/** The browser typing `text` at the end of the editor's last text, the caret after it. */
+/** The browser typing at the end of the editor's last text, the caret after it. */
 function typeAtCaret(text: string, inputType = 'insertText') {
-  act(() => {
-    const walker = document.createTreeWalker(editor(), NodeFilter.SHOW_TEXT);
-    let last: Text | null = null;
-    while (walker.nextNode()) last = walker.currentNode as Text;
-    if (!last) throw new Error('no text to type into');
-    last.data += text;
-    document.getSelection()!.collapse(last, last.data.length);
-    editor().dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data: text }));
-  });
+  typeAtCaretIn(editor(), text, inputType);
 }
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
