@@ -8,7 +8,7 @@ import type { User } from '../shared/records';
 import { renderScreen } from '../test/renderScreen';
 import { ComposePage } from './ComposePage';
 import { offlineDraftsKey, readDeviceDrafts, type DeviceDraft } from './deviceDrafts';
-import { typeAtCaret as typeAtCaretIn } from '../test/editorInput';
+import { editorBox as editor, typeAtCaret, typeHtml as typeBody } from '../test/editorInput';
 
 const ava: User = {
   id: 'u1',
@@ -146,21 +146,6 @@ function renderCompose(entry: string) {
     elsewhere: false,
     extra: <Navigator />,
   });
-}
-
-const editor = () => screen.getByRole('textbox', { name: 'Post body rich text editor' });
-
-/** What the browser leaves in the editor after typing; the screen reads it back on input. */
-function typeBody(html: string) {
-  act(() => {
-    editor().innerHTML = html;
-    fireEvent.input(editor());
-  });
-}
-
-/** The browser typing at the end of the editor's last text, the caret after it. */
-function typeAtCaret(text: string, inputType = 'insertText') {
-  typeAtCaretIn(editor(), text, inputType);
 }
 
 const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

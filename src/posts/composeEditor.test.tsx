@@ -7,7 +7,7 @@ import {
   ComposeEditor,
   type EditorHandle,
 } from './composeEditor';
-import { typeAtCaret as typeAtCaretIn } from '../test/editorInput';
+import { editorBox as editor, typeAtCaret, typeHtml as type } from '../test/editorInput';
 
 // A key only marks the editor as typed into; what it holds is read back when asked for, and the
 // screen around it draws the body only when the writer pauses or turns to something else, so
@@ -37,21 +37,7 @@ function Screen() {
   );
 }
 
-const editor = () => screen.getByRole('textbox', { name: 'Post body rich text editor' });
 const drawn = () => screen.getByTestId('drawn').textContent;
-
-/** What the browser leaves in the editor after an edit it does not describe. */
-function type(html: string) {
-  act(() => {
-    editor().innerHTML = html;
-    fireEvent.input(editor());
-  });
-}
-
-/** The browser typing at the end of the editor's last text, the caret after it. */
-function typeAtCaret(text: string, inputType = 'insertText') {
-  typeAtCaretIn(editor(), text, inputType);
-}
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
