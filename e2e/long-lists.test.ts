@@ -120,26 +120,46 @@ test.describe('long lists', () => {
     await expect(page.getByRole('dialog')).toBeVisible();
   });
 
-  test('coming Back to the feed finds the card it left from on the screen', async ({ page, fake }) => {
-    await openLongFeed(page, fake, 200);
-    await page.evaluate(() => window.scrollTo(0, 30_000));
-    const card = cards(page)
-      .filter({ hasText: /Line one of note \d+,/ })
-      .nth(1);
-    await expect(card).toBeVisible();
-    const note = Number(/Line one of note (\d+),/.exec((await card.textContent()) ?? '')![1]);
-    await noteCard(page, note).scrollIntoViewIfNeeded();
-    const scrolled = await page.evaluate(() => window.scrollY);
+  // `held`: the post page's code is held back until the member is on its address, then let
+  // through just before Back (a quick Back while the page is still opening).
+  for (const held of [false, true]) {
+    test(`coming Back to the feed finds the card it left from on the screen${held ? ', also while the post is still opening' : ''}`, async ({
+      page,
+      fake,
+    }) => {
+      let release = () => {};
+      if (held) {
+        const letThrough = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/PostPage-[\w-]+\.js$/, async (route) => {
+          await letThrough;
+          await route.continue();
+        });
+      }
+      await openLongFeed(page, fake, 200);
+      await page.evaluate(() => window.scrollTo(0, 30_000));
+      const card = cards(page)
+        .filter({ hasText: /Line one of note \d+,/ })
+        .nth(1);
+      await expect(card).toBeVisible();
+      const note = Number(/Line one of note (\d+),/.exec((await card.textContent()) ?? '')![1]);
+      await noteCard(page, note).scrollIntoViewIfNeeded();
+      const scrolled = await page.evaluate(() => window.scrollY);
 
-    await noteCard(page, note)
-      .getByRole('link', { name: /comment/i })
-      .click();
-    await expect(page).toHaveURL(/\/post\//);
-    await page.goBack();
-    await expect(page).toHaveURL(/\/following$/);
-    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 1000);
-    await expect(noteCard(page, note)).toBeInViewport();
-  });
+      await noteCard(page, note)
+        .getByRole('link', { name: /comment/i })
+        .click();
+      await expect(page).toHaveURL(/\/post\//);
+      if (held) {
+        const arrived = page.waitForResponse(/\/PostPage-[\w-]+\.js$/);
+        release();
+        await arrived;
+      }
+      await page.goBack();
+      await expect(page).toHaveURL(/\/following$/);
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(scrolled - 1000);
+      await expect(noteCard(page, note)).toBeInViewport();
+    });
+  }
 
   test('the Bengali translator reaches cards that appear as the page scrolls', async ({ page, fake }) => {
     await openLongFeed(page, fake, 200);

@@ -112,6 +112,7 @@ type WindowOptions = Omit<
 function useWindowVirtualizerOnceWindowing(
   windowing: boolean,
   options: WindowOptions,
+  startOffset: number | undefined,
 ): Virtualizer<Window, Element> | null {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const measuring = useRef(false);
@@ -121,7 +122,9 @@ function useWindowVirtualizerOnceWindowing(
     observeElementRect: observeWindowRect,
     observeElementOffset: observeWindowOffset,
     scrollToFn: windowScroll,
-    initialOffset: () => window.scrollY,
+    // Coming Back, the virtualizer starts where the list was left and restores that position
+    // itself: its own first scroll write would otherwise undo one made beside it.
+    initialOffset: () => startOffset ?? window.scrollY,
     ...options,
     // As the library's own hook: a change from scrolling renders at once, one from measuring later.
     onChange: (_, sync) => {
@@ -198,8 +201,9 @@ function WindowedList<T>({
   // window, with no windowing work before it shows. The windowing takes over once it has been
   // painted, with those items' heights known. A list coming Back to where it was left is
   // windowed from the start: what shows then lies far down the list.
+  const [restoreTo] = useState(() => (popped ? scrollByEntry.get(entry) : undefined));
   const [plain, setPlain] = useState(() =>
-    (popped && scrollByEntry.has(entry)) || window.scrollY >= window.innerHeight
+    restoreTo !== undefined || window.scrollY >= window.innerHeight
       ? 0
       : firstScreenCount(items.length, estimateSize, gap),
   );
@@ -259,18 +263,25 @@ function WindowedList<T>({
     [heights, sample, settleScale],
   );
 
-  const virtualizer = useWindowVirtualizerOnceWindowing(windowing, {
-    count: items.length,
-    estimateSize,
-    getItemKey,
-    measureElement: measure,
-    rangeExtractor,
-    overscan,
-    gap,
-    scrollMargin,
-    // Taking over from the plain first screen, the window is known to be there already.
-    initialRect: tookOver.current ? { width: window.innerWidth, height: window.innerHeight } : undefined,
-  });
+  const virtualizer = useWindowVirtualizerOnceWindowing(
+    windowing,
+    {
+      count: items.length,
+      estimateSize,
+      getItemKey,
+      measureElement: measure,
+      rangeExtractor,
+      overscan,
+      gap,
+      scrollMargin,
+      // Taking over from the plain first screen, or coming Back, the window is known to be there.
+      initialRect:
+        tookOver.current || restoreTo !== undefined
+          ? { width: window.innerWidth, height: window.innerHeight }
+          : undefined,
+    },
+    restoreTo,
+  );
 
   // The guesses were scaled anew: every item not yet measured is guessed again, so the list is
   // laid out the same whichever way the member came to it (a list shown again starts from
