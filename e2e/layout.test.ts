@@ -439,8 +439,8 @@ test.describe('finish of the frame', () => {
     const title = page.getByRole('textbox', { name: 'Title (optional)' });
     await expect(title).toBeVisible();
     await expect(
-      page.getByRole('banner').getByRole('link', { name: 'Quillnest home' }).locator('img'),
-    ).toHaveAttribute('src', '/quillnest-logo.svg');
+      page.getByRole('banner').getByRole('link', { name: 'Quillnest home' }).locator('svg'),
+    ).toBeVisible();
     await page.keyboard.press('Tab');
     const skip = page.getByRole('link', { name: 'Skip to content' });
     await expect(skip).toBeFocused();

@@ -1,6 +1,6 @@
 // Lighthouse (its mobile defaults: a mid-range phone, slow 4G and a 4× slower CPU, simulated) on
 // the production build served with the fake service: /following signed in, and /login signed out.
-// Prints LCP, FCP and the performance score of each run, then the median and range; asserts nothing.
+// Prints LCP, FCP, the layout shift and the performance score of each run, then the median and range; asserts nothing.
 //
 //   npm run bench:lighthouse            three runs of each page
 //   npm run bench:lighthouse -- 5       five runs
@@ -29,11 +29,27 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** A throw-away self-signed certificate for 127.0.0.1, so the preview server speaks HTTP/2. */
 function localCertificate(dir) {
-  execFileSync('openssl', [
-    'req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-addext', 'subjectAltName=IP:127.0.0.1',
-    '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem'),
-  ], { stdio: 'ignore' });
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  );
   return { key: readFileSync(join(dir, 'key.pem')), cert: readFileSync(join(dir, 'cert.pem')) };
 }
 
@@ -60,7 +76,11 @@ async function serveProductionBuild() {
 /** A fake-service world of its own, and for `email` the session cookie that signs in to it. */
 async function world(baseURL, tenant, email) {
   const headers = { 'content-type': 'application/json', 'x-fake-tenant': tenant };
-  await fetch(`${baseURL}/api/__fake/reset`, { method: 'POST', headers, body: JSON.stringify({ seed: 'default' }) });
+  await fetch(`${baseURL}/api/__fake/reset`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ seed: 'default' }),
+  });
   if (!email) return { 'x-fake-tenant': tenant };
   const r = await fetch(`${baseURL}/api/auth/login`, {
     method: 'POST',
@@ -107,7 +127,11 @@ const results = Object.fromEntries(pages.map((p) => [p.path, []]));
 try {
   for (let run = 1; run <= RUNS; run += 1) {
     for (const page of pages) {
-      const extraHeaders = await world(app.baseURL, `lighthouse-${process.pid}-${run}-${page.path}`, page.email);
+      const extraHeaders = await world(
+        app.baseURL,
+        `lighthouse-${process.pid}-${run}-${page.path}`,
+        page.email,
+      );
       const { lhr } = await lighthouse(`${app.baseURL}${page.path}`, {
         port: chrome.port,
         output: 'json',
@@ -125,9 +149,12 @@ try {
         throw new Error(`${page.path} ended on ${lhr.finalDisplayedUrl}`);
       const lcp = lhr.audits['largest-contentful-paint'].numericValue;
       const fcp = lhr.audits['first-contentful-paint'].numericValue;
+      const cls = lhr.audits['cumulative-layout-shift'].numericValue;
       const score = Math.round(lhr.categories.performance.score * 100);
-      results[page.path].push({ lcp, fcp, score });
-      console.log(`run ${run} ${page.path.padEnd(11)} LCP ${seconds(lcp)} s  FCP ${seconds(fcp)} s  score ${score}`);
+      results[page.path].push({ lcp, fcp, cls, score });
+      console.log(
+        `run ${run} ${page.path.padEnd(11)} LCP ${seconds(lcp)} s  FCP ${seconds(fcp)} s  CLS ${cls.toFixed(3)}  score ${score}`,
+      );
     }
   }
 } finally {
@@ -141,8 +168,9 @@ for (const page of pages) {
   const lcps = rs.map((r) => r.lcp);
   const fcps = rs.map((r) => r.fcp);
   const scores = rs.map((r) => r.score);
+  const shifts = rs.map((r) => r.cls);
   console.log(
     `${page.path.padEnd(11)} LCP ${seconds(median(lcps))} s [${seconds(Math.min(...lcps))}–${seconds(Math.max(...lcps))}]` +
-      ` (goal ≤ ${seconds(page.goal)} s)  FCP ${seconds(median(fcps))} s  score ${median(scores)} [${Math.min(...scores)}–${Math.max(...scores)}]`,
+      ` (goal ≤ ${seconds(page.goal)} s)  FCP ${seconds(median(fcps))} s  CLS ${median(shifts).toFixed(3)}  score ${median(scores)} [${Math.min(...scores)}–${Math.max(...scores)}]`,
   );
 }

@@ -33,6 +33,8 @@ export interface LandingScreens {
   withFrame: string[];
   /** Addresses whose screens' code the page starts fetching at once, beside its own script. */
   preloads: Record<string, string[]>;
+  /** The font files (by built file name) every first screen's text needs, fetched by the page at once. */
+  fonts: RegExp;
 }
 
 type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
@@ -151,7 +153,21 @@ export function landingChunks(root: string, screens: LandingScreens) {
           map[path] = [...files].filter((f) => !inEntry.has(f)).map((f) => `/${f}`);
         }
         const script = earlyScript(apiBase, map);
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Found only once the first screen's text is laid out otherwise, a round trip after the code.
+        const fonts = Object.values(bundle)
+          .filter((a) => a.type === 'asset' && screens.fonts.test(a.fileName))
+          .map((a) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: '',
+              href: `/${a.fileName}`,
+            },
+            injectTo: 'head' as const,
+          }));
+        return [{ tag: 'script', children: script, injectTo: 'head' }, ...fonts];
       },
     },
   };

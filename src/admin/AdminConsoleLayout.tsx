@@ -7,6 +7,7 @@ import { isItAdmin, staffHomePath } from '../shared/roles';
 import { adminNavForRole, isNavItemActive } from './adminNav';
 import { useEndConsoleSession } from './consoleSession';
 import { useScreenTitle } from '../shared/screenTitles';
+import { QuillnestLogo } from '../shared/QuillnestLogo';
 
 export function AdminConsoleLayout() {
   useScreenTitle();
@@ -57,7 +58,7 @@ export function AdminConsoleLayout() {
     <div className="min-h-screen bg-bg text-ink">
       <header className="sticky top-0 z-20 flex items-center gap-4 border-b border-border bg-surface px-4 py-3">
         <Link to={staffHomePath(role)} className="flex items-center gap-2">
-          <img src="/quillnest-logo.svg" alt="" width={32} height={32} />
+          <QuillnestLogo size={32} />
           <span className="flex flex-col leading-tight">
             <span className="font-display font-semibold text-ink">Quillnest</span>
             <span className="text-xs text-ink-muted">Admin console</span>

@@ -81,7 +81,7 @@ describe('route table', () => {
   it('shows the public header to a signed-out visitor of /support', async () => {
     renderAt('/support', null);
     expect(await screen.findByRole('link', { name: 'Sign in' })).toHaveAttribute('href', '/login');
-    expect(screen.getByRole('img', { name: 'Quillnest' })).toHaveAttribute('src', '/quillnest-logo.svg');
+    expect(screen.getByRole('img', { name: 'Quillnest' })).toBeInTheDocument();
     expect(screen.queryByTestId('frame')).toBeNull();
   });
 

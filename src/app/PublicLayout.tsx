@@ -1,5 +1,6 @@
 import { Link, Outlet } from 'react-router';
 import { useScreenTitle } from '../shared/screenTitles';
+import { QuillnestLogo } from '../shared/QuillnestLogo';
 
 export function PublicLayout() {
   useScreenTitle();
@@ -7,7 +8,7 @@ export function PublicLayout() {
     <div className="min-h-screen bg-bg">
       <header className="flex items-center justify-between border-b border-border bg-surface px-4 py-3">
         <Link to="/login" className="flex items-center gap-2 font-display text-lg font-semibold text-ink">
-          <img src="/quillnest-logo.svg" alt="Quillnest" width={32} height={32} />
+          <QuillnestLogo size={32} label="Quillnest" />
           <span>Quillnest</span>
         </Link>
         <Link

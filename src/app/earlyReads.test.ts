@@ -12,12 +12,17 @@ import {
 const PRELOADS = { '/following': ['/assets/frame.js', '/assets/feed.js'], '/login': ['/assets/signin.js'] };
 
 /** Runs the page's script at `path` with `fetch` answered by `reply`. */
-function runPageScript(path: string, reply: (url: string) => Promise<Response> = () => Promise.resolve(Response.json({}))) {
+function runPageScript(
+  path: string,
+  reply: (url: string) => Promise<Response> = () => Promise.resolve(Response.json({})),
+) {
   window.history.replaceState(null, '', path);
   const fetch = vi.fn((url: string, _init?: RequestInit) => reply(url));
   vi.stubGlobal('fetch', fetch);
   new Function(earlyScript('/api', PRELOADS))();
-  const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+  const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
+    l.getAttribute('href'),
+  );
   return { fetch, preloads };
 }
 
@@ -31,7 +36,10 @@ afterEach(() => {
 describe('reads the page sends before the client runs', () => {
   it('each is the first read of its screen in the route table', () => {
     for (const [path, read] of Object.entries(EARLY_FIRST_READS)) {
-      const handles = (matchRoutes(appRoutes, path) ?? []).map((m) => (m.route.handle as RouteHandle | undefined)?.firstRead);
+      if (read === null) continue;
+      const handles = (matchRoutes(appRoutes, path) ?? []).map(
+        (m) => (m.route.handle as RouteHandle | undefined)?.firstRead,
+      );
       expect(handles).toContain(read);
     }
   });
@@ -43,8 +51,20 @@ describe('reads the page sends before the client runs', () => {
     expect(fetch.mock.calls[0][1]).toMatchObject({ credentials: 'include' });
   });
 
+  it('at sign-in: its code is preloaded and the session request goes out alone', () => {
+    const { fetch, preloads } = runPageScript('/login');
+    expect(preloads).toEqual(PRELOADS['/login']);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/api/auth/me']);
+    expect(takeEarlyRead('/auth/me')).toBeInstanceOf(Promise);
+  });
+
   it.each([
-    ['at sign-in only the code is preloaded', '/login', false, ['/assets/signin.js']],
+    [
+      'at sign-in with a logout still waiting only the code is preloaded',
+      '/login',
+      true,
+      ['/assets/signin.js'],
+    ],
     ['with a logout still waiting nothing is read', '/following', true, PRELOADS['/following']],
     ['elsewhere nothing happens', '/compose', false, []],
   ])('%s', (_n, path, pendingLogout, expected) => {
@@ -57,7 +77,9 @@ describe('reads the page sends before the client runs', () => {
 
   it('the client takes each request once, and what start-up leaves is dropped', async () => {
     runPageScript('/following', (url) => Promise.resolve(Response.json({ url })));
-    await expect(apiRequest('/auth/me', { sent: takeEarlyRead('/auth/me') })).resolves.toEqual({ url: '/api/auth/me' });
+    await expect(apiRequest('/auth/me', { sent: takeEarlyRead('/auth/me') })).resolves.toEqual({
+      url: '/api/auth/me',
+    });
     expect(takeEarlyRead('/auth/me')).toBeUndefined();
     dropEarlyReads();
     expect(takeEarlyRead('/feed/following')).toBeUndefined();
@@ -65,8 +87,16 @@ describe('reads the page sends before the client runs', () => {
   });
 
   it.each([
-    ['an answered failure keeps its status', () => Promise.resolve(Response.json({ message: 'Sign in' }, { status: 401 })), { status: 401, message: 'Sign in' }],
-    ['no answer has no status', () => Promise.reject(new TypeError('Failed to fetch')), { status: undefined }],
+    [
+      'an answered failure keeps its status',
+      () => Promise.resolve(Response.json({ message: 'Sign in' }, { status: 401 })),
+      { status: 401, message: 'Sign in' },
+    ],
+    [
+      'no answer has no status',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      { status: undefined },
+    ],
   ])('a request sent early reads as any other: %s', async (_n, reply, expected) => {
     const error = await apiRequest('/auth/me', { sent: reply() }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
@@ -76,7 +106,9 @@ describe('reads the page sends before the client runs', () => {
   it('a request sent early that never answers times out like any other', async () => {
     vi.useFakeTimers();
     try {
-      const pending = apiRequest('/auth/me', { sent: new Promise<Response>(() => undefined) }, 1000).catch((e: unknown) => e);
+      const pending = apiRequest('/auth/me', { sent: new Promise<Response>(() => undefined) }, 1000).catch(
+        (e: unknown) => e,
+      );
       await vi.advanceTimersByTimeAsync(1000);
       expect(await pending).toMatchObject({ status: undefined, code: 'client_timeout' });
     } finally {

@@ -3,8 +3,12 @@
 // one round trip instead of three. The client takes each once, at start-up; what start-up does not
 // take is dropped.
 
-/** The addresses whose first read the page sends, and that read (a data-cache key). */
-export const EARLY_FIRST_READS: Record<string, string> = {
+/**
+ * The addresses at which the page sends the session request, each with the first read it sends
+ * beside it (a data-cache key), if any: sign-in has none, but asks for the session at once too.
+ */
+export const EARLY_FIRST_READS: Record<string, string | null> = {
+  '/login': null,
   '/following': '/feed/following',
   '/trending': '/feed/trending?window=7d',
 };
@@ -46,9 +50,9 @@ export function earlyScript(apiBase: string, preloads: Record<string, string[]>)
     `var f=${JSON.stringify(preloads)}[p]||[];` +
     `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}` +
-    `var r=${reads}[p];if(!r||!window.fetch||navigator.onLine===false)return;` +
+    `var R=${reads};if(!(p in R)||!window.fetch||navigator.onLine===false)return;` +
     `try{if(localStorage.getItem('quillnest:pendingLogout')==='1')return;}catch(e){}` +
-    `var s={},k=[${JSON.stringify(EARLY_SESSION_PATH)},r];for(var j=0;j<k.length;j++){` +
+    `var s={},k=[${JSON.stringify(EARLY_SESSION_PATH)}];if(R[p])k.push(R[p]);for(var j=0;j<k.length;j++){` +
     `s[k[j]]=fetch(${JSON.stringify(apiBase)}+k[j],{credentials:'include',headers:{Accept:'application/json'}});` +
     `s[k[j]].catch(function(){});}window[${JSON.stringify(EARLY_READS_PROPERTY)}]=s;})();`
   );

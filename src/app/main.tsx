@@ -2,8 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BrowserRouter } from 'react-router';
 import { SWRConfig } from 'swr';
-// The faces of the first screens' main texts (body text, display headings); the others follow.
-import '@fontsource/plus-jakarta-sans/700.css';
+// The face of the first screens' body text; the others follow once the first screen is up.
 import '@fontsource/inter/400.css';
 import '../index.css';
 import { apiRequest } from './api';
@@ -11,7 +10,7 @@ import { takeEarlyRead } from './earlyReads';
 import { App } from './App';
 import { appRoutes, offlineScreens } from './AppRoutes';
 import { useFirstScreen } from './firstScreen';
-import { startWarmup } from './warmup';
+import { startWarmup, whenLandingCodeArrived } from './warmup';
 
 export const swrSettings = {
   // A read the page sent before the client ran is answered from that request, once.
@@ -23,7 +22,7 @@ export const swrSettings = {
 };
 
 function loadLaterFonts(): void {
-  const start = () => void import('./laterFonts');
+  const start = () => void import('./laterFonts').then((m) => m.loadLaterFonts());
   if (useFirstScreen.getState().up) return start();
   const stop = useFirstScreen.subscribe((s) => {
     if (!s.up) return;
@@ -40,14 +39,19 @@ export function appEntryRender(root: HTMLElement): void {
     fetcher: swrSettings.fetcher,
   });
   loadLaterFonts();
-  createRoot(root).render(
-    <StrictMode>
-      <SWRConfig value={swrSettings}>
-        <BrowserRouter>
-          <App />
-        </BrowserRouter>
-      </SWRConfig>
-    </StrictMode>,
+  // A code download that stalls shows the root's "Loading…" after a second.
+  whenLandingCodeArrived(
+    () =>
+      createRoot(root).render(
+        <StrictMode>
+          <SWRConfig value={swrSettings}>
+            <BrowserRouter>
+              <App />
+            </BrowserRouter>
+          </SWRConfig>
+        </StrictMode>,
+      ),
+    1000,
   );
 }
 

@@ -4,7 +4,7 @@ import { lazyNamed } from './lazyNamed';
 import { ScreenOutlet } from './ScreenBoundary';
 import { useSessionStore } from './session';
 import { preload } from 'swr';
-import { startWarmup, useLandingCode } from './warmup';
+import { startWarmup, useLandingCode, whenLandingCodeArrived } from './warmup';
 import { EARLY_READS_PROPERTY, takeEarlyRead } from './earlyReads';
 import type { User } from '../shared/records';
 
@@ -144,5 +144,35 @@ describe('warm-up', () => {
     await runIdle();
     expect(compose.load).toHaveBeenCalledTimes(1);
     expect(fetcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('the first render', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    useLandingCode.setState({ arriving: false });
+  });
+
+  it.each([
+    ['at once when no landing code is on its way', false, 0],
+    ['once the landing code has arrived', true, 0],
+    ['after the longest wait when the code is slow', true, 1000],
+  ])('starts %s, and only once', (_n, arriving, waited) => {
+    vi.useFakeTimers();
+    useLandingCode.setState({ arriving });
+    const start = vi.fn();
+    whenLandingCodeArrived(start, 1000);
+    if (arriving) {
+      vi.advanceTimersByTime(999);
+      expect(start).not.toHaveBeenCalled();
+      if (waited) vi.advanceTimersByTime(1);
+      else useLandingCode.setState({ arriving: false });
+    }
+    expect(start).toHaveBeenCalledTimes(1);
+    // Neither the code arriving later nor the time running out starts it again.
+    useLandingCode.setState({ arriving: true });
+    useLandingCode.setState({ arriving: false });
+    vi.advanceTimersByTime(2000);
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -54,8 +54,36 @@ const isMember = (me: User | null): me is User => me !== null && me.isOffline !=
  */
 export const useLandingCode = create<{ arriving: boolean }>(() => ({ arriving: false }));
 
+/**
+ * Runs `start` once the landing screen's code that is on its way has arrived, or after `maxWaitMs`.
+ * The page's first render waits for it: rendered earlier, the root draws and lays out its
+ * "Loading…" only to replace it a moment later, and the screen's fonts, images and requests
+ * start behind that extra render.
+ */
+export function whenLandingCodeArrived(start: () => void, maxWaitMs: number): void {
+  if (!useLandingCode.getState().arriving) return start();
+  let started = false;
+  const go = () => {
+    if (started) return;
+    started = true;
+    stop();
+    clearTimeout(timer);
+    start();
+  };
+  const stop = useLandingCode.subscribe((s) => {
+    if (!s.arriving) go();
+  });
+  const timer = setTimeout(go, maxWaitMs);
+}
+
 /** Starts the warm-up for this page load; returns the stop of its session listener. */
-export function startWarmup({ routes, pathname, offlineScreens, fetcher, whenIdle = idle }: WarmupOptions): () => void {
+export function startWarmup({
+  routes,
+  pathname,
+  offlineScreens,
+  fetcher,
+  whenIdle = idle,
+}: WarmupOptions): () => void {
   const matches = matchRoutes(routes, pathname) ?? [];
   const elements = matches.map((m) => m.route.element);
   const landing = lazyScreensIn(elements);
@@ -75,7 +103,8 @@ export function startWarmup({ routes, pathname, offlineScreens, fetcher, whenIdl
   const forMembers = hasMemberGuard(elements);
   // The landing screen loads beside the session request: an address that names a member's screen
   // was most likely opened by a member (a visitor is sent on to sign-in).
-  const early = !forMembers || (!hasPendingLogout() && (firstRead !== undefined || offlineFallbackUser() !== null));
+  const early =
+    !forMembers || (!hasPendingLogout() && (firstRead !== undefined || offlineFallbackUser() !== null));
   if (early) startLanding();
   // The first read goes out with the session request, under the same cookie. It is handed to the
   // data cache only once the session answers with a member (then it is that member's read);

@@ -8,6 +8,7 @@ import { GoogleSignInButton } from './GoogleSignInButton';
 import { identityConfigured } from './identity';
 import { PhoneOtpRequestForm } from './PhoneOtpRequestForm';
 import { useScreenTitle } from '../shared/screenTitles';
+import { QuillnestLogo } from '../shared/QuillnestLogo';
 
 function Divider({ label }: { label: string }) {
   return (
@@ -58,7 +59,7 @@ export function SignInPage() {
   return (
     <div className="flex min-h-screen bg-bg">
       <aside className="hidden w-5/12 max-w-xl flex-col justify-center gap-8 bg-accent-soft p-12 md:flex">
-        <img src="/quillnest-logo.svg" alt="Quillnest" width={56} height={56} />
+        <QuillnestLogo size={56} label="Quillnest" />
         <div className="space-y-3">
           <h2 className="font-display text-4xl leading-tight font-bold text-ink">
             Where thoughts find their voice.
@@ -80,7 +81,7 @@ export function SignInPage() {
       </aside>
 
       <main id="main" className="flex min-w-0 flex-1 flex-col items-center justify-center gap-4 px-4 py-10">
-        <img src="/quillnest-logo.svg" alt="Quillnest" width={44} height={44} className="md:hidden" />
+        <QuillnestLogo size={44} label="Quillnest" className="md:hidden" />
         <section className="w-full max-w-md space-y-5 rounded-2xl border border-border bg-surface p-6 shadow-sm sm:p-8">
           <div className="space-y-1">
             <p className="text-xs font-semibold tracking-widest text-accent">GET STARTED</p>

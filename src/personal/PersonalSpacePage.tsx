@@ -26,6 +26,7 @@ import { PersonalSpaceConfirmDialog } from './PersonalSpaceConfirmDialog';
 import { PersonalSpacePromptDialog } from './PersonalSpacePromptDialog';
 import { relockPersonalSpace } from './relock';
 import { shareJournalEntry } from './shareJournalEntry';
+import { QuillnestLogo } from '../shared/QuillnestLogo';
 
 export interface PersonalSpacePageProps {
   lockStatus: LockStatus;
@@ -216,7 +217,7 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
         >
           <ArrowLeft className="rtl:-scale-x-100" size={20} aria-hidden="true" />
         </button>
-        <img src="/quillnest-logo.svg" alt="Quillnest" className="h-7 w-auto" />
+        <QuillnestLogo size={28} label="Quillnest" />
         <div className="ms-auto flex items-center gap-1">
           <button
             type="button"

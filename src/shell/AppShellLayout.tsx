@@ -30,6 +30,7 @@ import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
 import { useScreenTitle } from '../shared/screenTitles';
+import { QuillnestLogo } from '../shared/QuillnestLogo';
 
 // Logout must end signed out even when the service hangs, so its requests give up sooner.
 const LOGOUT_STEP_TIMEOUT_MS = 10_000;
@@ -158,7 +159,7 @@ export function AppShellLayout() {
             aria-label="Quillnest home"
             className={`${narrowHiddenWhileSearching} shrink-0 items-center gap-2 font-display text-lg font-bold text-ink`}
           >
-            <img src="/quillnest-logo.svg" alt="" width={28} height={28} className="hidden size-7 sm:block" />
+            <QuillnestLogo size={28} className="hidden size-7 sm:block" />
             <span>Quillnest</span>
           </Link>
 
