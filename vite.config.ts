@@ -20,8 +20,9 @@ const landing = landingChunks(import.meta.dirname, {
     '/following': ['src/shell/AppShellLayout.tsx', 'src/posts/FollowingFeedPage.tsx'],
     '/trending': ['src/shell/AppShellLayout.tsx', 'src/posts/TrendingPage.tsx'],
   },
-  // The body text's face in Latin; the others wait for the first screen (src/app/laterFonts.ts).
-  fonts: /inter-latin-400-normal-[\w-]+\.woff2$/,
+  // The body text's face in Latin (the others wait for the first screen: src/app/laterFonts.ts),
+  // where a feed's text would move when it arrived; sign-in shows in the fallback face at first.
+  fonts: { file: /inter-latin-400-normal-[\w-]+\.woff2$/, at: ['/following', '/trending'] },
 });
 
 // The fake service answers under /api on the dev and preview servers only; it is never bundled.

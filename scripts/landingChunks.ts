@@ -33,8 +33,8 @@ export interface LandingScreens {
   withFrame: string[];
   /** Addresses whose screens' code the page starts fetching at once, beside its own script. */
   preloads: Record<string, string[]>;
-  /** The font files (by built file name) every first screen's text needs, fetched by the page at once. */
-  fonts: RegExp;
+  /** A font file (by built file name) the page fetches at once at the addresses named. */
+  fonts: { file: RegExp; at: string[] };
 }
 
 type Group = { name: string; test: (id: string) => boolean; includeDependenciesRecursively: false };
@@ -152,22 +152,16 @@ export function landingChunks(root: string, screens: LandingScreens) {
           }
           map[path] = [...files].filter((f) => !inEntry.has(f)).map((f) => `/${f}`);
         }
+        // Found otherwise only once the first screen's text is laid out, a round trip after the code.
+        const fonts = Object.values(bundle).filter(
+          (a) => a.type === 'asset' && screens.fonts.file.test(a.fileName),
+        );
+        if (fonts.length === 0)
+          throw new Error(`landing preloads: no font file matches ${screens.fonts.file}`);
+        for (const path of screens.fonts.at)
+          map[path] = [...(map[path] ?? []), ...fonts.map((a) => `/${a.fileName}`)];
         const script = earlyScript(apiBase, map);
-        // Found only once the first screen's text is laid out otherwise, a round trip after the code.
-        const fonts = Object.values(bundle)
-          .filter((a) => a.type === 'asset' && screens.fonts.test(a.fileName))
-          .map((a) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `/${a.fileName}`,
-            },
-            injectTo: 'head' as const,
-          }));
-        return [{ tag: 'script', children: script, injectTo: 'head' }, ...fonts];
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
       },
     },
   };

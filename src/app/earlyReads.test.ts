@@ -9,7 +9,10 @@ import {
   takeEarlyRead,
 } from './earlyReads';
 
-const PRELOADS = { '/following': ['/assets/frame.js', '/assets/feed.js'], '/login': ['/assets/signin.js'] };
+const PRELOADS = {
+  '/following': ['/assets/frame.js', '/assets/feed.js', '/assets/body-400.woff2'],
+  '/login': ['/assets/signin.js'],
+};
 
 /** Runs the page's script at `path` with `fetch` answered by `reply`. */
 function runPageScript(
@@ -20,15 +23,16 @@ function runPageScript(
   const fetch = vi.fn((url: string, _init?: RequestInit) => reply(url));
   vi.stubGlobal('fetch', fetch);
   new Function(earlyScript('/api', PRELOADS))();
-  const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
-    l.getAttribute('href'),
-  );
-  return { fetch, preloads };
+  const links = [
+    ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+  ];
+  const preloads = links.map((l) => l.getAttribute('href'));
+  return { fetch, preloads, links };
 }
 
 afterEach(() => {
   dropEarlyReads();
-  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
+  document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]').forEach((l) => l.remove());
   vi.unstubAllGlobals();
   window.history.replaceState(null, '', '/');
 });
@@ -45,8 +49,14 @@ describe('reads the page sends before the client runs', () => {
   });
 
   it('at a member screen: its code is preloaded and the session request goes out with its first read', () => {
-    const { fetch, preloads } = runPageScript('/following/');
+    const { fetch, preloads, links } = runPageScript('/following/');
     expect(preloads).toEqual(PRELOADS['/following']);
+    // Code as modules, the font as a font (fetched without credentials, as the style sheet's faces are).
+    expect(links.map((l) => ['rel', 'as', 'type', 'crossorigin'].map((a) => l.getAttribute(a)))).toEqual([
+      ['modulepreload', null, null, ''],
+      ['modulepreload', null, null, ''],
+      ['preload', 'font', 'font/woff2', ''],
+    ]);
     expect(fetch.mock.calls.map(([url]) => url)).toEqual(['/api/auth/me', '/api/feed/following']);
     expect(fetch.mock.calls[0][1]).toMatchObject({ credentials: 'include' });
   });

@@ -40,15 +40,17 @@ export function dropEarlyReads(): void {
 }
 
 /**
- * The page's script (inlined at build time): for its address, the module preloads of its
- * screens' code, and the session request with the first read unless a logout is still waiting.
+ * The page's script (inlined at build time): for its address, the preloads of its screens' code
+ * (and of a font file, for a name ending in .woff2), and the session request with the first read
+ * unless a logout is still waiting.
  */
 export function earlyScript(apiBase: string, preloads: Record<string, string[]>): string {
   const reads = JSON.stringify(EARLY_FIRST_READS);
   return (
     `(function(){var p=location.pathname.replace(/(.)\\/$/,'$1');` +
     `var f=${JSON.stringify(preloads)}[p]||[];` +
-    `for(var i=0;i<f.length;i++){var l=document.createElement('link');l.rel='modulepreload';` +
+    `for(var i=0;i<f.length;i++){var l=document.createElement('link'),w=/\\.woff2$/.test(f[i]);` +
+    `l.rel=w?'preload':'modulepreload';if(w){l.setAttribute('as','font');l.type='font/woff2';}` +
     `l.crossOrigin='';l.href=f[i];document.head.appendChild(l);}` +
     `var R=${reads};if(!(p in R)||!window.fetch||navigator.onLine===false)return;` +
     `try{if(localStorage.getItem('quillnest:pendingLogout')==='1')return;}catch(e){}` +
