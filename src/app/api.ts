@@ -1,4 +1,5 @@
 // The client's only road to the service. The session travels as the service's HttpOnly cookie.
+import { nextTask } from '../shared/nextTask';
 
 export const API_BASE_URL: string = (import.meta.env.VITE_API_BASE_URL as string | undefined) || '/api';
 
@@ -7,6 +8,9 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 
 /** The `code` of a request the client gave up on: the service may still have acted on it. */
 export const TIMEOUT_CODE = 'client_timeout';
+
+/** Replies at least this long (characters) are handed on in a task after the one that read them. */
+export const LONG_REPLY_CHARS = 100_000;
 
 export class ApiError extends Error {
   status?: number;
@@ -32,7 +36,9 @@ export interface ApiInit {
 /** Settles as `request` does, or fails once `signal` aborts. */
 function untilAborted(request: Promise<Response>, signal: AbortSignal): Promise<Response> {
   return new Promise((resolve, reject) => {
-    signal.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+    signal.addEventListener('abort', () =>
+      reject(new DOMException('The operation was aborted.', 'AbortError')),
+    );
     request.then(resolve, reject);
   });
 }
@@ -52,7 +58,8 @@ export async function apiRequest<T = Record<string, unknown>>(
   if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) {
     throw new ApiError('Invalid request path.');
   }
-  const timeoutMs = typeof extraArgument === 'number' && extraArgument > 0 ? extraArgument : DEFAULT_TIMEOUT_MS;
+  const timeoutMs =
+    typeof extraArgument === 'number' && extraArgument > 0 ? extraArgument : DEFAULT_TIMEOUT_MS;
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   const headers: Record<string, string> = { Accept: 'application/json', ...init?.headers };
@@ -72,7 +79,9 @@ export async function apiRequest<T = Record<string, unknown>>(
   } catch (e) {
     const timedOut = controller.signal.aborted;
     throw new ApiError(
-      timedOut ? 'The network request timed out.' : `A network error occurred${e instanceof Error && e.message ? `: ${e.message}` : '.'}`,
+      timedOut
+        ? 'The network request timed out.'
+        : `A network error occurred${e instanceof Error && e.message ? `: ${e.message}` : '.'}`,
       undefined,
       timedOut ? TIMEOUT_CODE : undefined,
     );
@@ -94,7 +103,10 @@ export async function apiRequest<T = Record<string, unknown>>(
       parsed = undefined;
     }
   }
-  const obj = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  const obj =
+    parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : null;
 
   if (!response.ok) {
     // No words of the service's own: the message stays empty, so the screen's fallback text shows.
@@ -107,7 +119,11 @@ export async function apiRequest<T = Record<string, unknown>>(
     );
   }
   if (!text.trim()) return {} as T;
-  if (parsed === undefined) throw new ApiError('The service sent a reply that could not be read.', response.status);
+  if (parsed === undefined)
+    throw new ApiError('The service sent a reply that could not be read.', response.status);
+  // Reading a long reply is a long task of its own: what is drawn from it (the data cache renders
+  // at once) waits for the next, so no single task holds both.
+  if (text.length >= LONG_REPLY_CHARS) await nextTask();
   return parsed as T;
 }
 
