@@ -21,7 +21,8 @@ export const swrSettings = {
   shouldRetryOnError: true,
 };
 
-function loadLaterFonts(): void {
+// The later font faces wait for the first screen to be up.
+function loadLaterFontsOnceUp(): void {
   const start = () => void import('./laterFonts').then((m) => m.loadLaterFonts());
   if (useFirstScreen.getState().up) return start();
   const stop = useFirstScreen.subscribe((s) => {
@@ -38,7 +39,7 @@ export function appEntryRender(root: HTMLElement): void {
     offlineScreens,
     fetcher: swrSettings.fetcher,
   });
-  loadLaterFonts();
+  loadLaterFontsOnceUp();
   // A code download that stalls shows the root's "Loading…" after a second.
   whenLandingCodeArrived(
     () =>
