@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
@@ -39,11 +41,29 @@ function fakeService(): Plugin {
   };
 }
 
+// The tab icon travels inside the page, from the mark's own file: no request of its own while the
+// first screen loads.
+function inlineTabIcon(): Plugin {
+  const link = '<link rel="icon" type="image/svg+xml" href="/quillnest-logo.svg" />';
+  return {
+    name: 'quillnest-inline-tab-icon',
+    transformIndexHtml(html) {
+      if (!html.includes(link)) throw new Error('index.html: no tab icon link to inline');
+      const svg = readFileSync(join(import.meta.dirname, 'public/quillnest-logo.svg'), 'utf8').trim();
+      return html.replace(
+        link,
+        link.replace('/quillnest-logo.svg', `data:image/svg+xml,${encodeURIComponent(svg)}`),
+      );
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
     ...landing.plugins,
+    inlineTabIcon(),
     ...(mode === 'test' ? [] : [fakeService()]),
     // `npm run dev` brings the identity emulator the development settings point at.
     ...(mode === 'development' ? [identityEmulator()] : []),
