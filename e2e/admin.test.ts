@@ -47,9 +47,7 @@ test.describe('staff sign-in and the console frame', () => {
     await expect(page).toHaveURL(/\/admin\/login$/);
     const login = (await fake.log()).find((r) => r.path === '/auth/login');
     expect(login?.body).toEqual({ email: 'ava@quillnest.test', password: DEMO_PASSWORD, portal: 'admin' });
-    await expect
-      .poll(async () => (await fake.log()).some((r) => r.path === '/auth/logout'))
-      .toBe(true);
+    await expect.poll(async () => (await fake.log()).some((r) => r.path === '/auth/logout')).toBe(true);
     expect((await page.request.get('/api/auth/me')).status()).toBe(401);
   });
 

@@ -7,7 +7,10 @@ async function switchLanguage(page: import('@playwright/test').Page, language: s
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
 }
 
-test('the interface follows the member into Bengali and back, and Urdu reads right to left', async ({ page, fake }) => {
+test('the interface follows the member into Bengali and back, and Urdu reads right to left', async ({
+  page,
+  fake,
+}) => {
   void fake;
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInAs(page, 'ava@quillnest.test');

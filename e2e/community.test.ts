@@ -177,7 +177,9 @@ test.describe('profiles', () => {
   test('a member who hides the follower count shows "Hidden" to others', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'rahul@quillnest.test');
-    expect((await page.request.patch('/api/users/me/privacy', { data: { showFollowers: false } })).ok()).toBe(true);
+    expect((await page.request.patch('/api/users/me/privacy', { data: { showFollowers: false } })).ok()).toBe(
+      true,
+    );
     await switchTo(page, 'ava@quillnest.test', '/u/rahul.k');
     await expect(header(page).getByRole('button', { name: 'Hidden Followers' })).toBeVisible();
   });

@@ -51,7 +51,9 @@ test.describe('screens without a network', () => {
 
     await context.setOffline(true);
     await sidebar(page).getByRole('link', { name: 'Leaderboards' }).click();
-    const failure = page.getByRole('alert').filter({ hasText: "This screen could not be loaded while you're offline." });
+    const failure = page
+      .getByRole('alert')
+      .filter({ hasText: "This screen could not be loaded while you're offline." });
     await expect(failure).toBeVisible();
     await expect(header(page).getByRole('link', { name: 'Quillnest home' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reload' })).toHaveCount(0);

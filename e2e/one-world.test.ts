@@ -69,13 +69,19 @@ test('an admin suspends a member, whose next sign-in is refused with the service
   await signInAs(page, 'admin@quillnest.test');
   await page.goto('/admin/users');
   await page.getByRole('button', { name: 'Actions for @mira.m' }).click();
-  await page.getByRole('menu', { name: 'Actions for @mira.m' }).getByRole('menuitem', { name: 'Suspend' }).click();
+  await page
+    .getByRole('menu', { name: 'Actions for @mira.m' })
+    .getByRole('menuitem', { name: 'Suspend' })
+    .click();
   await expect(page.getByRole('status')).toHaveText('Applied "suspend" to @mira.m.');
 
   // Her open session ended with the suspension; signing in again is refused.
   await member.reload();
   await expect(member).toHaveURL(/\/login/);
-  await member.getByRole('button', { name: /e-?mail/i }).first().click();
+  await member
+    .getByRole('button', { name: /e-?mail/i })
+    .first()
+    .click();
   await member.getByLabel('Email', { exact: true }).fill('mira@quillnest.test');
   await member.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await member.getByLabel('Password', { exact: true }).press('Enter');
@@ -99,7 +105,12 @@ test('an admin adds a theme and a member applies it from Appearance', async ({ p
   await page.getByRole('button', { name: /^Bulk actions/ }).click();
   await page.getByLabel('Bulk action').selectOption('activate');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
-  await expect(page.getByRole('row').filter({ hasText: 'Harbour Fog' }).getByText(/active/i)).toBeVisible();
+  await expect(
+    page
+      .getByRole('row')
+      .filter({ hasText: 'Harbour Fog' })
+      .getByText(/active/i),
+  ).toBeVisible();
 
   const memberContext = await otherBrowser(browser, fake);
   const member = await memberContext.newPage();
@@ -108,7 +119,11 @@ test('an admin adds a theme and a member applies it from Appearance', async ({ p
   await member.getByRole('button', { name: 'Apply Harbour Fog theme' }).click();
   await expect(member.getByText('Theme applied')).toBeVisible();
   await expect
-    .poll(() => member.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--color-bg').trim().toLowerCase()))
+    .poll(() =>
+      member.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--color-bg').trim().toLowerCase(),
+      ),
+    )
     .toBe('#e8eef2');
   await memberContext.close();
 });
@@ -131,8 +146,12 @@ test('a personal space left open asks for the PIN again after a new sign-in else
   await expect(other.getByLabel('Personal Space PIN', { exact: true })).toBeVisible();
   expect(await other.evaluate(() => document.body.getAttribute('data-personal-space'))).toBe('locked');
   // The first browser's session keeps its open space.
-  expect(await (await page.request.get('/api/journals/lock/status')).json()).toMatchObject({ unlocked: true });
-  expect(await (await other.request.get('/api/journals/lock/status')).json()).toMatchObject({ unlocked: false });
+  expect(await (await page.request.get('/api/journals/lock/status')).json()).toMatchObject({
+    unlocked: true,
+  });
+  expect(await (await other.request.get('/api/journals/lock/status')).json()).toMatchObject({
+    unlocked: false,
+  });
   await second.close();
 });
 

@@ -6,7 +6,9 @@ const spaceState = (page: Page) => page.evaluate(() => document.body.getAttribut
 
 /** The seeded entries are dated last month; read their times from the fake and name them as the page does. */
 async function seededEntry(page: Page, fake: Fake, id: string) {
-  const state = (await fake.state()) as { bag: { personal: { entries: { id: string; createdAt: string }[] } } };
+  const state = (await fake.state()) as {
+    bag: { personal: { entries: { id: string; createdAt: string }[] } };
+  };
   const createdAt = state.bag.personal.entries.find((e) => e.id === id)!.createdAt;
   return page.evaluate((iso) => {
     const d = new Date(iso);
@@ -264,7 +266,11 @@ test.describe('device unlock', () => {
     await expect(page).toHaveURL(/\/notifications$/);
     // Leaving relocks the space; a new page load before the relock lands would find it still open.
     await expect
-      .poll(async () => ((await (await page.request.get('/api/journals/lock/status')).json()) as { unlocked: boolean }).unlocked)
+      .poll(
+        async () =>
+          ((await (await page.request.get('/api/journals/lock/status')).json()) as { unlocked: boolean })
+            .unlocked,
+      )
       .toBe(false);
     await page.goto('/personal');
     await typePin(page, 'Personal Space PIN', '8642');

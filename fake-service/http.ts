@@ -58,7 +58,10 @@ export function route(method: string, path: string, handler: Handler): void {
   routes.push({ method, pattern: new RegExp(`^${source}$`), keys, handler });
 }
 
-export function matchRoute(method: string, path: string): { def: RouteDef; params: Record<string, string> } | null {
+export function matchRoute(
+  method: string,
+  path: string,
+): { def: RouteDef; params: Record<string, string> } | null {
   for (const def of routes) {
     if (def.method !== method) continue;
     const m = def.pattern.exec(path);
@@ -73,7 +76,8 @@ export function matchRoute(method: string, path: string): { def: RouteDef; param
 }
 
 export function requireUser(ctx: Ctx): string {
-  if (!ctx.userId || !ctx.world.users.has(ctx.userId)) throw new HttpError(401, 'Please sign in again.', 'unauthorized');
+  if (!ctx.userId || !ctx.world.users.has(ctx.userId))
+    throw new HttpError(401, 'Please sign in again.', 'unauthorized');
   return ctx.userId;
 }
 

@@ -49,9 +49,14 @@ describe('one world for members and staff', () => {
     const filed = await ava('POST', '/reports', { targetType: 'post', targetId: 'p7', reason: 'hate' });
     const queue = await mod('GET', '/admin/reports?status=open');
     const report = queue.body.reports.find((r: { _id: string }) => r._id === filed.body.report._id);
-    expect(report).toMatchObject({ targetId: 'p7', targetSnapshot: { title: 'Monsoon', username: 'rahul.k' } });
+    expect(report).toMatchObject({
+      targetId: 'p7',
+      targetSnapshot: { title: 'Monsoon', username: 'rahul.k' },
+    });
 
-    expect((await mod('POST', `/admin/reports/${report._id}/resolve`, { action: 'remove' })).status).toBe(200);
+    expect((await mod('POST', `/admin/reports/${report._id}/resolve`, { action: 'remove' })).status).toBe(
+      200,
+    );
     const feed = await ava('GET', '/feed/following');
     expect(feed.body.posts.map((p: { id: string }) => p.id)).not.toContain('p7');
     expect((await ava('GET', '/posts/p7')).status).toBe(404);
@@ -67,23 +72,38 @@ describe('one world for members and staff', () => {
     const admin = await signedIn('admin@quillnest.test');
     expect((await admin('POST', '/admin/users/u5/action', { action })).status).toBe(200);
     expect((await mira('GET', '/auth/me')).status).toBe(401);
-    const again = await client()('POST', '/auth/login', { email: 'mira@quillnest.test', password: DEMO_PASSWORD });
+    const again = await client()('POST', '/auth/login', {
+      email: 'mira@quillnest.test',
+      password: DEMO_PASSWORD,
+    });
     expect(again).toMatchObject({ status: 403, body: { message } });
     await admin('POST', '/admin/users/u5/action', { action: 'restore' });
-    expect((await client()('POST', '/auth/login', { email: 'mira@quillnest.test', password: DEMO_PASSWORD })).status).toBe(200);
+    expect(
+      (await client()('POST', '/auth/login', { email: 'mira@quillnest.test', password: DEMO_PASSWORD }))
+        .status,
+    ).toBe(200);
   });
 
   it('the members’ catalogue is the console’s active themes, with the default it marks', async () => {
     const admin = await signedIn('admin@quillnest.test');
     const ava = await signedIn('ava@quillnest.test');
-    const ids = async () => (await ava('GET', '/themes')).body.themes.map((t: { themeId: string }) => t.themeId);
+    const ids = async () =>
+      (await ava('GET', '/themes')).body.themes.map((t: { themeId: string }) => t.themeId);
     const palette = { bg: '#E8EEF2', surface: '#FFFFFF', ink: '#15171C', accent: '#4F46E5' };
-    await admin('POST', '/admin/themes', { themeId: 'harbour', name: 'Harbour', category: 'light', palette, status: 'draft' });
+    await admin('POST', '/admin/themes', {
+      themeId: 'harbour',
+      name: 'Harbour',
+      category: 'light',
+      palette,
+      status: 'draft',
+    });
     expect(await ids()).not.toContain('harbour');
     await admin('POST', '/admin/themes/bulk', { themeIds: ['harbour'], action: 'activate' });
     expect(await ids()).toContain('harbour');
     await admin('POST', '/admin/themes/harbour/default');
-    const defaults = (await ava('GET', '/themes')).body.themes.filter((t: { isDefault: boolean }) => t.isDefault);
+    const defaults = (await ava('GET', '/themes')).body.themes.filter(
+      (t: { isDefault: boolean }) => t.isDefault,
+    );
     expect(defaults.map((t: { themeId: string }) => t.themeId)).toEqual(['harbour']);
     expect((await ava('POST', '/themes/apply/sunrise')).status).toBe(404);
   });
@@ -91,7 +111,8 @@ describe('one world for members and staff', () => {
   it('badges the console awards and revokes are what the journey shows', async () => {
     const admin = await signedIn('admin@quillnest.test');
     const mira = await signedIn('mira@quillnest.test');
-    const names = async () => (await mira('GET', '/gamification/me')).body.badges.map((b: { name: string }) => b.name);
+    const names = async () =>
+      (await mira('GET', '/gamification/me')).body.badges.map((b: { name: string }) => b.name);
     expect(await names()).toEqual([]);
     await admin('POST', '/gamification/admin/badges/b2/award', { recipient: 'mira.m' });
     expect(await names()).toEqual(['Kind Word']);

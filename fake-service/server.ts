@@ -107,8 +107,14 @@ export function createFakeService() {
         if (path === '/__fake/state' && method === 'GET') {
           const w = tenant.world;
           return send(res, 200, {
-            posts: [...w.posts.values()].map((p) => ({ ...p, reactions: Object.fromEntries(p.reactions), bookmarkedBy: [...p.bookmarkedBy] })),
-            bag: Object.fromEntries([...w.bag.entries()].map(([k, v]) => [k, v instanceof Map ? Object.fromEntries(v) : v])),
+            posts: [...w.posts.values()].map((p) => ({
+              ...p,
+              reactions: Object.fromEntries(p.reactions),
+              bookmarkedBy: [...p.bookmarkedBy],
+            })),
+            bag: Object.fromEntries(
+              [...w.bag.entries()].map(([k, v]) => [k, v instanceof Map ? Object.fromEntries(v) : v]),
+            ),
           });
         }
         return send(res, 404, { message: 'Unknown control.' });
@@ -142,7 +148,10 @@ export function createFakeService() {
           if (!rule.delay) return; // never answers
           await new Promise((r) => setTimeout(r, rule.delay));
         } else {
-          return send(res, rule.status ?? 500, { message: rule.message ?? 'The fake service failed on purpose.', code: rule.code });
+          return send(res, rule.status ?? 500, {
+            message: rule.message ?? 'The fake service failed on purpose.',
+            code: rule.code,
+          });
         }
       }
 

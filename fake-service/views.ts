@@ -62,7 +62,7 @@ export function toPost(ctx: Ctx, p: FakePost) {
   const viewer = ctx.userId;
   const reactionsCount: Record<string, number> = {};
   for (const kind of p.reactions.values()) reactionsCount[kind] = (reactionsCount[kind] ?? 0) + 1;
-  const mine = viewer ? p.reactions.get(viewer) ?? null : null;
+  const mine = viewer ? (p.reactions.get(viewer) ?? null) : null;
   const commentsCount = [...world.comments.values()].filter((c) => c.postId === p.id && !c.deletedAt).length;
   return {
     id: p.id,

@@ -83,7 +83,13 @@ export interface FakeReport {
   status: string;
   severity?: string;
   createdAt: string;
-  targetSnapshot?: { title?: string; body?: string; authorId?: string; username?: string; deletedAt?: string };
+  targetSnapshot?: {
+    title?: string;
+    body?: string;
+    authorId?: string;
+    username?: string;
+    deletedAt?: string;
+  };
 }
 
 export interface FakeBadge {
@@ -250,10 +256,38 @@ export function seedWorld(seed = 'default'): World {
       email: 'mira@quillnest.test',
       createdAt: at(1400),
     },
-    { id: 'a1', username: 'admin', displayName: 'Asha Admin', role: 'admin', email: 'admin@quillnest.test', createdAt: at(3000) },
-    { id: 'a2', username: 'moderator', displayName: 'Milan Mod', role: 'mod', email: 'mod@quillnest.test', createdAt: at(3000) },
-    { id: 'a3', username: 'itadmin', displayName: 'Ira IT', role: 'it_admin', email: 'it@quillnest.test', createdAt: at(3000) },
-    { id: 'a4', username: 'superadmin', displayName: 'Sam Super', role: 'superadmin', email: 'super@quillnest.test', createdAt: at(3000) },
+    {
+      id: 'a1',
+      username: 'admin',
+      displayName: 'Asha Admin',
+      role: 'admin',
+      email: 'admin@quillnest.test',
+      createdAt: at(3000),
+    },
+    {
+      id: 'a2',
+      username: 'moderator',
+      displayName: 'Milan Mod',
+      role: 'mod',
+      email: 'mod@quillnest.test',
+      createdAt: at(3000),
+    },
+    {
+      id: 'a3',
+      username: 'itadmin',
+      displayName: 'Ira IT',
+      role: 'it_admin',
+      email: 'it@quillnest.test',
+      createdAt: at(3000),
+    },
+    {
+      id: 'a4',
+      username: 'superadmin',
+      displayName: 'Sam Super',
+      role: 'superadmin',
+      email: 'super@quillnest.test',
+      createdAt: at(3000),
+    },
     // Members the console's directory shows in every state an account can be in.
     ...(
       [
@@ -264,21 +298,19 @@ export function seedWorld(seed = 'default'): World {
         ['m5', 'gone.away', 'Former Member', 'gone@quillnest.test', 'deleted'],
         ['m6', 'ken.poems', 'Ken Ito', 'ken@quillnest.test', 'active'],
       ] as const
-    ).map(
-      ([id, username, displayName, email, status], i): FakeUser => ({
-        id,
-        username,
-        displayName,
-        email: email || undefined,
-        phone: email ? undefined : '+15555550177',
-        role: 'user',
-        status,
-        language: 'en',
-        onboardingCompleted: true,
-        welcomeSeenAt: at(24 * 30),
-        createdAt: at(24 * (40 + i * 30)),
-      }),
-    ),
+    ).map(([id, username, displayName, email, status], i): FakeUser => ({
+      id,
+      username,
+      displayName,
+      email: email || undefined,
+      phone: email ? undefined : '+15555550177',
+      role: 'user',
+      status,
+      language: 'en',
+      onboardingCompleted: true,
+      welcomeSeenAt: at(24 * 30),
+      createdAt: at(24 * (40 + i * 30)),
+    })),
   ];
   for (const u of users) {
     if (u.email) u.password = DEMO_PASSWORD;
@@ -435,12 +467,40 @@ export function seedWorld(seed = 'default'): World {
 
   const comments: FakeComment[] = [
     { id: 'c1', postId: 'p1', authorId: 'u1', body: 'This is exactly my morning.', createdAt: at(2) },
-    { id: 'c2', postId: 'p1', authorId: 'u3', parentId: 'c1', body: 'Glad it found you.', createdAt: at(1.5) },
+    {
+      id: 'c2',
+      postId: 'p1',
+      authorId: 'u3',
+      parentId: 'c1',
+      body: 'Glad it found you.',
+      createdAt: at(1.5),
+    },
     { id: 'c3', postId: 'p1', authorId: 'u5', body: 'Lovely.', createdAt: at(1) },
     { id: 'c4', postId: 'p2', authorId: 'u1', body: 'The last line stayed with me.', createdAt: at(20) },
-    { id: 'c5', postId: 'p1', authorId: 'u5', parentId: 'c2', body: 'Same here,\nevery single day.', createdAt: at(1.2) },
-    { id: 'c6', postId: 'p1', authorId: 'u3', body: 'Removed by its author.', createdAt: at(0.9), deletedAt: at(0.8) },
-    { id: 'c7', postId: 'p1', authorId: 'u1', parentId: 'c6', body: 'Still answering the deleted one.', createdAt: at(0.7) },
+    {
+      id: 'c5',
+      postId: 'p1',
+      authorId: 'u5',
+      parentId: 'c2',
+      body: 'Same here,\nevery single day.',
+      createdAt: at(1.2),
+    },
+    {
+      id: 'c6',
+      postId: 'p1',
+      authorId: 'u3',
+      body: 'Removed by its author.',
+      createdAt: at(0.9),
+      deletedAt: at(0.8),
+    },
+    {
+      id: 'c7',
+      postId: 'p1',
+      authorId: 'u1',
+      parentId: 'c6',
+      body: 'Still answering the deleted one.',
+      createdAt: at(0.7),
+    },
     { id: 'c8', postId: 'p6', authorId: 'u3', body: 'Number two, always.', createdAt: at(4) },
   ];
 
@@ -523,11 +583,32 @@ export function seedWorld(seed = 'default'): World {
   const userById = new Map(users.map((u) => [u.id, u]));
   const snapshotOf = (postId: string) => {
     const p = postById.get(postId);
-    return p ? { title: p.title, body: p.body, authorId: p.authorId, username: userById.get(p.authorId)?.username } : undefined;
+    return p
+      ? { title: p.title, body: p.body, authorId: p.authorId, username: userById.get(p.authorId)?.username }
+      : undefined;
   };
   const reports: FakeReport[] = [
-    { _id: 'r1', targetType: 'post', targetId: 'p1', reason: 'spam', details: 'Looks like an advert.', status: 'open', severity: 'high', createdAt: at(2), targetSnapshot: snapshotOf('p1') },
-    { _id: 'r2', targetType: 'post', targetId: 'p1', reason: 'harassment', status: 'open', severity: 'med', createdAt: at(5), targetSnapshot: snapshotOf('p1') },
+    {
+      _id: 'r1',
+      targetType: 'post',
+      targetId: 'p1',
+      reason: 'spam',
+      details: 'Looks like an advert.',
+      status: 'open',
+      severity: 'high',
+      createdAt: at(2),
+      targetSnapshot: snapshotOf('p1'),
+    },
+    {
+      _id: 'r2',
+      targetType: 'post',
+      targetId: 'p1',
+      reason: 'harassment',
+      status: 'open',
+      severity: 'med',
+      createdAt: at(5),
+      targetSnapshot: snapshotOf('p1'),
+    },
     {
       _id: 'r3',
       targetType: 'comment',
@@ -538,9 +619,35 @@ export function seedWorld(seed = 'default'): World {
       createdAt: at(30),
       targetSnapshot: { body: 'The last line stayed with me.', authorId: 'u1', username: 'ava.writes' },
     },
-    { _id: 'r4', targetType: 'user', targetId: 'u5', reason: 'other', details: 'Keeps messaging me.', status: 'open', createdAt: at(60) },
-    { _id: 'r5', targetType: 'post', targetId: 'p2', reason: 'copyright', status: 'resolved', severity: 'med', createdAt: at(200), targetSnapshot: snapshotOf('p2') },
-    { _id: 'r6', targetType: 'post', targetId: 'p4', reason: 'self_harm', status: 'dismissed', severity: 'low', createdAt: at(300), targetSnapshot: snapshotOf('p4') },
+    {
+      _id: 'r4',
+      targetType: 'user',
+      targetId: 'u5',
+      reason: 'other',
+      details: 'Keeps messaging me.',
+      status: 'open',
+      createdAt: at(60),
+    },
+    {
+      _id: 'r5',
+      targetType: 'post',
+      targetId: 'p2',
+      reason: 'copyright',
+      status: 'resolved',
+      severity: 'med',
+      createdAt: at(200),
+      targetSnapshot: snapshotOf('p2'),
+    },
+    {
+      _id: 'r6',
+      targetType: 'post',
+      targetId: 'p4',
+      reason: 'self_harm',
+      status: 'dismissed',
+      severity: 'low',
+      createdAt: at(300),
+      targetSnapshot: snapshotOf('p4'),
+    },
   ];
 
   const holder = (id: string, awardedAt: string) => {
@@ -610,7 +717,16 @@ export function seedWorld(seed = 'default'): World {
   ];
 
   const notifications: FakeNotification[] = [
-    { id: 'n1', userId: 'u1', type: 'reaction', actorId: 'u5', postId: 'p3', read: false, createdAt: at(0.5), meta: { reaction: 'hug' } },
+    {
+      id: 'n1',
+      userId: 'u1',
+      type: 'reaction',
+      actorId: 'u5',
+      postId: 'p3',
+      read: false,
+      createdAt: at(0.5),
+      meta: { reaction: 'hug' },
+    },
     { id: 'n2', userId: 'u1', type: 'comment', actorId: 'u3', postId: 'p1', read: false, createdAt: at(1.5) },
     { id: 'n3', userId: 'u1', type: 'follow', actorId: 'u5', read: true, createdAt: at(30) },
     { id: 'n4', userId: 'u1', type: 'streak_milestone', read: true, createdAt: at(60), meta: { days: 7 } },

@@ -24,7 +24,12 @@ async function portHolder(): Promise<'free' | 'emulator' | 'other'> {
 }
 
 function start(logger: Logger): ChildProcess | null {
-  const bin = join(process.cwd(), 'node_modules', '.bin', process.platform === 'win32' ? 'firebase.cmd' : 'firebase');
+  const bin = join(
+    process.cwd(),
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? 'firebase.cmd' : 'firebase',
+  );
   if (!existsSync(bin)) {
     logger.warn(`${TAG} firebase-tools is not installed (run npm install). ${UNAVAILABLE}`);
     return null;
@@ -75,7 +80,9 @@ export function identityEmulator(): Plugin {
       const logger = server.config.logger;
       const holder = await portHolder();
       if (holder === 'emulator') {
-        logger.info(`${TAG} already running on http://${HOST}:${PORT}; using it (it stops when its owner stops it).`);
+        logger.info(
+          `${TAG} already running on http://${HOST}:${PORT}; using it (it stops when its owner stops it).`,
+        );
         return;
       }
       if (holder === 'other') {

@@ -28,7 +28,11 @@ function moduleOf(screen) {
 const routes = [];
 function walk(list, base, screens) {
   for (const route of list) {
-    const path = route.path ? (route.path.startsWith('/') ? route.path : `${base.replace(/\/$/, '')}/${route.path}`) : base;
+    const path = route.path
+      ? route.path.startsWith('/')
+        ? route.path
+        : `${base.replace(/\/$/, '')}/${route.path}`
+      : base;
     const own = [...screens, ...lazyScreensIn(route.element).map(moduleOf)];
     if (route.children) walk(route.children, path, own);
     else if (route.path !== '*') routes.push([path, own]);
@@ -96,7 +100,9 @@ for (const [path, modules] of routes) {
   const budget = path === '/login' ? LOGIN_BUDGET : ROUTE_BUDGET;
   const over = total > budget;
   if (over) failed = true;
-  rows.push(`${over ? '!!' : '  '} ${path.padEnd(40)} ${(total / 1024).toFixed(1).padStart(7)} KB gz  (budget ${budget / 1024} KB)`);
+  rows.push(
+    `${over ? '!!' : '  '} ${path.padEnd(40)} ${(total / 1024).toFixed(1).padStart(7)} KB gz  (budget ${budget / 1024} KB)`,
+  );
 }
 console.log(rows.join('\n'));
 if (failed) {

@@ -14,7 +14,11 @@ const vitestArgs = split === -1 ? [] : argv.slice(split + 1);
 
 const rounds = Number(own.find((a) => /^\d+$/.test(a)) ?? 10);
 const pair = own.includes('--pair') || own.includes('-p');
-if (!Number.isInteger(rounds) || rounds < 1 || own.some((a) => !/^\d+$/.test(a) && a !== '--pair' && a !== '-p')) {
+if (
+  !Number.isInteger(rounds) ||
+  rounds < 1 ||
+  own.some((a) => !/^\d+$/.test(a) && a !== '--pair' && a !== '-p')
+) {
   console.error('usage: npm run test:soak -- [rounds] [--pair] [-- vitest arguments]');
   process.exit(2);
 }
@@ -45,7 +49,8 @@ function runSuite(id) {
           const name = relative(process.cwd(), file.name);
           const failed = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
           for (const t of failed) failures.push(`${name} › ${t.fullName}`);
-          if (file.status === 'failed' && failed.length === 0) failures.push(`${name} › (file failed: ${firstLine(file.message)})`);
+          if (file.status === 'failed' && failed.length === 0)
+            failures.push(`${name} › (file failed: ${firstLine(file.message)})`);
         }
       }
       if (code !== 0 && failures.length === 0) failures.push(`(vitest exited ${code}: ${firstLine(stderr)})`);
@@ -55,7 +60,12 @@ function runSuite(id) {
 }
 
 function firstLine(text) {
-  return String(text ?? '').trim().split('\n')[0].slice(0, 200) || 'no message';
+  return (
+    String(text ?? '')
+      .trim()
+      .split('\n')[0]
+      .slice(0, 200) || 'no message'
+  );
 }
 
 const counts = new Map();

@@ -38,11 +38,17 @@ step('typecheck', bin('tsc'), ['-b', '--noEmit']);
 step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 
 const unitJson = join(outDir, 'unit.json');
-step('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`]);
+step('unit tests', bin('vitest'), [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+]);
 if (existsSync(unitJson)) {
   const r = JSON.parse(readFileSync(unitJson, 'utf8'));
   passed += r.numPassedTests ?? 0;
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+  failed +=
+    (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
 } else {
   failed += 1;
 }
@@ -59,10 +65,18 @@ if (!chromium) {
 } else if (step('browser-test build', bin('vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'])) {
   const e2eJson = join(outDir, 'e2e.json');
   const playwright = [bin('playwright'), 'test', '--reporter=list,json'];
-  const env = { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson, CI: '1', NO_UPDATE_NOTIFIER: '1' };
+  const env = {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+    CI: '1',
+    NO_UPDATE_NOTIFIER: '1',
+  };
   // The identity provider's emulator runs around the browser tests.
   const [cmd, args] = existsSync(bin('firebase'))
-    ? [bin('firebase'), ['emulators:exec', '--only', 'auth', '--project', 'demo-quillnest', playwright.join(' ')]]
+    ? [
+        bin('firebase'),
+        ['emulators:exec', '--only', 'auth', '--project', 'demo-quillnest', playwright.join(' ')],
+      ]
     : [playwright[0], playwright.slice(1)];
   step('browser tests', cmd, args, env);
   if (existsSync(e2eJson)) {

@@ -2,7 +2,15 @@
 // integration overrides. Accounts, posts, reports, themes and badges are the world's own records, so
 // what staff change is what members see; only integrations, staff messages and invitations live here.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
-import { bagOf, isLockedOut, nextId, type FakeBadge, type FakeTheme, type FakeUser, type World } from '../world.ts';
+import {
+  bagOf,
+  isLockedOut,
+  nextId,
+  type FakeBadge,
+  type FakeTheme,
+  type FakeUser,
+  type World,
+} from '../world.ts';
 
 // --- Roles ---
 
@@ -70,7 +78,6 @@ interface ConsoleState {
   messages: { from: string; to: string; body: string }[];
   invitations: { userId: string; email: string }[];
 }
-
 
 const VERIFIED = new Set(['u1', 'u3']);
 const STREAKS: Record<string, number> = { u1: 12, u3: 30, u5: 4 };
@@ -303,7 +310,10 @@ route('POST', '/admin/users/invite', (ctx) => {
   ctx.world.users.set(member.id, member);
   state.invitations.push({ userId: member.id, email });
   // Addresses at this domain stand for mail that could not be delivered.
-  return { sent: !email.endsWith('@undeliverable.test'), user: toAdminUser(ctx.world, fromWorldUser(member)) };
+  return {
+    sent: !email.endsWith('@undeliverable.test'),
+    user: toAdminUser(ctx.world, fromWorldUser(member)),
+  };
 });
 
 route('POST', '/admin/users/:id/action', (ctx) => {
@@ -435,7 +445,10 @@ function readPalette(value: unknown): AdminTheme['palette'] {
   return out;
 }
 
-function readFont(value: unknown, fallback: NonNullable<AdminTheme['font']>): NonNullable<AdminTheme['font']> {
+function readFont(
+  value: unknown,
+  fallback: NonNullable<AdminTheme['font']>,
+): NonNullable<AdminTheme['font']> {
   const f = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
   return {
     headline: typeof f.headline === 'string' ? f.headline : fallback.headline,

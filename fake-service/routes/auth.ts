@@ -37,7 +37,8 @@ export function createUser(ctx: Ctx, fields: Partial<FakeUser>): FakeUser {
     .replace(/[^\w.]/g, '')
     .slice(0, 14);
   let username = base.length >= 3 ? base : `writer${id}`;
-  while ([...ctx.world.users.values()].some((u) => u.username === username)) username = `${base}${ctx.world.seq}`;
+  while ([...ctx.world.users.values()].some((u) => u.username === username))
+    username = `${base}${ctx.world.seq}`;
   const user: FakeUser = {
     id,
     username,
@@ -72,16 +73,20 @@ route('POST', '/auth/login', (ctx) => {
   if (!email) throw new HttpError(400, 'Email is required.', 'invalid', 'email');
   if (!password) throw new HttpError(400, 'Password is required.', 'invalid', 'password');
   const user = findByEmail(ctx, email);
-  if (!user || user.password !== password) throw new HttpError(401, 'Invalid email or password.', 'invalid_credentials');
+  if (!user || user.password !== password)
+    throw new HttpError(401, 'Invalid email or password.', 'invalid_credentials');
   return signIn(ctx, user);
 });
 
 route('POST', '/auth/register', (ctx) => {
   const email = str(ctx.body.email).trim();
   const password = str(ctx.body.password);
-  if (!/^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/.test(email)) throw new HttpError(400, 'Enter a valid email.', 'invalid', 'email');
-  if (password.length < 8) throw new HttpError(400, 'Password must be at least 8 characters.', 'invalid', 'password');
-  if (findByEmail(ctx, email)) throw new HttpError(409, 'An account with this email already exists.', 'email_taken', 'email');
+  if (!/^[^\s@]+@[^\s@][^\s.@]*\.[^\s@]+$/.test(email))
+    throw new HttpError(400, 'Enter a valid email.', 'invalid', 'email');
+  if (password.length < 8)
+    throw new HttpError(400, 'Password must be at least 8 characters.', 'invalid', 'password');
+  if (findByEmail(ctx, email))
+    throw new HttpError(409, 'An account with this email already exists.', 'email_taken', 'email');
   const user = createUser(ctx, { email, password, displayName: str(ctx.body.displayName) || undefined });
   return signIn(ctx, user, true);
 });
@@ -112,7 +117,10 @@ const flag =
 // The profile fields the service accepts, each with its limit; anything else is refused.
 const EDITABLE: Record<string, FieldCheck> = {
   displayName: text(1, 50, 'Display name'),
-  username: (v) => (typeof v === 'string' && /^[\w.]{3,20}$/.test(v) ? null : 'Choose a handle of 3 to 20 letters, digits, "." or "_".'),
+  username: (v) =>
+    typeof v === 'string' && /^[\w.]{3,20}$/.test(v)
+      ? null
+      : 'Choose a handle of 3 to 20 letters, digits, "." or "_".',
   bio: text(0, 200, 'Bio'),
   location: text(0, 80, 'Location'),
   language: text(2, 8, 'Language'),
@@ -128,7 +136,8 @@ route('PATCH', '/users/me', (ctx) => {
   const user = ctx.world.users.get(id)!;
   for (const [key, value] of Object.entries(ctx.body)) {
     const check = EDITABLE[key];
-    if (!Object.hasOwn(EDITABLE, key) || !check) throw new HttpError(400, `Unknown field ${key}.`, 'invalid', key);
+    if (!Object.hasOwn(EDITABLE, key) || !check)
+      throw new HttpError(400, `Unknown field ${key}.`, 'invalid', key);
     const problem = check(value);
     if (problem) throw new HttpError(400, problem, 'invalid', key);
   }

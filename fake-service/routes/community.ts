@@ -106,7 +106,10 @@ route('DELETE', '/users/:id/follow-request', (ctx) => {
 
 // --- Profile badges and streaks ---
 
-const PROFILE_EXTRAS: Record<string, { foundingNumber?: number; featuredBadgeId?: string; writingStreak?: { current: number; longest: number } }> = {
+const PROFILE_EXTRAS: Record<
+  string,
+  { foundingNumber?: number; featuredBadgeId?: string; writingStreak?: { current: number; longest: number } }
+> = {
   u1: { foundingNumber: 42, featuredBadgeId: 'b-streak7', writingStreak: { current: 1, longest: 9 } },
   u3: { foundingNumber: 0, writingStreak: { current: 4, longest: 12 } },
 };

@@ -94,7 +94,8 @@ route('POST', '/gamification/shares', (ctx) => {
   if (!SHARE_CHANNELS.has(channel))
     throw new HttpError(400, 'Unknown share channel.', 'invalid_channel', 'channel');
   const p = ctx.world.posts.get(postId);
-  if (!p || !canRead(ctx.world, ctx.userId, p)) throw new HttpError(404, 'This post is not available.', 'not_found');
+  if (!p || !canRead(ctx.world, ctx.userId, p))
+    throw new HttpError(404, 'This post is not available.', 'not_found');
   const records = bagOf(ctx.world, 'shares', () => [] as ShareRecord[]);
   records.push({ userId: ctx.userId, postId, channel, template: str(ctx.body.template) });
   return { ok: true };

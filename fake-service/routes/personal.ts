@@ -147,8 +147,7 @@ route('GET', '/journals/lock/status', (ctx) => {
 route('POST', '/journals/lock/set', (ctx) => {
   const uid = requireUser(ctx);
   const pin = str(ctx.body.pin);
-  if (!/^\d{4}$/.test(pin))
-    throw new HttpError(400, 'PIN must contain exactly 4 digits.', 'invalid', 'pin');
+  if (!/^\d{4}$/.test(pin)) throw new HttpError(400, 'PIN must contain exactly 4 digits.', 'invalid', 'pin');
   const state = stateOf(ctx.world);
   const lock = state.locks.get(uid);
   // Changing a PIN needs an open space; the current PIN is not asked for.

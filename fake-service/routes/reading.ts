@@ -2,7 +2,15 @@
 // and the feed widgets change.
 import { HttpError, requireUser, route, str, type Ctx } from '../http.ts';
 import { blockedEitherWay, canRead, isFollowing, toPost } from '../views.ts';
-import { bagOf, nextId, type FakeComment, type FakePost, type FakeReport, type FakeUser, type World } from '../world.ts';
+import {
+  bagOf,
+  nextId,
+  type FakeComment,
+  type FakePost,
+  type FakeReport,
+  type FakeUser,
+  type World,
+} from '../world.ts';
 
 const REACTION_KINDS = new Set(['heart', 'thumbsUp', 'hug', 'insightful', 'resonates', 'sparkles']);
 const REPORT_TARGETS = new Set(['post', 'comment', 'user']);
@@ -35,7 +43,6 @@ function setIn(map: Map<string, Set<string>>, key: string): Set<string> {
 }
 
 const has = (map: Map<string, Set<string>>, a: string, b: string) => map.get(a)?.has(b) ?? false;
-
 
 function readablePost(ctx: Ctx, id: string): FakePost {
   const p = ctx.world.posts.get(id);
@@ -79,7 +86,9 @@ route('GET', '/feed/following', (ctx) => {
   const followed = ctx.world.follows.get(uid) ?? new Set<string>();
   const emotions = emotionFilter(ctx);
   const posts = [...ctx.world.posts.values()]
-    .filter((p) => followed.has(p.authorId) && p.authorId !== uid && !p.deletedAt && canRead(ctx.world, uid, p))
+    .filter(
+      (p) => followed.has(p.authorId) && p.authorId !== uid && !p.deletedAt && canRead(ctx.world, uid, p),
+    )
     .filter((p) => !has(r.notInterested, uid, p.id) && !has(r.mutes, uid, p.authorId))
     .filter((p) => !blockedEitherWay(ctx.world, uid, p.authorId))
     .filter((p) => !emotions || p.emotionTags.some((t) => emotions.has(t.emotion)))
@@ -259,7 +268,12 @@ route('POST', '/reports', (ctx) => {
 
 /** What the target looked like when it was reported, for the moderation queue. */
 function snapshotOf(world: World, targetType: string, targetId: string): FakeReport['targetSnapshot'] {
-  const item = targetType === 'post' ? world.posts.get(targetId) : targetType === 'comment' ? world.comments.get(targetId) : undefined;
+  const item =
+    targetType === 'post'
+      ? world.posts.get(targetId)
+      : targetType === 'comment'
+        ? world.comments.get(targetId)
+        : undefined;
   if (targetType === 'user') {
     const u = world.users.get(targetId);
     return u ? { authorId: u.id, username: u.username } : undefined;
@@ -322,7 +336,9 @@ route('GET', '/users/by-username/:username', (ctx) => {
     throw new HttpError(403, 'You blocked this member.', 'viewer_blocked_user');
   const followers = [...ctx.world.follows.entries()].filter(([, set]) => set.has(u.id)).length;
   // The owner's privacy setting (kept by the settings routes) may hide the follower count from others.
-  const privacy = (ctx.world.bag.get('settings') as { privacy?: Map<string, Record<string, unknown>> } | undefined)?.privacy;
+  const privacy = (
+    ctx.world.bag.get('settings') as { privacy?: Map<string, Record<string, unknown>> } | undefined
+  )?.privacy;
   const hideFollowers = viewer !== u.id && privacy?.get(u.id)?.showFollowers === false;
   return {
     user: {

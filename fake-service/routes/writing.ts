@@ -260,7 +260,13 @@ route('GET', '/search', (ctx) => {
           .filter((u) => u.role === 'user')
           .filter((u) => u.username.toLowerCase().includes(q) || u.displayName.toLowerCase().includes(q))
           .slice(0, 10)
-          .map((u) => ({ _id: u.id, username: u.username, displayName: u.displayName, avatarUrl: u.avatarUrl ?? '', bio: u.bio ?? '' }))
+          .map((u) => ({
+            _id: u.id,
+            username: u.username,
+            displayName: u.displayName,
+            avatarUrl: u.avatarUrl ?? '',
+            bio: u.bio ?? '',
+          }))
       : [];
   const windowHours = { '24h': 24, '7d': 168, '30d': 720 }[window];
   const newest = Math.max(...[...ctx.world.posts.values()].map((p) => Date.parse(p.publishedAt)));

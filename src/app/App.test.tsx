@@ -50,7 +50,15 @@ function Where() {
   return <output data-testid="where">{l.pathname + l.search}</output>;
 }
 
-const ava: User = { id: 'u1', username: 'ava', displayName: 'Ava', role: 'user', onboardingCompleted: true, language: 'en', themeId: 'paper' };
+const ava: User = {
+  id: 'u1',
+  username: 'ava',
+  displayName: 'Ava',
+  role: 'user',
+  onboardingCompleted: true,
+  language: 'en',
+  themeId: 'paper',
+};
 const server = setupServer();
 let requests: string[] = [];
 
@@ -66,7 +74,9 @@ beforeEach(() => {
   });
   server.use(
     http.get('*/api/themes', () => HttpResponse.json({ themes: [] })),
-    http.get('*/api/probe', () => HttpResponse.json({ value: `for ${useSessionStore.getState().me?.id ?? 'nobody'}` })),
+    http.get('*/api/probe', () =>
+      HttpResponse.json({ value: `for ${useSessionStore.getState().me?.id ?? 'nobody'}` }),
+    ),
   );
 });
 afterEach(() => {
@@ -77,7 +87,9 @@ afterAll(() => server.close());
 
 function renderApp(path: string) {
   return render(
-    <SWRConfig value={{ provider: () => new Map(), dedupingInterval: 0, fetcher: (k: string) => apiRequest(k) }}>
+    <SWRConfig
+      value={{ provider: () => new Map(), dedupingInterval: 0, fetcher: (k: string) => apiRequest(k) }}
+    >
       <MemoryRouter initialEntries={[path]}>
         <App />
         <Where />
@@ -112,7 +124,9 @@ describe('App start-up', () => {
     );
     renderApp(path);
     await waitFor(() => expect(useSessionStore.getState().ready).toBe(true));
-    expect(requests.filter((r) => r.includes('/auth/me') || r.includes('/admin/session'))).toEqual([expected]);
+    expect(requests.filter((r) => r.includes('/auth/me') || r.includes('/admin/session'))).toEqual([
+      expected,
+    ]);
   });
 
   it.each([
@@ -120,7 +134,10 @@ describe('App start-up', () => {
     ['a reply without user', () => HttpResponse.json({}), null],
     ['no answer, with a remembered member', () => HttpResponse.error(), 'u1'],
   ])('on %s at start-up sets me accordingly', async (_n, reply, expectedId) => {
-    localStorage.setItem('quillnest:lastUser', JSON.stringify({ id: 'u1', username: 'ava', displayName: 'Ava' }));
+    localStorage.setItem(
+      'quillnest:lastUser',
+      JSON.stringify({ id: 'u1', username: 'ava', displayName: 'Ava' }),
+    );
     server.use(http.get('*/api/auth/me', reply));
     renderApp('/trending');
     await waitFor(() => expect(useSessionStore.getState().ready).toBe(true));
@@ -132,8 +149,16 @@ describe('App start-up', () => {
 describe('the sign-in page at start-up', () => {
   it.each([
     ['nobody was signed in here: at once', null, false],
-    ['the member last signed in here read English: at once', { id: 'u1', username: 'ava', language: 'en' }, false],
-    ['the member last signed in here read Hindi: once the session is known', { id: 'u1', username: 'ava', language: 'hi' }, true],
+    [
+      'the member last signed in here read English: at once',
+      { id: 'u1', username: 'ava', language: 'en' },
+      false,
+    ],
+    [
+      'the member last signed in here read Hindi: once the session is known',
+      { id: 'u1', username: 'ava', language: 'hi' },
+      true,
+    ],
   ])('shows for a visitor when %s', async (_n, lastUser, waits) => {
     if (lastUser) localStorage.setItem('quillnest:lastUser', JSON.stringify(lastUser));
     let answer!: () => void;
@@ -255,7 +280,10 @@ describe('referral codes', () => {
   });
 
   it('keeps the code for a real sign-in when only the offline user is known', async () => {
-    localStorage.setItem('quillnest:lastUser', JSON.stringify({ id: 'u1', username: 'ava', displayName: 'Ava' }));
+    localStorage.setItem(
+      'quillnest:lastUser',
+      JSON.stringify({ id: 'u1', username: 'ava', displayName: 'Ava' }),
+    );
     server.use(http.get('*/api/auth/me', () => HttpResponse.error()));
     renderApp('/drafts?ref=abc');
     await waitFor(() => expect(useSessionStore.getState().me?.isOffline).toBe(true));
@@ -266,7 +294,13 @@ describe('referral codes', () => {
 });
 
 describe('onboarding redirect', () => {
-  const noor: User = { id: 'u2', username: 'noor', displayName: 'Noor', role: 'user', onboardingCompleted: false };
+  const noor: User = {
+    id: 'u2',
+    username: 'noor',
+    displayName: 'Noor',
+    role: 'user',
+    onboardingCompleted: false,
+  };
   it.each([
     ['/trending', noor, '/onboarding'],
     ['/settings/appearance', noor, '/onboarding'],
@@ -285,7 +319,7 @@ describe('onboarding redirect', () => {
 });
 
 describe('data cache', () => {
-  it('is emptied when the signed-in member changes, so nobody sees another member\'s data', async () => {
+  it("is emptied when the signed-in member changes, so nobody sees another member's data", async () => {
     server.use(meReply());
     renderApp('/trending');
     await screen.findByText('probe for u1');

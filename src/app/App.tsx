@@ -160,8 +160,7 @@ export function App() {
   const wantedLang = isSupportedLanguage(me?.language) ? me.language : 'en';
   const [started, setStarted] = useState(false);
   const holding =
-    (!ready && !visitorAtSignIn) ||
-    (!started && (landingArriving || !isLanguageTableSettled(wantedLang)));
+    (!ready && !visitorAtSignIn) || (!started && (landingArriving || !isLanguageTableSettled(wantedLang)));
   useEffect(() => {
     if (holding) return;
     setStarted(true);

@@ -11,11 +11,25 @@ import type { User } from '../shared/records';
 // The frames are not under test here; each shows a marker and its screen.
 vi.mock('../shell/AppShellLayout', async () => {
   const { Outlet } = await import('react-router');
-  return { AppShellLayout: () => <div data-testid="frame">shell<Outlet /></div> };
+  return {
+    AppShellLayout: () => (
+      <div data-testid="frame">
+        shell
+        <Outlet />
+      </div>
+    ),
+  };
 });
 vi.mock('../admin/AdminConsoleLayout', async () => {
   const { Outlet } = await import('react-router');
-  return { AdminConsoleLayout: () => <div data-testid="frame">console<Outlet /></div> };
+  return {
+    AdminConsoleLayout: () => (
+      <div data-testid="frame">
+        console
+        <Outlet />
+      </div>
+    ),
+  };
 });
 
 function Where() {
@@ -23,7 +37,13 @@ function Where() {
   return <output data-testid="where">{l.pathname}</output>;
 }
 
-const member = (role?: string): User => ({ id: 'u1', username: 'ava', displayName: 'Ava', role, onboardingCompleted: true });
+const member = (role?: string): User => ({
+  id: 'u1',
+  username: 'ava',
+  displayName: 'Ava',
+  role,
+  onboardingCompleted: true,
+});
 
 function renderAt(path: string, me: User | null) {
   useSessionStore.setState({ me, ready: true });
@@ -89,7 +109,9 @@ describe('route table', () => {
     ['/following', FOLLOWING_FEED_KEY],
     ['/trending', trendingKey(DEFAULT_TRENDING_WINDOW)],
   ])('names the key %s reads first, so the landing read and the screen share one request', (path, key) => {
-    const handles = (matchRoutes(appRoutes, path) ?? []).map((m) => (m.route.handle as RouteHandle | undefined)?.firstRead);
+    const handles = (matchRoutes(appRoutes, path) ?? []).map(
+      (m) => (m.route.handle as RouteHandle | undefined)?.firstRead,
+    );
     expect(handles.filter(Boolean)).toEqual([key]);
   });
 });

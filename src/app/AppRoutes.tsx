@@ -15,7 +15,10 @@ const OnboardingPage = lazyNamed(() => import('../onboarding/OnboardingPage'), '
 const AdminSignInPage = lazyNamed(() => import('../admin/AdminSignInPage'), 'AdminSignInPage');
 const AdminConsoleLayout = lazyNamed(() => import('../admin/AdminConsoleLayout'), 'AdminConsoleLayout');
 const AdminDashboardPage = lazyNamed(() => import('../admin/AdminDashboardPage'), 'AdminDashboardPage');
-const AdminIntegrationsPage = lazyNamed(() => import('../admin/AdminIntegrationsPage'), 'AdminIntegrationsPage');
+const AdminIntegrationsPage = lazyNamed(
+  () => import('../admin/AdminIntegrationsPage'),
+  'AdminIntegrationsPage',
+);
 const AdminModerationPage = lazyNamed(() => import('../admin/AdminModerationPage'), 'AdminModerationPage');
 const AdminUsersPage = lazyNamed(() => import('../admin/AdminUsersPage'), 'AdminUsersPage');
 const AdminContentPage = lazyNamed(() => import('../admin/AdminContentPage'), 'AdminContentPage');

@@ -27,7 +27,10 @@ function renderPage() {
 describe('AuthSuccessPage', () => {
   it.each([
     [{ id: 'a1', username: 'asha', displayName: 'Asha', role: 'admin' }, 'staff home'],
-    [{ id: 'u2', username: 'noor', displayName: 'Noor', role: 'user', onboardingCompleted: false }, 'onboarding'],
+    [
+      { id: 'u2', username: 'noor', displayName: 'Noor', role: 'user', onboardingCompleted: false },
+      'onboarding',
+    ],
     [{ id: 'u1', username: 'ava', displayName: 'Ava', role: 'user', onboardingCompleted: true }, 'home'],
   ])('lands %j on %s', async (user, expected) => {
     server.use(http.get('*/api/auth/me', () => HttpResponse.json({ user })));
@@ -38,7 +41,11 @@ describe('AuthSuccessPage', () => {
   });
 
   it('shows the failure and a way back to sign-in instead of waiting forever', async () => {
-    server.use(http.get('*/api/auth/me', () => HttpResponse.json({ message: 'Your sign-in link expired.' }, { status: 401 })));
+    server.use(
+      http.get('*/api/auth/me', () =>
+        HttpResponse.json({ message: 'Your sign-in link expired.' }, { status: 401 }),
+      ),
+    );
     renderPage();
     expect(await screen.findByRole('alert')).toHaveTextContent('Your sign-in link expired.');
     expect(screen.getByRole('link', { name: 'Back to sign in' })).toHaveAttribute('href', '/login');

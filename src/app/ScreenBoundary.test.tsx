@@ -49,20 +49,23 @@ describe('screen boundary', () => {
   it.each([
     [true, SCREEN_GONE_TEXT, true],
     [false, SCREEN_OFFLINE_TEXT, false],
-  ])('online %s: a failed import shows its text in the frame, and Try again imports afresh', async (online, text, reload) => {
-    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
-    const { Screen, load, arrive } = flakyScreen();
-    renderFrame(<Route path="/screen" element={<Screen />} />);
-    expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.getByRole('link', { name: 'other' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Reload' }) !== null).toBe(reload);
-    expect(load).toHaveBeenCalledTimes(1);
+  ])(
+    'online %s: a failed import shows its text in the frame, and Try again imports afresh',
+    async (online, text, reload) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      const { Screen, load, arrive } = flakyScreen();
+      renderFrame(<Route path="/screen" element={<Screen />} />);
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('link', { name: 'other' })).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: 'Reload' }) !== null).toBe(reload);
+      expect(load).toHaveBeenCalledTimes(1);
 
-    arrive();
-    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('heading', { name: 'the screen' })).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
+      arrive();
+      await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('heading', { name: 'the screen' })).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a screen that throws while rendering leaves the frame, and another address clears the failure', async () => {
     const Broken = () => {

@@ -3,7 +3,8 @@ import { Outlet, useLocation } from 'react-router';
 import { ScreenLoadError, retryFailedScreens } from './lazyNamed';
 
 export const SCREEN_OFFLINE_TEXT = "This screen could not be loaded while you're offline.";
-export const SCREEN_GONE_TEXT = 'This screen could not be loaded. Quillnest may have been updated: reload to get the new version.';
+export const SCREEN_GONE_TEXT =
+  'This screen could not be loaded. Quillnest may have been updated: reload to get the new version.';
 export const SCREEN_BROKEN_TEXT = 'Something went wrong on this screen.';
 
 interface BoundaryProps {

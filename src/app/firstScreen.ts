@@ -31,13 +31,15 @@ export function awaitFirstScreen(read: Promise<unknown> | null): void {
   rendered = false;
   readSettled = read === null;
   useFirstScreen.setState({ up: false });
-  read?.then(
-    () => undefined,
-    () => undefined,
-  ).finally(() => {
-    readSettled = true;
-    check();
-  });
+  read
+    ?.then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      readSettled = true;
+      check();
+    });
 }
 
 /** Told by the app root once its first screen (past "Loading…") has rendered. */

@@ -7,7 +7,13 @@ export function StaffRouteGuard({ role, children }: { role: string | undefined; 
   return isStaffRole(role) ? <>{children}</> : <Navigate to="/admin/login" replace />;
 }
 
-export function IntegrationsRouteGuard({ role, children }: { role: string | undefined; children: ReactNode }) {
+export function IntegrationsRouteGuard({
+  role,
+  children,
+}: {
+  role: string | undefined;
+  children: ReactNode;
+}) {
   return isSystemAdmin(role) ? <>{children}</> : <Navigate to={staffHomePath(role)} replace />;
 }
 

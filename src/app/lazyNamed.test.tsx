@@ -4,7 +4,10 @@ import { lazyNamed } from './lazyNamed';
 
 describe('lazy screens', () => {
   it('a screen whose code has arrived renders in its first render, with no fallback', async () => {
-    const Screen = lazyNamed(() => Promise.resolve({ Page: ({ who }: { who: string }) => <h1>hello {who}</h1> }), 'Page');
+    const Screen = lazyNamed(
+      () => Promise.resolve({ Page: ({ who }: { who: string }) => <h1>hello {who}</h1> }),
+      'Page',
+    );
     await Screen.preload();
     render(
       <Suspense fallback={<p>waiting</p>}>

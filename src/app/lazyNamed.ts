@@ -1,4 +1,11 @@
-import { createElement, isValidElement, lazy, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  isValidElement,
+  lazy,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 
 /** A screen's code could not be fetched: offline, or its chunk is gone after a deploy. */
 export class ScreenLoadError extends Error {
@@ -59,10 +66,11 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
     return component;
   };
   const Screen = ((props: P) => createElement(loaded ?? current(), props)) as LazyScreen<P>;
-  Screen.preload = () => fetchModule().then(
-    () => undefined,
-    () => undefined,
-  );
+  Screen.preload = () =>
+    fetchModule().then(
+      () => undefined,
+      () => undefined,
+    );
   Object.defineProperty(Screen, 'source', { value: load });
   Object.defineProperty(Screen, 'displayName', { value: `Lazy(${name})` });
   return Screen;

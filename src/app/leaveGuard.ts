@@ -2,7 +2,14 @@
 // that asked has had its question answered. It sits on the router's navigator, which every link
 // and navigate() goes through, so no screen needs to know about it.
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { UNSAFE_NavigationContext, parsePath, useLocation, type Navigator, type Path, type To } from 'react-router';
+import {
+  UNSAFE_NavigationContext,
+  parsePath,
+  useLocation,
+  type Navigator,
+  type Path,
+  type To,
+} from 'react-router';
 
 export type LeaveGuard =
   | { state: 'unblocked'; proceed?: undefined; reset?: undefined }

@@ -188,9 +188,17 @@ describe('verifying', () => {
   });
 
   it.each([
-    ['its message', () => HttpResponse.json({ message: 'This account is suspended.' }, { status: 403 }), 'This account is suspended.'],
-    ['no body', () => new HttpResponse(null, { status: 403 }), 'Could not verify this code. Please try again or request a new one.'],
-  ])("tells a refused exchange (%s) without counting a wrong code", async (_name, reply, text) => {
+    [
+      'its message',
+      () => HttpResponse.json({ message: 'This account is suspended.' }, { status: 403 }),
+      'This account is suspended.',
+    ],
+    [
+      'no body',
+      () => new HttpResponse(null, { status: 403 }),
+      'Could not verify this code. Please try again or request a new one.',
+    ],
+  ])('tells a refused exchange (%s) without counting a wrong code', async (_name, reply, text) => {
     saveRecord({ attempts: 1 });
     provider.phoneCodeIdToken.mockResolvedValue('id-token');
     server.use(http.post('*/api/auth/firebase', reply));

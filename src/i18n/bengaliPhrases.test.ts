@@ -128,9 +128,7 @@ describe('bengaliPhrases', () => {
   });
 
   it('writes every Bengali text without ASCII digits, empty texts or surrounding white space', () => {
-    const bad = BENGALI_PHRASE_ROWS.filter(
-      ([, bn]) => /\d/.test(bn) || bn.trim() === '' || bn.trim() !== bn,
-    );
+    const bad = BENGALI_PHRASE_ROWS.filter(([, bn]) => /\d/.test(bn) || bn.trim() === '' || bn.trim() !== bn);
     expect(bad).toEqual([]);
   });
 

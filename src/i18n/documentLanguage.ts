@@ -23,12 +23,14 @@ export function applyDocumentLanguage(code: string): Promise<void> {
     applyPlain(code);
     return Promise.resolve();
   }
-  queue = queue.then(() => loaded).then(
-    (m) => m.applyDocumentLanguage(code),
-    () => {
-      translator = null; // download failed: keep the language marks, retry next time
-      applyPlain(code);
-    },
-  );
+  queue = queue
+    .then(() => loaded)
+    .then(
+      (m) => m.applyDocumentLanguage(code),
+      () => {
+        translator = null; // download failed: keep the language marks, retry next time
+        applyPlain(code);
+      },
+    );
   return queue;
 }

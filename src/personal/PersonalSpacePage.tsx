@@ -105,13 +105,15 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
 
   // 2. The day follows the loaded entries: kept when an entry falls on it, else the first entry's day, else
   // today. Settled in the render that brings the entries, so they never show under another day first.
-  const [dayFollows, setDayFollows] = useState<{ id: string | null; entries: readonly JournalEntry[] } | null>(
-    null,
-  );
+  const [dayFollows, setDayFollows] = useState<{
+    id: string | null;
+    entries: readonly JournalEntry[];
+  } | null>(null);
   if (entriesLoaded && (dayFollows?.id !== currentId || dayFollows.entries !== entries)) {
     setDayFollows({ id: currentId, entries });
     const keep = selectedDay !== '' && entries.some((e) => toLocalDayKey(e.createdAt) === selectedDay);
-    if (!keep) setSelectedDay(entries.length ? toLocalDayKey(entries[0].createdAt) || todayKey() : todayKey());
+    if (!keep)
+      setSelectedDay(entries.length ? toLocalDayKey(entries[0].createdAt) || todayKey() : todayKey());
   }
 
   const visible = useMemo(

@@ -37,7 +37,11 @@ export function removeKey(key: string, which: Area = 'local'): void {
 }
 
 /** Parses the stored JSON and returns it only when `check` accepts it. */
-export function readJson<T>(key: string, check: (value: unknown) => value is T, which: Area = 'local'): T | null {
+export function readJson<T>(
+  key: string,
+  check: (value: unknown) => value is T,
+  which: Area = 'local',
+): T | null {
   const text = readText(key, which);
   if (text === null) return null;
   try {
@@ -49,7 +53,11 @@ export function readJson<T>(key: string, check: (value: unknown) => value is T, 
 }
 
 /** Reads a stored list, keeping only the entries `check` accepts; [] when absent or not a list. */
-export function readJsonList<T>(key: string, check: (value: unknown) => value is T, which: Area = 'local'): T[] {
+export function readJsonList<T>(
+  key: string,
+  check: (value: unknown) => value is T,
+  which: Area = 'local',
+): T[] {
   const list = readJson(key, Array.isArray, which) as unknown[] | null;
   return list ? list.filter(check) : [];
 }
