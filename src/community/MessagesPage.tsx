@@ -13,6 +13,7 @@ import useSWR from 'swr';
 import { Check, ListFilter, Plus, Trash2, X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
+import { textAfterSend } from '../shared/sentText';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { MODAL_BODY, Modal } from '../shared/Modal';
@@ -177,7 +178,8 @@ export function MessagesPage() {
       setSendError('Select a conversation first.');
       return;
     }
-    const text = composer.trim();
+    const typed = composer;
+    const text = typed.trim();
     if (!text) {
       setSendError('Write a message before sending.');
       return;
@@ -212,7 +214,8 @@ export function MessagesPage() {
           throw e;
         }
       }
-      setComposer('');
+      // Only what was sent leaves the box: words typed meanwhile stay for the next message.
+      setComposer((now) => textAfterSend(now, typed));
       sendingRef.current = false;
       setSending(false);
       void thread.mutate();

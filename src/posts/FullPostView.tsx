@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router';
 import useSWR, { type KeyedMutator } from 'swr';
 import { Bookmark } from 'lucide-react';
@@ -7,6 +7,7 @@ import { useSessionStore } from '../app/session';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
 import { readPost, type Post } from '../shared/records';
+import { textAfterSend } from '../shared/sentText';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
@@ -107,6 +108,11 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const [bookmarkBusy, setBookmarkBusy] = useState(false);
   const bookmarkRef = useRef(false);
   const [bookmarkNotice, setBookmarkNotice] = useState('');
+  // The boxes as they stand now, for a write that ends after the member typed on.
+  const boxes = useRef({ replyFor, replyText, editFor, editText });
+  useLayoutEffect(() => {
+    boxes.current = { replyFor, replyText, editFor, editText };
+  });
 
   const commentsPath = encodedPath`/posts/${postId}/comments`;
   const commentPath = (id: string) => encodedPath`/posts/${postId}/comments/${id}`;
@@ -162,9 +168,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
       return;
     }
     if (!beginSend()) return;
+    const sent = text;
     try {
-      if (!(await sendComment(text, null, 'comment'))) return;
-      setText('');
+      if (!(await sendComment(sent, null, 'comment'))) return;
+      setText((now) => textAfterSend(now, sent));
       await refreshBoth();
     } finally {
       endSend();
@@ -175,10 +182,16 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     if (sendingRef.current || !replyText.trim()) return;
     setErrorLine('');
     if (!beginSend()) return;
+    const sent = replyText;
     try {
-      if (!(await sendComment(replyText, comment._id, 'reply'))) return;
-      setReplyText('');
-      setReplyFor(null);
+      if (!(await sendComment(sent, comment._id, 'reply'))) return;
+      // The box closes only when nothing typed meanwhile is left in it; another comment's box stays.
+      const now = boxes.current;
+      if (now.replyFor === comment._id) {
+        const rest = textAfterSend(now.replyText, sent);
+        setReplyText(rest);
+        if (!rest) setReplyFor(null);
+      }
       await refreshBoth();
     } finally {
       endSend();
@@ -200,11 +213,16 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const saveCommentEdit = (comment: Comment) => {
     if (editBusyRef.current || !editText.trim()) return Promise.resolve();
     setErrorLine('');
+    const sent = editText;
     return runEdit(async () => {
       try {
-        await apiRequest(commentPath(comment._id), { method: 'PATCH', body: jsonBody({ body: editText }) });
-        setEditFor(null);
-        setEditText('');
+        await apiRequest(commentPath(comment._id), { method: 'PATCH', body: jsonBody({ body: sent }) });
+        // Words changed while it saved keep the editor open with them.
+        const now = boxes.current;
+        if (now.editFor === comment._id && now.editText === sent) {
+          setEditFor(null);
+          setEditText('');
+        }
         setSuccessLine('Comment updated');
         await comments.mutate();
       } catch (e) {

@@ -1,0 +1,91 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, signInAs } from './fixtures';
+
+/** Holds the requests of one method to a path until `release` lets them through. */
+async function hold(page: Page, method: string, path: RegExp) {
+  const held: Route[] = [];
+  await page.route(path, (route) =>
+    route.request().method() === method ? void held.push(route) : route.fallback(),
+  );
+  return {
+    arrived: () => held.length,
+    release: async () => {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+test.describe('words typed while a write is on its way stay in the box', () => {
+  test('a comment, a reply and a comment edit', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    await expect(page.getByRole('heading', { name: 'Discussion 5' })).toBeVisible();
+    const discussion = page.getByRole('region', { name: /^Discussion/ });
+    const comment = (text: string) =>
+      discussion.getByRole('article', { name: 'Comment by Ava Sen' }).filter({ hasText: text });
+
+    // A new comment: the sent words leave the box, the ones typed after pressing Reply stay.
+    const box = page.getByRole('textbox', { name: 'Your reply' });
+    await box.fill('First thought');
+    let writes = await hold(page, 'POST', /\/api\/posts\/p1\/comments$/);
+    await page.getByRole('button', { name: 'Reply', exact: true }).first().click();
+    await expect.poll(writes.arrived).toBe(1);
+    await box.press('End');
+    await box.pressSequentially(' and a second one');
+    await writes.release();
+    await expect(comment('First thought')).toBeVisible();
+    await expect(box).toHaveValue('and a second one');
+    await page.unrouteAll();
+
+    // A reply: its box stays open with the later words.
+    const first = discussion.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+    await first.getByRole('button', { name: 'Reply', exact: true }).click();
+    const replyBox = first.getByRole('textbox', { name: 'Reply to Rahul Kapoor' });
+    await replyBox.fill('Agreed');
+    writes = await hold(page, 'POST', /\/api\/posts\/p1\/comments$/);
+    await first.getByRole('button', { name: 'Post reply' }).click();
+    await expect.poll(writes.arrived).toBe(1);
+    await replyBox.press('End');
+    await replyBox.pressSequentially(' and one more thing');
+    await writes.release();
+    await expect(comment('Agreed')).toBeVisible();
+    await expect(replyBox).toHaveValue('and one more thing');
+    await page.unrouteAll();
+
+    // An edit: words changed while it saved keep the editor open with them.
+    await comment('This is exactly my morning.').getByRole('button', { name: 'Edit', exact: true }).click();
+    const editBox = discussion.getByRole('textbox', { name: 'Edit comment' });
+    const own = discussion
+      .getByRole('article')
+      .filter({ has: page.getByRole('textbox', { name: 'Edit comment' }) });
+    await editBox.fill('This is my morning.');
+    writes = await hold(page, 'PATCH', /\/api\/posts\/p1\/comments\/[^/]+$/);
+    await own.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(writes.arrived).toBe(1);
+    await editBox.press('End');
+    await editBox.pressSequentially(' Every day.');
+    await writes.release();
+    await expect(discussion.getByRole('status')).toHaveText('Comment updated');
+    await expect(editBox).toHaveValue('This is my morning. Every day.');
+  });
+
+  test('a direct message', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/u/mira.m');
+    await page.getByRole('button', { name: 'Message' }).click();
+    const conversation = page.getByRole('region', { name: 'Conversation' });
+    await expect(conversation.getByRole('heading', { name: 'Mira Menon' })).toBeVisible();
+
+    const composer = page.getByRole('textbox', { name: 'Message' });
+    await composer.fill('Hello there');
+    const sends = await hold(page, 'POST', /\/api\/dms\/[^/]+\/messages$/);
+    await composer.press('Enter');
+    await expect.poll(sends.arrived).toBe(1);
+    await composer.pressSequentially('are you free on Sunday?');
+    await sends.release();
+    await expect(conversation.getByText('Hello there')).toBeVisible();
+    await expect(composer).toHaveValue('are you free on Sunday?');
+  });
+});
