@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect, signInAs } from './fixtures';
 
 const editor = (page: Page) => page.getByRole('textbox', { name: 'Post body rich text editor' });
@@ -33,6 +33,38 @@ test.describe('leaving compose', () => {
     await page.getByRole('link', { name: 'Drafts', exact: true }).click();
     await dialog.getByRole('button', { name: 'Discard' }).click();
     await expect(page).toHaveURL(/\/drafts$/);
+  });
+
+  test('a publish that ends after the member moved on leaves them where they are', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    await editor(page).click();
+    await page.keyboard.type('Sent on a slow line');
+    const held: Route[] = [];
+    await page.route(/\/api\/posts$/, (route) =>
+      route.request().method() === 'POST' ? void held.push(route) : route.fallback(),
+    );
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect.poll(() => held.length).toBe(1);
+
+    // The member moves on and starts another writing before the answer comes.
+    await page.getByRole('link', { name: 'Drafts', exact: true }).click();
+    await page.getByRole('button', { name: '+ New draft' }).click();
+    await editor(page).click();
+    await page.keyboard.type('The next thought');
+    for (const route of held.splice(0)) await route.continue();
+    await expect
+      .poll(async () =>
+        ((await fake.state()).posts as { body: string }[]).some((p) => p.body === 'Sent on a slow line'),
+      )
+      .toBe(true);
+    await expect(page.getByRole('status').filter({ hasText: 'Published' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/compose$/);
+    await expect(editor(page)).toHaveText('The next thought');
   });
 
   test("the shell's Compose button keeps a writing begun from a type chip", async ({ page, fake }) => {

@@ -671,6 +671,8 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
     published.current = true;
     writeText(LAST_PRIVACY_KEY, privacy);
     if (!isEdit && userId) removeDeviceDraft(userId, deviceDraftId);
+    // A member who has moved on meanwhile stays where they are (maybe writing something else).
+    if (!mounted.current) return;
     setStatus(isEdit ? 'Changes saved' : 'Published');
     const own = useSessionStore.getState().me?.username;
     // Landed but not listed: the member's own page shows it.
