@@ -35,6 +35,35 @@ test.describe('leaving compose', () => {
     await expect(page).toHaveURL(/\/drafts$/);
   });
 
+  test("in edit mode the browser's Back asks before dropping the changes", async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p3');
+    await page.getByRole('main').getByRole('button', { name: 'Post actions' }).click();
+    await page.getByRole('menuitem', { name: /^Edit/ }).click();
+    await expect(page).toHaveURL(/\/compose\?edit=p3$/);
+    await expect(editor(page)).toContainText('a long walk');
+    await editor(page).click();
+    await page.keyboard.press('ControlOrMeta+End');
+    await page.keyboard.type(' and a short rest');
+
+    const dialog = page.getByRole('dialog', { name: 'Discard unsaved changes?' });
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await expect(page).toHaveURL(/\/compose\?edit=p3$/);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(editor(page)).toContainText('and a short rest');
+
+    await page.goBack();
+    await dialog.getByRole('button', { name: 'Discard' }).click();
+    await expect(page).toHaveURL(/\/post\/p3$/);
+    // Forward again opens the post as the service holds it.
+    await page.goForward();
+    await expect(editor(page)).toContainText('a long walk');
+    await expect(editor(page)).not.toContainText('and a short rest');
+  });
+
   test('a publish that ends after the member moved on leaves them where they are', async ({
     page,
     fake,

@@ -6,6 +6,8 @@ import { SWRConfig } from 'swr';
 import '@fontsource/inter/400.css';
 import '../index.css';
 import { apiRequest } from './api';
+// Its listener must come before the router's.
+import './historyHold';
 import { takeEarlyRead } from './earlyReads';
 import { App } from './App';
 import { appRoutes, offlineScreens } from './AppRoutes';
