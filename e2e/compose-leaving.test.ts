@@ -64,10 +64,7 @@ test.describe('leaving compose', () => {
     await expect(editor(page)).not.toContainText('and a short rest');
   });
 
-  test('a publish that ends after the member moved on leaves them where they are', async ({
-    page,
-    fake,
-  }) => {
+  test('a publish that ends after the member moved on leaves them where they are', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/compose');
