@@ -27,7 +27,9 @@ export function PostPage({ full = false }: { full?: boolean }) {
 
   if (full) {
     return (
+      // Typed text, open boxes and notices belong to one post's page, never the next one's.
       <FullPostView
+        key={postId}
         postId={usable ? postId : ''}
         postData={post.data}
         error={usable ? post.error : new Error(POST_NOT_OPENED)}

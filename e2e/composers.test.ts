@@ -89,3 +89,19 @@ test.describe('words typed while a write is on its way stay in the box', () => {
     await expect(composer).toHaveValue('are you free on Sunday?');
   });
 });
+
+test.describe("a post page's boxes belong to that post", () => {
+  test('a comment typed on one post does not follow the member to the next', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const box = page.getByRole('textbox', { name: 'Your reply' });
+    await box.fill('Meant for the kettle post');
+
+    await page.getByRole('complementary').getByRole('link', { name: 'Monsoon' }).click();
+    await expect(page).not.toHaveURL(/\/post\/p1$/);
+    await expect(page.getByRole('heading', { name: /^Discussion/ })).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Reply', exact: true }).first()).toBeDisabled();
+    expect((await fake.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/comments'))).toEqual([]);
+  });
+});
