@@ -105,3 +105,45 @@ test.describe("a post page's boxes belong to that post", () => {
     expect((await fake.log()).filter((r) => r.method === 'POST' && r.path.endsWith('/comments'))).toEqual([]);
   });
 });
+
+test.describe('a compose failure shows where a phone member is looking', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  const inView = async (page: Page, text: string) => {
+    const line = page.getByRole('alert').filter({ hasText: text });
+    await expect(line).toBeVisible();
+    const box = (await line.boundingBox())!;
+    return box.y >= 0 && box.y + box.height <= 740;
+  };
+
+  test('a draft that could not be opened, and a publish the service refused', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await fake.fail({
+      method: 'GET',
+      path: '/posts/drafts/d404',
+      mode: 'error',
+      status: 404,
+      message: 'This draft is no longer in your account.',
+    });
+    await page.goto('/compose?draft=d404');
+    await expect.poll(() => inView(page, 'This draft is no longer in your account.')).toBe(true);
+
+    await page.getByRole('textbox', { name: 'Post body rich text editor' }).click();
+    await page.keyboard.type('A short thought for a slow day.');
+    await fake.fail({
+      method: 'POST',
+      path: '/posts',
+      mode: 'error',
+      status: 503,
+      message: 'Publishing is paused for a few minutes while the service is updated. Try again soon.',
+    });
+    await page.evaluate(() =>
+      window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
+    );
+    await page.getByRole('button', { name: 'Publish', exact: true }).click();
+    await expect.poll(() => inView(page, 'Publishing is paused')).toBe(true);
+    await expect(page.getByRole('textbox', { name: 'Post body rich text editor' })).toHaveText(
+      'A short thought for a slow day.',
+    );
+  });
+});

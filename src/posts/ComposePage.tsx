@@ -186,6 +186,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const serverSave = useRef<Promise<void> | null>(null);
   const deviceSavePending = useRef(false);
 
+  const errorLine = useRef<HTMLParagraphElement>(null);
   const loadPending = loadKey !== '' && loadedKey !== loadKey;
   const appendSignature = signatureChoice ?? signatureOn ?? true;
 
@@ -225,6 +226,13 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       mounted.current = false;
     };
   }, []);
+
+  // The error line stands under the bottom bar, which a phone shows at its bottom edge or below
+  // it: a failure (of a load or a publish) is brought into view when it arrives.
+  useEffect(() => {
+    const line = errorLine.current;
+    if (error && line && typeof line.scrollIntoView === 'function') line.scrollIntoView({ block: 'nearest' });
+  }, [error]);
 
   // --- Loading ---
 
@@ -871,7 +879,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
       )}
       <div className="mt-3 space-y-1">
         {error && (
-          <p role="alert" className="text-sm font-medium text-red-700">
+          <p ref={errorLine} role="alert" className="text-sm font-medium text-red-700">
             {error}
           </p>
         )}
