@@ -147,3 +147,45 @@ test.describe('a compose failure shows where a phone member is looking', () => {
     );
   });
 });
+
+test.describe('a long chain of replies on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('every level stands further in, and the deepest one can still be read and answered', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    // Twelve replies, each answering the one before.
+    let parent: string | null = null;
+    for (let level = 0; level <= 12; level++) {
+      const body = `Step ${level} of the chain`;
+      const sent = await page.request.post('/api/posts/p1/comments', {
+        data: parent ? { body, parentCommentId: parent } : { body },
+      });
+      expect(sent.ok()).toBe(true);
+      const { comments } = (await (await page.request.get('/api/posts/p1/comments')).json()) as {
+        comments: { _id: string; body: string }[];
+      };
+      parent = comments.find((c) => c.body === body)!._id;
+    }
+
+    await page.goto('/post/p1');
+    const step = (level: number) => page.getByText(`Step ${level} of the chain`, { exact: true });
+    await expect(step(12)).toBeVisible();
+    const lefts: number[] = [];
+    for (let level = 0; level <= 12; level++) lefts.push((await step(level).boundingBox())!.x);
+    for (let level = 1; level <= 12; level++) expect(lefts[level]).toBeGreaterThan(lefts[level - 1]);
+    expect((await step(12).boundingBox())!.width).toBeGreaterThanOrEqual(120);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+
+    const deepest = page.getByRole('article').filter({ has: step(12) });
+    await deepest.getByRole('button', { name: 'Reply', exact: true }).click();
+    const box = deepest.getByRole('textbox', { name: 'Reply to Ava Sen' });
+    expect((await box.boundingBox())!.width).toBeGreaterThanOrEqual(120);
+    await box.fill('Still room to answer');
+    await deepest.getByRole('button', { name: 'Post reply' }).click();
+    await expect(page.getByText('Still room to answer', { exact: true })).toBeVisible();
+  });
+});

@@ -19,6 +19,7 @@ import {
   firstLineTitle,
   formatRelatedPostAge,
   holdsUnansweredComment,
+  threadIndentStep,
   type Comment,
   type CommentNode,
   type UnansweredComment,
@@ -54,6 +55,13 @@ export function CommentCharCounter({ value }: { value: string }) {
       </bdi>
     </p>
   );
+}
+
+/** The rule of a level of replies sits in the middle of its step. */
+function indentStyle(level: number) {
+  const step = threadIndentStep(level);
+  const before = Math.floor(step / 2);
+  return { marginInlineStart: before, paddingInlineStart: step - before };
 }
 
 const errorText = (e: unknown, fallback: string) => (e instanceof Error && e.message ? e.message : fallback);
@@ -495,7 +503,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </div>
         </article>
         {node.children.length > 0 && (
-          <ul className="border-border mt-3 ms-4 space-y-3 border-s ps-4">
+          <ul className="border-border mt-3 space-y-3 border-s" style={indentStyle(node.depth + 1)}>
             {node.children.map(renderCommentThread)}
           </ul>
         )}

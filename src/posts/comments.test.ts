@@ -5,6 +5,7 @@ import {
   discussionCount,
   holdsUnansweredComment,
   firstLineTitle,
+  threadIndentStep,
   type CommentNode,
 } from './comments';
 import { isUsableId } from './postCardRules';
@@ -114,5 +115,17 @@ describe('holdsUnansweredComment', () => {
     ['a list that is not one', 'nope', false],
   ])('%s → %s', (_label, list, expected) => {
     expect(holdsUnansweredComment(list, attempt)).toBe(expected);
+  });
+});
+
+describe('threadIndentStep', () => {
+  it('indents every level further, by less and less, and keeps a deep chain within a phone column', () => {
+    const steps = Array.from({ length: 60 }, (_, i) => threadIndentStep(i + 1));
+    expect(steps[0]).toBe(32);
+    expect(steps.every((step) => step >= 2)).toBe(true);
+    expect(steps.every((step, i) => i === 0 || step <= steps[i - 1])).toBe(true);
+    const upTo = (depth: number) => steps.slice(0, depth).reduce((a, b) => a + b, 0);
+    expect(upTo(10)).toBeLessThanOrEqual(100);
+    expect(upTo(30)).toBeLessThanOrEqual(150);
   });
 });

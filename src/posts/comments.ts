@@ -78,6 +78,15 @@ export function buildCommentThreads(list: unknown): CommentNode[] {
   return roots.filter((r) => !placed.has(r._id)).map(build);
 }
 
+/**
+ * The step, in pixels, by which the replies at `level` (1 for replies to a top-level comment) stand
+ * further in than their parent. The steps shrink with depth, so every level is indented and a long
+ * chain of replies still leaves its deepest text a readable column on a phone.
+ */
+export function threadIndentStep(level: number): number {
+  return Math.max(2, Math.round(32 / Math.max(1, level)));
+}
+
 /** The discussion count: live comments once the list has loaded, else the post's own count. */
 export function discussionCount(list: unknown, loaded: boolean, commentsCount: number | undefined): number {
   if (loaded && Array.isArray(list)) return usableComments(list).filter((c) => !c.deleted).length;
