@@ -168,6 +168,51 @@ test.describe('reading', () => {
     expect((await postState(fake, 'p3')).deletedAt).toBeTruthy();
   });
 
+  test("a card's actions menu is walked by keyboard and hands the keyboard back to its button", async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const toggle = page.getByRole('main').getByRole('button', { name: 'Post actions' });
+    const entry = (name: string) => page.getByRole('menuitem', { name });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(entry('Not interested')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entry('Report post')).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(entry('Mute user')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entry('Not interested')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(entry('Mute user')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(toggle).toBeFocused();
+
+    // An entry that opens a dialog: closing the dialog comes back to the menu's button.
+    for (const [name, dialog] of [
+      ['Report post', 'Report this post'],
+      ['Mute user', 'Mute @rahul.k?'],
+    ]) {
+      await page.keyboard.press('Enter');
+      await entry(name).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog', { name: dialog })).toBeHidden();
+      await expect(toggle).toBeFocused();
+    }
+
+    // A failed entry keeps the keyboard where it was, so it can be tried again.
+    await fake.fail({ method: 'POST', path: '/posts/p1/not-interested', mode: 'empty', status: 500 });
+    await page.keyboard.press('Enter');
+    await expect(entry('Not interested')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('main').getByText('Could not hide this post.')).toBeVisible();
+    await expect(entry('Not interested')).toBeFocused();
+  });
+
   test('a comment thread: nesting, a reply, an edit', async ({ page, fake }) => {
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/post/p1');
