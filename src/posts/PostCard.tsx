@@ -102,12 +102,7 @@ export function AsyncMenuItem({ label, icon, onClick, onDone }: AsyncMenuItemPro
   // Marked disabled without the attribute: a focused entry that became disabled would drop the
   // keyboard's place to the page's start.
   return (
-    <MenuItem
-      label={running ? 'Working...' : label}
-      icon={icon}
-      busy={running}
-      onClick={() => void run()}
-    />
+    <MenuItem label={running ? 'Working...' : label} icon={icon} busy={running} onClick={() => void run()} />
   );
 }
 
