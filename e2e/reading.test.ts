@@ -311,3 +311,38 @@ test.describe('reading', () => {
     await expect(card(page, 'Monsoon')).toHaveCount(0);
   });
 });
+
+test.describe('a long back-and-forth under a post', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('stays readable on a phone, however long the chain of replies', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    const at = new Date().toISOString();
+    const comments = Array.from({ length: 400 }, (_, i) => ({
+      _id: `r${i}`,
+      body: `Answer number ${i} in a long exchange`,
+      authorId: { displayName: i % 2 ? 'Mira Menon' : 'Rahul Kapoor' },
+      ...(i ? { parentId: `r${i - 1}` } : {}),
+      createdAt: at,
+      deleted: false,
+      isMine: false,
+    }));
+    await page.route('**/api/posts/p1/comments', (route) => route.fulfill({ json: { comments } }));
+    await page.goto('/post/p1');
+
+    const last = page.getByRole('main').getByText('Answer number 399 in a long exchange');
+    await expect(last).toBeAttached();
+    await expect(page.getByText('Something went wrong on this screen.')).toHaveCount(0);
+    const sideways = await page.evaluate(
+      () => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth,
+    );
+    expect(sideways).toBeLessThanOrEqual(0);
+    // A reply deep in the chain still has room for its words.
+    for (const n of [8, 399]) {
+      const text = page.getByRole('main').getByText(`Answer number ${n} in a long exchange`);
+      await text.scrollIntoViewIfNeeded();
+      expect((await text.boundingBox())?.width ?? 0).toBeGreaterThan(140);
+    }
+  });
+});

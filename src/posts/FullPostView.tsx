@@ -10,6 +10,7 @@ import { readPost, type Post } from '../shared/records';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
+  capThreadDepth,
   clampCommentText,
   codePointLength,
   COMMENT_MAX_CHARS,
@@ -287,7 +288,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
 
   const list = comments.data?.comments;
   const loaded = Array.isArray(list);
-  const threads = buildCommentThreads(list);
+  const threads = capThreadDepth(buildCommentThreads(list));
   const commentsOff = post?.commentsEnabled === false;
   const pendingDelete = deleteFor;
 
@@ -477,7 +478,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           </div>
         </article>
         {node.children.length > 0 && (
-          <ul className="border-border mt-3 ms-4 space-y-3 border-s ps-4">
+          <ul className="border-border mt-3 ms-2 space-y-3 border-s ps-3 sm:ms-4 sm:ps-4">
             {node.children.map(renderCommentThread)}
           </ul>
         )}
