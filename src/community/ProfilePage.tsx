@@ -336,7 +336,7 @@ function ProfileView({ username }: { username: string }) {
                 </p>
               )}
             </div>
-            <div className="flex flex-wrap items-center gap-2">
+            <div className="relative flex flex-wrap items-center gap-2">
               {own ? (
                 <Link to="/settings/profile" className={SECONDARY}>
                   Edit profile
