@@ -117,6 +117,26 @@ test.describe('a list read for a filter shows only its own rows', () => {
     await expect(main(page).getByRole('alert')).toContainText('Could not load search results.');
   });
 
+  test("a following feed read that fails for a new emotion shows its failure, not the whole feed's posts", async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/following');
+    await expect(main(page).getByRole('heading', { name: 'Monsoon' })).toBeVisible();
+
+    await bare(fake, 'GET', '/feed/following');
+    await main(page).getByRole('button', { name: 'Angry' }).click();
+    await expect(main(page).getByText("We couldn't load your feed.")).toBeVisible();
+    await expect(main(page).getByRole('article')).toHaveCount(0);
+    await expectAccessible(page, 'following filter failure');
+
+    await fake.clearFails();
+    await main(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(main(page).getByText('No Anger posts from the writers you follow yet.')).toBeVisible();
+    await expect(main(page).getByRole('article')).toHaveCount(0);
+  });
+
   test("the viewer's own card in the results offers no Follow", async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');
