@@ -211,6 +211,14 @@ test.describe('reading', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('main').getByText('Could not hide this post.')).toBeVisible();
     await expect(entry('Not interested')).toBeFocused();
+
+    // A card that collapses under its confirmation keeps the keyboard on what is left of it.
+    await entry('Block user').focus();
+    await page.keyboard.press('Enter');
+    const block = page.getByRole('dialog', { name: 'Block @rahul.k?' });
+    await block.getByRole('button', { name: 'Block user' }).press('Enter');
+    await expect(block).toBeHidden();
+    await expect(page.getByText('You blocked @rahul.k. Their posts are hidden.')).toBeFocused();
   });
 
   test('a comment thread: nesting, a reply, an edit', async ({ page, fake }) => {

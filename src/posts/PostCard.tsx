@@ -155,6 +155,14 @@ function moveInMenu(e: KeyboardEvent<HTMLDivElement>) {
   items[next].focus();
 }
 
+/**
+ * A card that collapsed under its own confirmation took the dialog's way back with it: the
+ * keyboard lands on what is left of the card rather than at the page's start.
+ */
+function takeLostFocus(el: HTMLElement | null) {
+  if (el && (document.activeElement === null || document.activeElement === document.body)) el.focus();
+}
+
 const CHIP =
   'bg-surface-2 text-ink-muted inline-flex items-center rounded-full px-2.5 py-0.5 text-[12px] font-medium';
 const ICON = 'h-4 w-4 shrink-0';
@@ -276,6 +284,8 @@ export const PostCard = memo(function PostCard({
   if (notice.startsWith('Post deleted')) {
     return (
       <article
+        ref={takeLostFocus}
+        tabIndex={-1}
         className="border-border bg-surface-2 text-ink-muted rounded-2xl border p-4 text-[14px]"
         role="status"
       >
@@ -286,6 +296,8 @@ export const PostCard = memo(function PostCard({
   if (blocked) {
     return (
       <article
+        ref={takeLostFocus}
+        tabIndex={-1}
         className="border-border bg-surface-2 text-ink-muted rounded-2xl border p-4 text-[14px]"
         role="status"
       >
