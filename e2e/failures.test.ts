@@ -117,6 +117,42 @@ test.describe('a list read for a filter shows only its own rows', () => {
     await expect(main(page).getByRole('alert')).toContainText('Could not load search results.');
   });
 
+  test("a following feed read that fails for a new emotion shows its failure, not the whole feed's posts", async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/following');
+    await expect(main(page).getByRole('heading', { name: 'Monsoon' })).toBeVisible();
+
+    await bare(fake, 'GET', '/feed/following');
+    await main(page).getByRole('button', { name: 'Angry' }).click();
+    await expect(main(page).getByText("We couldn't load your feed.")).toBeVisible();
+    await expect(main(page).getByRole('article')).toHaveCount(0);
+    await expectAccessible(page, 'following filter failure');
+
+    await fake.clearFails();
+    await main(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(main(page).getByText('No Anger posts from the writers you follow yet.')).toBeVisible();
+    await expect(main(page).getByRole('article')).toHaveCount(0);
+  });
+
+  test("a spotlight period whose read fails lists none of the previous period's authors", async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/leaderboards');
+    const spotlights = main(page).getByRole('region', { name: 'Author Spotlights' });
+    await expect(spotlights.getByRole('link').first()).toContainText(/#1.*pts/);
+
+    await bare(fake, 'GET', '/gamification/spotlights');
+    const before = await readsOf(fake, '/gamification/spotlights');
+    await spotlights.getByRole('combobox').selectOption('Monthly');
+    await expect.poll(() => readsOf(fake, '/gamification/spotlights')).toBeGreaterThan(before);
+    await expect(spotlights.getByRole('link')).toHaveCount(0);
+  });
+
   test("the viewer's own card in the results offers no Follow", async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');
@@ -142,6 +178,40 @@ test.describe('a failed read gives a way back', () => {
     await failure.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => readsOf(fake, '/feed/trending')).toBeGreaterThan(before);
     await expect(failure).toBeVisible();
+  });
+
+  test("while a failed window is tried again, the previous window's posts stay away", async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    await expect(main(page).getByRole('article').first()).toBeVisible();
+
+    // The all-time read fails once, then its retry waits for the test to let it through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    await page.route('**/api/feed/trending?window=all', async (route) => {
+      reads += 1;
+      if (reads === 1) return route.fulfill({ status: 500, body: '' });
+      await held;
+      await route.fallback();
+    });
+    await main(page).getByLabel('Time range').selectOption('all');
+    const failure = main(page).getByRole('alert').filter({ hasText: 'Could not load trending posts.' });
+    await expect(failure).toBeVisible();
+    await expect(main(page).getByRole('article')).toHaveCount(0);
+
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => reads).toBeGreaterThanOrEqual(2);
+    await expect(main(page).getByRole('article')).toHaveCount(0);
+    await expect(failure).toBeVisible();
+
+    release();
+    await expect(failure).toBeHidden();
+    await expect(main(page).getByRole('article').first()).toBeVisible();
   });
 
   test('the mood screen offers "Try again" under its failure line', async ({ page, fake }) => {

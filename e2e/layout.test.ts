@@ -361,6 +361,35 @@ test.describe('dialogs on a phone', () => {
   });
 });
 
+test.describe('menus on a phone', () => {
+  for (const [width, lang] of [
+    [360, 'en'],
+    [390, 'en'],
+    [360, 'ur'],
+    [390, 'ur'],
+  ] as const) {
+    test(`the profile and post menus open on the screen, at ${width} px in ${lang}`, async ({
+      page,
+      fake,
+    }) => {
+      void fake;
+      await page.setViewportSize({ width, height: 760 });
+      await signInAs(page, 'ava@quillnest.test');
+      expect((await page.request.patch('/api/users/me', { data: { language: lang } })).ok()).toBe(true);
+
+      await page.goto('/u/rahul.k');
+      await page.getByRole('main').getByRole('button', { name: 'More profile actions' }).click();
+      const profileMenu = page.getByRole('menu', { name: 'More profile actions' });
+      await expectInView(page, [profileMenu, ...(await profileMenu.getByRole('menuitem').all())]);
+
+      await page.goto('/post/p1');
+      await page.getByRole('main').getByRole('button', { name: 'Post actions' }).click();
+      const postMenu = page.getByRole('menu', { name: 'Post actions' });
+      await expectInView(page, [postMenu, ...(await postMenu.getByRole('menuitem').all())]);
+    });
+  }
+});
+
 // As short as a phone held sideways, or with its keyboard up.
 test.describe('dialogs on a short screen', () => {
   test.use({ viewport: { width: 360, height: 400 } });

@@ -168,6 +168,59 @@ test.describe('reading', () => {
     expect((await postState(fake, 'p3')).deletedAt).toBeTruthy();
   });
 
+  test("a card's actions menu is walked by keyboard and hands the keyboard back to its button", async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const toggle = page.getByRole('main').getByRole('button', { name: 'Post actions' });
+    const entry = (name: string) => page.getByRole('menuitem', { name });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(entry('Not interested')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entry('Report post')).toBeFocused();
+    await page.keyboard.press('End');
+    await expect(entry('Mute user')).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(entry('Not interested')).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(entry('Mute user')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect(toggle).toBeFocused();
+
+    // An entry that opens a dialog: closing the dialog comes back to the menu's button.
+    for (const [name, dialog] of [
+      ['Report post', 'Report this post'],
+      ['Mute user', 'Mute @rahul.k?'],
+    ]) {
+      await page.keyboard.press('Enter');
+      await entry(name).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('dialog', { name: dialog })).toBeHidden();
+      await expect(toggle).toBeFocused();
+    }
+
+    // A failed entry keeps the keyboard where it was, so it can be tried again.
+    await fake.fail({ method: 'POST', path: '/posts/p1/not-interested', mode: 'empty', status: 500 });
+    await page.keyboard.press('Enter');
+    await expect(entry('Not interested')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('main').getByText('Could not hide this post.')).toBeVisible();
+    await expect(entry('Not interested')).toBeFocused();
+
+    // A card that collapses under its confirmation keeps the keyboard on what is left of it.
+    await entry('Block user').focus();
+    await page.keyboard.press('Enter');
+    const block = page.getByRole('dialog', { name: 'Block @rahul.k?' });
+    await block.getByRole('button', { name: 'Block user' }).press('Enter');
+    await expect(block).toBeHidden();
+    await expect(page.getByText('You blocked @rahul.k. Their posts are hidden.')).toBeFocused();
+  });
+
   test('a comment thread: nesting, a reply, an edit', async ({ page, fake }) => {
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/post/p1');
@@ -264,5 +317,40 @@ test.describe('reading', () => {
     await page.reload();
     await expect(page.getByRole('alert')).toContainText('Service trouble.');
     await expect(card(page, 'Monsoon')).toHaveCount(0);
+  });
+});
+
+test.describe('a long back-and-forth under a post', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('stays readable on a phone, however long the chain of replies', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    const at = new Date().toISOString();
+    const comments = Array.from({ length: 400 }, (_, i) => ({
+      _id: `r${i}`,
+      body: `Answer number ${i} in a long exchange`,
+      authorId: { displayName: i % 2 ? 'Mira Menon' : 'Rahul Kapoor' },
+      ...(i ? { parentId: `r${i - 1}` } : {}),
+      createdAt: at,
+      deleted: false,
+      isMine: false,
+    }));
+    await page.route('**/api/posts/p1/comments', (route) => route.fulfill({ json: { comments } }));
+    await page.goto('/post/p1');
+
+    const last = page.getByRole('main').getByText('Answer number 399 in a long exchange');
+    await expect(last).toBeAttached();
+    await expect(page.getByText('Something went wrong on this screen.')).toHaveCount(0);
+    const sideways = await page.evaluate(
+      () => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth) - window.innerWidth,
+    );
+    expect(sideways).toBeLessThanOrEqual(0);
+    // A reply deep in the chain still has room for its words.
+    for (const n of [8, 399]) {
+      const text = page.getByRole('main').getByText(`Answer number ${n} in a long exchange`);
+      await text.scrollIntoViewIfNeeded();
+      expect((await text.boundingBox())?.width ?? 0).toBeGreaterThan(140);
+    }
   });
 });

@@ -125,6 +125,42 @@ test.describe('Urdu: the frame mirrors, text of the other direction stays readab
   });
 });
 
+test.describe('Urdu on a phone: English counts, dates and bylines keep their order', () => {
+  test.use({ viewport: { width: 360, height: 760 } });
+
+  test('on a profile and on the search page', async ({ page, fake }) => {
+    void fake;
+    await setUp(page);
+    expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);
+
+    await page.goto('/u/mira.m');
+    const main = page.getByRole('main');
+    const followers = main.getByRole('button', { name: /Followers$/ });
+    await expect(followers).toHaveText('1 Followers');
+    expect(await readsLeftToRight(followers, '1 Followers')).toBe(true);
+    const posts = main.getByText(/^\d+ Posts$/);
+    expect(await readsLeftToRight(posts, (await posts.textContent()) ?? '')).toBe(true);
+    const preview = main.getByRole('link', { name: /Rain letters/ });
+    const published = preview.locator('span.block').last();
+    const when = ((await published.textContent()) ?? '').trim();
+    expect(when).toMatch(/\d/);
+    expect(await readsLeftToRight(published, when)).toBe(true);
+
+    await page.goto('/search?q=ra');
+    const box = main.getByRole('textbox', { name: 'Search people, posts' });
+    await expect(box).toHaveAttribute('placeholder', 'Results for "ra"');
+    expect(await direction(box)).toBe('ltr');
+    await box.fill('سکون');
+    expect(await direction(box)).toBe('rtl');
+    const byline = main.getByText('By Rahul Kapoor').first();
+    await expect(byline).toBeVisible();
+    expect(await readsLeftToRight(byline, 'By Rahul Kapoor')).toBe(true);
+    const count = main.getByText(/^\d+ posts$/).first();
+    await expect(count).toBeVisible();
+    expect(await readsLeftToRight(count, (await count.textContent()) ?? '')).toBe(true);
+  });
+});
+
 test.describe('a name that carries a direction override', () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 

@@ -5,6 +5,7 @@ import { Award, Sparkles } from 'lucide-react';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { encodedPath } from '../shared/paths';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { Leaderboards } from '../shared/records';
 import {
   LEADERBOARDS_KEY,
@@ -125,9 +126,12 @@ export function AuthorSpotlightsPanel() {
   const lang = useLanguageStore((s) => s.lang);
   const selectId = useId();
   const [period, setPeriod] = useState<SpotlightPeriod>('weekly');
-  // One cache key per period; while the next period loads the previous authors stay.
-  const { data } = useSWR<unknown>(spotlightsKey(period));
-  const authors = spotlightAuthors(data);
+  // One cache key per period; while the next period loads the previous authors stay, but a failed
+  // read for a period shows none of another period's authors.
+  const key = spotlightsKey(period);
+  const read = useSWR<unknown>(key);
+  const failed = useReadFailedForKey(key, read);
+  const authors = failed ? [] : spotlightAuthors(read.data);
 
   return (
     <section className={CARD} aria-labelledby={`${selectId}-title`}>

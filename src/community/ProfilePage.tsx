@@ -336,7 +336,7 @@ function ProfileView({ username }: { username: string }) {
                 </p>
               )}
             </div>
-            <div className="flex flex-wrap items-center gap-2">
+            <div className="relative flex flex-wrap items-center gap-2">
               {own ? (
                 <Link to="/settings/profile" className={SECONDARY}>
                   Edit profile
@@ -428,12 +428,12 @@ function ProfileView({ username }: { username: string }) {
               onClick={() => toggleList('following')}
             />
             <span aria-hidden="true">·</span>
-            <span className="px-2 py-1">
+            <span dir="auto" className="px-2 py-1">
               <span className="text-ink font-semibold">{String(p?.postsCount ?? 0)}</span>
               <span>{' Posts'}</span>
             </span>
             <span aria-hidden="true">·</span>
-            <span className="px-2 py-1">
+            <span dir="auto" className="px-2 py-1">
               <span className="text-ink font-semibold">0</span>
               <span>{' Books'}</span>
             </span>

@@ -190,6 +190,7 @@ export function SearchPage() {
             name="quillnest_search_query"
             autoComplete="off"
             aria-label="Search people, posts"
+            dir="auto"
             placeholder={searchPlaceholder(committed, bengali)}
             value={typed}
             onChange={(e) => onType(e.target.value)}
@@ -555,7 +556,9 @@ export function TrendingEmotionsWidget({ onPick }: { onPick: (mood: string) => v
                 className="flex w-full items-center justify-between gap-2 rounded-lg px-1 py-1 text-start hover:bg-surface-2"
               >
                 <EmotionChip emotion={m.mood} />
-                <span className="text-xs text-ink-muted">{countText(m.count)}</span>
+                <span dir="auto" className="text-xs text-ink-muted">
+                  {countText(m.count)}
+                </span>
               </button>
             </li>
           ))}
@@ -608,7 +611,7 @@ export function SuggestedReadingWidget() {
                     {title}
                   </span>
                   {author && (
-                    <span className="block text-xs text-ink-muted" data-no-translate="">
+                    <span dir="auto" className="block text-xs text-ink-muted" data-no-translate="">
                       {byline(author)}
                     </span>
                   )}

@@ -101,8 +101,11 @@ export function ProfileActionsMenu({
     toggleRef.current?.focus();
     onChoose(action);
   };
+  // The menu hangs from the end of the caller's positioned row rather than from the toggle: where
+  // the row wraps the toggle to the start of a narrow screen, the toggle's end would carry the menu
+  // off the screen.
   return (
-    <div ref={areaRef} className="relative">
+    <div ref={areaRef}>
       <button
         ref={toggleRef}
         type="button"

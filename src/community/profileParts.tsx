@@ -70,6 +70,7 @@ export function ProfileStatButton({
   return (
     <button
       type="button"
+      dir="auto"
       title={`${label} details`}
       aria-expanded={active}
       aria-controls={active ? controls : undefined}
@@ -259,7 +260,7 @@ export function ProfilePostsTab({ userId, isMe }: { userId: string | undefined; 
           <div className="text-ink-muted mt-1" data-no-translate="">
             <FormattedBody text={p.body ?? ''} compact className="line-clamp-2" />
           </div>
-          <span className="text-ink-faint mt-2 block text-[12px]">
+          <span dir="auto" className="text-ink-faint mt-2 block text-[12px]">
             <span>{publishedText(p.publishedAt)}</span>
             {isMe && p.privacy && p.privacy !== 'public' && (
               <>

@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import useSWR from 'swr';
 import { WifiOff } from 'lucide-react';
 import { useTranslate } from '../i18n/strings';
+import { useReadFailedForKey } from '../shared/readFailure';
 import type { Post } from '../shared/records';
 import { FeedPageLayout } from './FeedPageLayout';
 import { FeedTabBar } from './FeedTabBar';
@@ -68,9 +69,11 @@ function FollowingFeedList({
   // The whole list only matters while a filter is chosen: it tells an empty filter from an empty feed.
   const whole = useSWR<{ posts?: Post[] }>(emotion ? FOLLOWING_FEED_KEY : null);
 
+  // A failed read for a newly chosen emotion shows its failure, not the previous filter's posts.
+  const failed = useReadFailedForKey(mainKey, main);
   // The list puts only its first screen in the page when the reply arrives, so the reply
   // renders at once.
-  const data = main.data;
+  const data = failed ? undefined : main.data;
   const posts = useMemo(() => postsOf(data), [data]);
   const hasData = data !== undefined;
   const loading = !hasData && main.isLoading;

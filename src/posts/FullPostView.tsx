@@ -11,6 +11,7 @@ import { textAfterSend } from '../shared/sentText';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
+  capThreadDepth,
   clampCommentText,
   codePointLength,
   COMMENT_MAX_CHARS,
@@ -313,7 +314,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
 
   const list = comments.data?.comments;
   const loaded = Array.isArray(list);
-  const threads = buildCommentThreads(list);
+  const threads = capThreadDepth(buildCommentThreads(list));
   const commentsOff = post?.commentsEnabled === false;
   const pendingDelete = deleteFor;
 

@@ -1,4 +1,15 @@
-import { lazy, memo, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { Link, useNavigate } from 'react-router';
 import {
   Ban,
@@ -88,37 +99,34 @@ export function AsyncMenuItem({ label, icon, onClick, onDone }: AsyncMenuItemPro
     }
     if (ok) onDone?.();
   };
+  // Marked disabled without the attribute: a focused entry that became disabled would drop the
+  // keyboard's place to the page's start.
   return (
-    <MenuItem
-      label={running ? 'Working...' : label}
-      icon={icon}
-      disabled={running}
-      onClick={() => void run()}
-    />
+    <MenuItem label={running ? 'Working...' : label} icon={icon} busy={running} onClick={() => void run()} />
   );
 }
 
 const MENU_ITEM =
-  'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px] disabled:opacity-60';
+  'text-ink hover:bg-surface-2 flex w-full items-center gap-2 rounded-lg px-3 py-2 text-start text-[14px] aria-disabled:opacity-60';
 
 function MenuItem({
   label,
   icon,
   danger = false,
-  disabled,
+  busy = false,
   onClick,
 }: {
   label: string;
   icon: ReactNode;
   danger?: boolean;
-  disabled?: boolean;
+  busy?: boolean;
   onClick: () => void;
 }) {
   return (
     <button
       type="button"
       role="menuitem"
-      disabled={disabled}
+      aria-disabled={busy || undefined}
       onClick={onClick}
       className={danger ? `${MENU_ITEM} text-red-700` : MENU_ITEM}
     >
@@ -126,6 +134,33 @@ function MenuItem({
       <span>{label}</span>
     </button>
   );
+}
+
+const menuItemsOf = (menu: HTMLElement | null): HTMLElement[] =>
+  Array.from(menu?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
+
+/** Arrow keys, Home and End walk the menu's entries, round at the ends. */
+function moveInMenu(e: KeyboardEvent<HTMLDivElement>) {
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
+  const items = menuItemsOf(e.currentTarget);
+  if (items.length === 0) return;
+  e.preventDefault();
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const next =
+    e.key === 'Home'
+      ? 0
+      : e.key === 'End'
+        ? items.length - 1
+        : (at + (e.key === 'ArrowDown' ? 1 : -1) + items.length) % items.length;
+  items[next].focus();
+}
+
+/**
+ * A card that collapsed under its own confirmation took the dialog's way back with it: the
+ * keyboard lands on what is left of the card rather than at the page's start.
+ */
+function takeLostFocus(el: HTMLElement | null) {
+  if (el && (document.activeElement === null || document.activeElement === document.body)) el.focus();
 }
 
 const CHIP =
@@ -200,16 +235,23 @@ export const PostCard = memo(function PostCard({
   const [confirm, setConfirm] = useState<Confirmation>('none');
   // Failures of a confirmed action or of the report are told inside their dialog: the page behind is inert.
   const [dialogError, setDialogError] = useState('');
+  const menuRef = useRef<HTMLDivElement>(null);
+  const menuButtonRef = useRef<HTMLButtonElement>(null);
+  // Closing the menu from inside it hands the keyboard back to its button, which the entry's
+  // dialog, when one opens, returns it to in turn.
+  const closeMenu = () => {
+    if (menuRef.current?.contains(document.activeElement)) menuButtonRef.current?.focus();
+    setMenuOpen(false);
+  };
   // A menu entry that needs a yes first: the menu gives way to the confirmation.
   const askToConfirm = (kind: Confirmation) => {
     setDialogError('');
+    closeMenu();
     setConfirm(kind);
-    setMenuOpen(false);
   };
   const [blocked, setBlocked] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const menuRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
 
   useEffect(() => {
@@ -218,11 +260,14 @@ export const PostCard = memo(function PostCard({
       if (menuRef.current && e.target instanceof Node && menuRef.current.contains(e.target)) return;
       setMenuOpen(false);
     };
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setMenuOpen(false);
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      if (menuRef.current?.contains(document.activeElement)) menuButtonRef.current?.focus();
+      setMenuOpen(false);
     };
     document.addEventListener('pointerdown', onPress);
     document.addEventListener('keydown', onKey);
+    menuItemsOf(menuRef.current)[0]?.focus();
     return () => {
       document.removeEventListener('pointerdown', onPress);
       document.removeEventListener('keydown', onKey);
@@ -239,6 +284,8 @@ export const PostCard = memo(function PostCard({
   if (notice.startsWith('Post deleted')) {
     return (
       <article
+        ref={takeLostFocus}
+        tabIndex={-1}
         className="border-border bg-surface-2 text-ink-muted rounded-2xl border p-4 text-[14px]"
         role="status"
       >
@@ -249,6 +296,8 @@ export const PostCard = memo(function PostCard({
   if (blocked) {
     return (
       <article
+        ref={takeLostFocus}
+        tabIndex={-1}
         className="border-border bg-surface-2 text-ink-muted rounded-2xl border p-4 text-[14px]"
         role="status"
       >
@@ -292,7 +341,7 @@ export const PostCard = memo(function PostCard({
       setNotice(errorText(e, 'Could not hide this post.'));
       throw e;
     }
-    setMenuOpen(false);
+    closeMenu();
     setNotice('Post hidden from your feed');
     onChange?.();
   };
@@ -467,6 +516,7 @@ export const PostCard = memo(function PostCard({
         {showMenuButton && (
           <div className="relative" ref={menuRef}>
             <button
+              ref={menuButtonRef}
               type="button"
               aria-label="Post actions"
               aria-haspopup="menu"
@@ -480,6 +530,7 @@ export const PostCard = memo(function PostCard({
               <div
                 role="menu"
                 aria-label="Post actions"
+                onKeyDown={moveInMenu}
                 className="border-border bg-surface absolute end-0 z-30 mt-1 w-56 rounded-xl border p-1 shadow-lg"
               >
                 {relation === 'own' ? (
@@ -488,7 +539,7 @@ export const PostCard = memo(function PostCard({
                       label="Edit post"
                       icon={<Pencil className={ICON} aria-hidden="true" />}
                       onClick={() => {
-                        setMenuOpen(false);
+                        closeMenu();
                         navigate(`/compose?edit=${encodeURIComponent(cardPost.id)}`);
                       }}
                     />
@@ -496,7 +547,7 @@ export const PostCard = memo(function PostCard({
                       label={cardPost.commentsEnabled === false ? 'Enable comments' : 'Disable comments'}
                       icon={<MessageSquareOff className={ICON} aria-hidden="true" />}
                       onClick={toggleComments}
-                      onDone={() => setMenuOpen(false)}
+                      onDone={closeMenu}
                     />
                     <MenuItem
                       label="Delete post"
@@ -517,8 +568,8 @@ export const PostCard = memo(function PostCard({
                       icon={<Flag className={ICON} aria-hidden="true" />}
                       onClick={() => {
                         setDialogError('');
+                        closeMenu();
                         setReportOpen(true);
-                        setMenuOpen(false);
                       }}
                     />
                     <MenuItem

@@ -1,5 +1,7 @@
 import {
   buildCommentThreads,
+  capThreadDepth,
+  MAX_THREAD_DEPTH,
   clampCommentText,
   counterToneOf,
   discussionCount,
@@ -46,6 +48,35 @@ describe('buildCommentThreads', () => {
       depth += 1;
     }
     expect(depth).toBe(5000);
+  });
+});
+
+describe('capThreadDepth', () => {
+  it.each<[string, unknown[], number, string[]]>([
+    [
+      'replies past the deepest level follow their ancestor there, in thread order',
+      [c('a'), c('b', 'a'), c('c', 'b'), c('d', 'c'), c('c2', 'b'), c('e')],
+      2,
+      ['a@0', 'b@1', 'c@2', 'd@2', 'c2@2', 'e@0'],
+    ],
+    [
+      'a thread within the limit is drawn as it is',
+      [c('a'), c('b', 'a'), c('c', 'b')],
+      4,
+      ['a@0', 'b@1', 'c@2'],
+    ],
+  ])('%s', (_name, list, max, expected) => {
+    expect(drawn(capThreadDepth(buildCommentThreads(list), max))).toEqual(expected);
+  });
+
+  it('draws a chain of 5,000 replies no deeper than the limit', () => {
+    const list = [c('n0'), ...Array.from({ length: 5000 }, (_, i) => c(`n${i + 1}`, `n${i}`))];
+    const order = drawn(capThreadDepth(buildCommentThreads(list)));
+    expect(order).toHaveLength(5001);
+    expect(order.slice(0, MAX_THREAD_DEPTH + 1)).toEqual(
+      Array.from({ length: MAX_THREAD_DEPTH + 1 }, (_, i) => `n${i}@${i}`),
+    );
+    expect(order.at(-1)).toBe(`n5000@${MAX_THREAD_DEPTH}`);
   });
 });
 

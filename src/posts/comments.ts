@@ -87,6 +87,32 @@ export function threadIndentStep(level: number): number {
   return Math.max(2, Math.round(32 / Math.max(1, level)));
 }
 
+/**
+ * The deepest level a thread is drawn at. Replies further down are listed after their ancestor
+ * at this level, in thread order, so no chain of replies can nest the page deeper than this (a
+ * chain of thousands would overflow the renderer's stack).
+ */
+export const MAX_THREAD_DEPTH = 16;
+
+/** The threads with every reply past `maxDepth` drawn at that depth, in thread order. */
+export function capThreadDepth(threads: CommentNode[], maxDepth = MAX_THREAD_DEPTH): CommentNode[] {
+  const flat = (top: CommentNode): CommentNode[] => {
+    const out: CommentNode[] = [];
+    const stack = [top];
+    while (stack.length) {
+      const node = stack.pop() as CommentNode;
+      out.push({ comment: node.comment, depth: maxDepth, children: [] });
+      for (let i = node.children.length - 1; i >= 0; i -= 1) stack.push(node.children[i]);
+    }
+    return out;
+  };
+  const cap = (node: CommentNode): CommentNode => ({
+    ...node,
+    children: node.depth + 1 >= maxDepth ? node.children.flatMap(flat) : node.children.map(cap),
+  });
+  return threads.map(cap);
+}
+
 /** The discussion count: live comments once the list has loaded, else the post's own count. */
 export function discussionCount(list: unknown, loaded: boolean, commentsCount: number | undefined): number {
   if (loaded && Array.isArray(list)) return usableComments(list).filter((c) => !c.deleted).length;
