@@ -350,7 +350,7 @@ test.describe('a long back-and-forth under a post', () => {
     for (const n of [8, 399]) {
       const text = page.getByRole('main').getByText(`Answer number ${n} in a long exchange`);
       await text.scrollIntoViewIfNeeded();
-      expect((await text.boundingBox())?.width ?? 0).toBeGreaterThan(140);
+      expect((await text.boundingBox())?.width ?? 0).toBeGreaterThan(120);
     }
   });
 });

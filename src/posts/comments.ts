@@ -92,7 +92,7 @@ export function threadIndentStep(level: number): number {
  * at this level, in thread order, so no chain of replies can nest the page deeper than this (a
  * chain of thousands would overflow the renderer's stack).
  */
-export const MAX_THREAD_DEPTH = 16;
+export const MAX_THREAD_DEPTH = 12;
 
 /** The threads with every reply past `maxDepth` drawn at that depth, in thread order. */
 export function capThreadDepth(threads: CommentNode[], maxDepth = MAX_THREAD_DEPTH): CommentNode[] {
