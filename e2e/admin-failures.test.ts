@@ -285,3 +285,22 @@ test.describe('console failures without a message of the service', () => {
     await expect(page.getByRole('alert')).toHaveText('Could not sign in.');
   });
 });
+
+test.describe('a console failure below the fold', () => {
+  test('an account action on the last row of the directory is told in view', async ({ page, fake }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await signInAs(page, 'admin@quillnest.test');
+    await page.goto('/admin/users');
+    await expect(page.getByRole('table').getByText('Current admin')).toBeVisible();
+    await fake.fail({ method: 'POST', path: '/admin/users/*', mode: 'empty', status: 500 });
+    const actions = page.getByRole('button', { name: /^Actions for / }).last();
+    await actions.scrollIntoViewIfNeeded();
+    await actions.click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Restrict' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'Could not apply restrict.' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toBeInViewport();
+    const header = await page.locator('header').first().boundingBox();
+    expect((await alert.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  });
+});
