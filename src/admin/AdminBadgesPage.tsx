@@ -128,7 +128,9 @@ function BadgeAdminCard({
                 key={a.userId}
                 className="flex max-w-full min-w-0 items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
               >
-                <span className="min-w-0 truncate text-ink">{a.displayName || a.username}</span>
+                <span dir="auto" className="min-w-0 truncate text-ink">
+                  {a.displayName || a.username}
+                </span>
                 <span className="min-w-0 truncate text-ink-muted">{`@${a.username ?? ''}`}</span>
                 <button
                   type="button"

@@ -289,7 +289,8 @@ export function AdminContentPage() {
                           type="button"
                           aria-current={isSelected ? 'true' : undefined}
                           onClick={() => setChosenId(post._id)}
-                          className="block w-64 truncate text-left font-medium text-ink"
+                          dir="auto"
+                          className="block w-64 truncate text-start font-medium text-ink"
                         >
                           {post.title || 'Untitled post'}
                         </button>
@@ -354,7 +355,7 @@ export function AdminContentPage() {
             ) : null}
           </div>
           {shown.length > 0 && (
-            <footer className="border-t border-border px-4 py-3 text-sm text-ink-muted">
+            <footer className="border-t border-border px-4 py-3 text-sm text-ink-muted [unicode-bidi:plaintext]">
               {`Showing ${shown.length} of ${loaded.length} loaded ${loaded.length === 1 ? 'post' : 'posts'} (most recent 50).`}
             </footer>
           )}

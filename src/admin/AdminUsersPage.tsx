@@ -613,7 +613,9 @@ function UserDirectoryRow({
         >
           <UserAvatar member={user} size="sm" />
           <span className="min-w-0">
-            <span className="block truncate font-medium text-ink">{user.displayName || 'Unnamed'}</span>
+            <span dir="auto" className="block truncate font-medium text-ink">
+              {user.displayName || 'Unnamed'}
+            </span>
             <span className="block truncate text-xs text-ink-muted">{`@${user.username || 'unknown'}`}</span>
           </span>
         </button>

@@ -31,7 +31,7 @@ export function StatusLine({
       aria-atomic="true"
       className={
         text
-          ? `rounded-lg border px-3 py-2 text-sm ${REVEAL_MARGIN} ${TONES[isError ? 'error' : successTone]} ${className}`
+          ? `rounded-lg border px-3 py-2 text-sm [unicode-bidi:plaintext] ${REVEAL_MARGIN} ${TONES[isError ? 'error' : successTone]} ${className}`
           : ''
       }
     >

@@ -48,8 +48,9 @@ const INPUT =
   'w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
 const QUIET_BUTTON =
   'rounded-lg px-4 py-2 text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink disabled:opacity-60';
+// The label's arrow stays at its own end when an English label stands on a right-to-left page.
 const MAIN_BUTTON =
-  'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
+  'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60 [unicode-bidi:plaintext]';
 
 const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
