@@ -171,7 +171,7 @@ test.describe('settings', () => {
   });
 });
 
-test.describe('on a phone, a failure at the foot of a settings screen is brought into view', () => {
+test.describe('on a phone, a failure at the foot of a long screen is brought into view', () => {
   // The status line sits under the title; the control that failed is far below it.
   const cases: {
     screen: string;
@@ -222,6 +222,16 @@ test.describe('on a phone, a failure at the foot of a settings screen is brought
         await page.getByRole('button', { name: 'Unblock @mira.m' }).click();
       },
       text: 'Could not unblock user.',
+    },
+    {
+      screen: 'writer’s journey',
+      path: '/journey',
+      rule: { method: 'POST', path: '/gamification/referrals/claim' },
+      act: async (page) => {
+        await page.getByPlaceholder('Referral code or link').fill('ab-12');
+        await page.getByRole('button', { name: 'Apply code' }).click();
+      },
+      text: 'Could not claim that referral.',
     },
   ];
   for (const c of cases) {

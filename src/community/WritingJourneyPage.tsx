@@ -5,6 +5,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import type { Badge } from '../shared/records';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import {
   BADGE_SETTINGS_PATH,
   JOURNEY_KEY,
@@ -35,6 +36,7 @@ export function WritingJourneyPage() {
   const { data, mutate } = useSWR<JourneySummary>(JOURNEY_KEY);
   const [referralInput, setReferralInput] = useState('');
   const [notice, setNotice] = useState<Notice>({ kind: 'success', text: '' });
+  const noticeRef = useRevealFailure<HTMLDivElement>(notice, notice.kind === 'error' && notice.text !== '');
   const [claiming, setClaiming] = useState(false);
   const claimingRef = useRef(false);
   // Badge saves reach the service one at a time, in the order made; only the latest may speak.
@@ -112,7 +114,7 @@ export function WritingJourneyPage() {
         </p>
       </header>
 
-      <div aria-live="polite" aria-atomic="true">
+      <div ref={noticeRef} aria-live="polite" aria-atomic="true" className={REVEAL_MARGIN}>
         {notice.text &&
           (notice.kind === 'error' ? (
             <p role="alert" className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">
