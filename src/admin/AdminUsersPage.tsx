@@ -19,6 +19,7 @@ import { encodedPath } from '../shared/paths';
 import { useDebouncedText, useKeyedRead, useRevalidate } from './adminData';
 import { errorText, failure, success, type Notice } from './adminText';
 import { useEndConsoleSession } from './consoleSession';
+import { usePanelReveal } from './revealPanel';
 import { AdminUserDetailPanel, UserAvatar, type HistoryEntry } from './AdminUserDetailPanel';
 import { StatusLine } from './StatusLine';
 import {
@@ -58,6 +59,7 @@ export function AdminUsersPage() {
   const [moreOpen, setMoreOpen] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  const panelPlace = usePanelReveal<HTMLDivElement>();
   const [menu, setMenu] = useState<(MenuPlace & { userId: string }) | null>(null);
   const [busy, setBusy] = useState('');
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -465,7 +467,10 @@ export function AdminUsersPage() {
                     selected={user._id === selected?._id}
                     isMe={user._id === me?.id}
                     menuOpen={menu?.userId === user._id}
-                    onSelect={() => setSelectedId(user._id)}
+                    onSelect={() => {
+                      setSelectedId(user._id);
+                      panelPlace.reveal();
+                    }}
                     onMenu={(e) => toggleMenu(e, user)}
                     buttonRef={(el) => {
                       if (el) menuButtons.current.set(user._id, el);
@@ -510,21 +515,23 @@ export function AdminUsersPage() {
           </footer>
         </section>
 
-        <AdminUserDetailPanel
-          member={selected}
-          isCurrentAdmin={!!selected && selected._id === me?.id}
-          busy={busy}
-          history={selected ? (history[selected._id] ?? []) : []}
-          canAssignRole={me?.role === 'superadmin'}
-          onAction={(u, a) => void applyUserAction(u, a)}
-          onResendInvite={(u) => void resendInvite(u)}
-          onPasswordReset={(u) => void sendPasswordReset(u)}
-          onMessage={(u) => {
-            setDialogError('');
-            setMessage({ target: u, body: '', sending: false });
-          }}
-          onRoleChange={(u, r) => void changeUserRole(u, r)}
-        />
+        <div ref={panelPlace.ref} className="min-w-0 scroll-mt-20">
+          <AdminUserDetailPanel
+            member={selected}
+            isCurrentAdmin={!!selected && selected._id === me?.id}
+            busy={busy}
+            history={selected ? (history[selected._id] ?? []) : []}
+            canAssignRole={me?.role === 'superadmin'}
+            onAction={(u, a) => void applyUserAction(u, a)}
+            onResendInvite={(u) => void resendInvite(u)}
+            onPasswordReset={(u) => void sendPasswordReset(u)}
+            onMessage={(u) => {
+              setDialogError('');
+              setMessage({ target: u, body: '', sending: false });
+            }}
+            onRoleChange={(u, r) => void changeUserRole(u, r)}
+          />
+        </div>
       </div>
 
       {menu &&
