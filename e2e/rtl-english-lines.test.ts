@@ -24,6 +24,9 @@ async function readsLeftToRight(root: Locator, text: string): Promise<boolean> {
   }, text);
 }
 
+/** The direction the browser lays the field's text out in (its own, or the page's). */
+const direction = (field: Locator) => field.evaluate((el) => (el.matches(':dir(rtl)') ? 'rtl' : 'ltr'));
+
 async function inUrdu(page: Page, email: string) {
   await signInAs(page, email);
   expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);
@@ -66,6 +69,18 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     const next = page.getByRole('button', { name: 'Continue →' });
     await expect(next).toBeVisible();
     expect(await readsLeftToRight(next, 'Continue →')).toBe(true);
+
+    // The signature is the member's own words: its box takes the direction of what is typed.
+    await next.click();
+    await page.getByLabel('Display name').fill('نور');
+    await page.getByLabel('Username (@)').fill('noor.writes');
+    await expect(page.getByText('Handle is available.')).toBeVisible();
+    await next.click();
+    const signature = page.getByRole('textbox', { name: 'Signature' });
+    await expect(signature).toHaveAttribute('placeholder', '— Your, quietly chasing the right words.');
+    expect(await direction(signature)).toBe('ltr');
+    await signature.fill('— نور، کھڑکی کے پاس');
+    expect(await direction(signature)).toBe('rtl');
   });
 
   test('console status lines, list footers and member post titles', async ({ page, fake }) => {
@@ -88,5 +103,14 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     const title = 'Start where you are. Use what you have. Do what you can.';
     await expect(panel.getByRole('link', { name: title })).toBeVisible();
     expect(await readsLeftToRight(panel, title)).toBe(true);
+
+    // Fields where staff type take the direction of what is typed; empty, their English hint reads in order.
+    await page.goto('/admin/badges');
+    const key = page.getByPlaceholder('Badge key (e.g. poet)');
+    await expect(key).toBeVisible();
+    expect(await direction(key)).toBe('ltr');
+    const name = page.getByPlaceholder('Badge name');
+    await name.fill('شب بیدار');
+    expect(await direction(name)).toBe('rtl');
   });
 });

@@ -88,6 +88,7 @@ function BadgeAdminCard({
             id={recipientId}
             name={recipientId}
             autoComplete={`section-badge-${badge._id} nickname`}
+            dir="auto"
             placeholder="Username, email, or user ID"
             value={recipient}
             onChange={(e) => onRecipient(e.target.value)}
@@ -314,6 +315,7 @@ export function AdminBadgesPage() {
       >
         <input
           aria-label="Badge key (e.g. poet)"
+          dir="auto"
           placeholder="Badge key (e.g. poet)"
           autoComplete="off"
           value={form.key}
@@ -322,6 +324,7 @@ export function AdminBadgesPage() {
         />
         <input
           aria-label="Badge name"
+          dir="auto"
           placeholder="Badge name"
           autoComplete="off"
           value={form.name}
@@ -330,6 +333,7 @@ export function AdminBadgesPage() {
         />
         <input
           aria-label="Description"
+          dir="auto"
           placeholder="Description"
           autoComplete="off"
           value={form.description}
@@ -338,6 +342,7 @@ export function AdminBadgesPage() {
         />
         <input
           aria-label="Icon name (e.g. Award)"
+          dir="auto"
           placeholder="Icon name (e.g. Award)"
           autoComplete="off"
           value={form.icon}

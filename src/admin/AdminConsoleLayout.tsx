@@ -76,6 +76,7 @@ export function AdminConsoleLayout() {
               <input
                 type="search"
                 aria-label="Admin global search"
+                dir="auto"
                 placeholder="Search users…"
                 autoComplete="off"
                 value={search}

@@ -237,6 +237,7 @@ export function AdminContentPage() {
             id={searchId}
             type="search"
             autoComplete="off"
+            dir="auto"
             placeholder="Search posts by title or body"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}

@@ -165,6 +165,7 @@ export function IntegrationCard({
             spellCheck={false}
             autoComplete="off"
             autoCapitalize="off"
+            dir="auto"
             placeholder="Paste JSON to replace; leave blank to keep the stored document."
             onChange={(e) => onJson(e.target.value)}
             className="mt-1 w-full rounded-lg border border-border bg-surface px-3 py-2 font-mono text-xs text-ink"

@@ -396,6 +396,7 @@ function ReportDetail({
         <SectionCaption>Internal moderator notes</SectionCaption>
         <textarea
           aria-label="Internal moderator notes"
+          dir="auto"
           placeholder="Reasoning for action..."
           value={notes}
           onChange={(e) => onNotes(e.target.value)}

@@ -437,6 +437,7 @@ export function AdminThemesPage() {
             id={searchId}
             type="search"
             autoComplete="off"
+            dir="auto"
             placeholder="Search themes..."
             value={search}
             onChange={(e) => setSearch(e.target.value)}

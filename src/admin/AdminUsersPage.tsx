@@ -370,6 +370,7 @@ export function AdminUsersPage() {
             id={searchId}
             type="search"
             autoComplete="off"
+            dir="auto"
             placeholder="Search users, emails, or handles"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
@@ -801,6 +802,7 @@ function MessageDialog({
         </div>
         <textarea
           aria-labelledby={titleId}
+          dir="auto"
           placeholder="Write a direct message"
           maxLength={4000}
           rows={6}

@@ -368,6 +368,7 @@ function OnboardingWizard() {
                 value={signature}
                 onChange={(e) => setSignature(e.target.value)}
                 maxLength={SIGNATURE_MAX}
+                dir="auto"
                 placeholder="— Your, quietly chasing the right words."
                 aria-describedby={`${ids}-sig-count`}
                 className={INPUT}
