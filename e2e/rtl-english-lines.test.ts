@@ -50,6 +50,16 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     expect(await readsLeftToRight(card, 'Forgot PIN?')).toBe(true);
 
     await typePin(page, 'Personal Space PIN', '1357');
+    // The entry list's count and times, and the preview's note.
+    const space = page.getByRole('main');
+    await expect(space.getByText('1 entry', { exact: true })).toBeVisible();
+    expect(await readsLeftToRight(space, '1 entry')).toBe(true);
+    const time = (await space
+      .getByRole('list')
+      .getByText(/^\d{1,2}:\d{2}\s?[AP]M$/)
+      .first()
+      .textContent())!;
+    expect(await readsLeftToRight(space.getByRole('list'), time)).toBe(true);
     const note = 'Encrypted at rest. Never used for AI training.';
     const preview = page.getByRole('region', { name: 'Selected entry preview' });
     await expect(preview.getByText(note)).toBeVisible();
@@ -58,6 +68,15 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     const editor = page.getByRole('dialog', { name: 'Edit entry' });
     await expect(editor.getByText(note)).toBeVisible();
     expect(await readsLeftToRight(editor, note)).toBe(true);
+  });
+
+  test('the streak on the writer’s journey', async ({ page, fake }) => {
+    void fake;
+    await inUrdu(page, 'ava@quillnest.test');
+    await page.goto('/journey');
+    const streak = page.getByText(/^\d+ days$/).first();
+    await expect(streak).toBeVisible();
+    expect(await readsLeftToRight(streak, (await streak.textContent())!)).toBe(true);
   });
 
   test('the onboarding footer', async ({ page, fake }) => {
@@ -91,6 +110,16 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     const footer = page.getByText(/^Showing \d+ of \d+ loaded posts \(most recent 50\)\.$/);
     await expect(footer).toBeVisible();
     expect(await readsLeftToRight(footer, 'posts (most recent 50).')).toBe(true);
+
+    await page.goto('/admin/moderation');
+    const queue = page.getByRole('region', { name: 'Report queue' });
+    await expect(queue.getByText('@rahul.k').first()).toBeVisible();
+    expect(await readsLeftToRight(queue, '@rahul.k')).toBe(true);
+    const reported = (await queue
+      .getByText(/^\d+\/\d+\/\d{4}, /)
+      .first()
+      .textContent())!;
+    expect(await readsLeftToRight(queue, reported)).toBe(true);
 
     await page.goto('/admin/users');
     await page.getByRole('button', { name: 'Actions for @mira.m' }).click();

@@ -22,6 +22,7 @@ import {
   type BadgeSettingsChange,
   type JourneySummary,
 } from './journeyRules';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 type Notice = { kind: 'success' | 'error'; text: string };
 
@@ -106,7 +107,7 @@ export function WritingJourneyPage() {
   };
 
   return (
-    <div className="mx-auto w-full max-w-[960px] space-y-6 px-4 py-6">
+    <div className={`mx-auto w-full max-w-[960px] space-y-6 px-4 py-6 ${OWN_DIRECTION_PIECES}`}>
       <header>
         <h1 className="font-display text-[26px] font-semibold text-ink">My Writing Journey</h1>
         <p className="mt-1 text-sm text-ink-muted">

@@ -43,6 +43,7 @@ import {
 } from './onboardingSteps';
 import { SuggestedVoicesStep } from './SuggestedVoicesStep';
 import { useScreenTitle } from '../shared/screenTitles';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 const INPUT =
   'w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
@@ -181,7 +182,7 @@ function OnboardingWizard() {
   const signatureShown = signature ? signaturePreview(signature) : '';
 
   return (
-    <div className="flex min-h-screen items-start justify-center bg-bg px-4 py-10">
+    <div className={`flex min-h-screen items-start justify-center bg-bg px-4 py-10 ${OWN_DIRECTION_PIECES}`}>
       <main
         id="main"
         className="w-full max-w-3xl rounded-2xl border border-border bg-surface p-6 shadow-sm sm:p-8"
