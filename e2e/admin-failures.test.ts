@@ -285,3 +285,41 @@ test.describe('console failures without a message of the service', () => {
     await expect(page.getByRole('alert')).toHaveText('Could not sign in.');
   });
 });
+
+test.describe('a console failure below the fold', () => {
+  test('an account action on the last row of the directory is told in view', async ({ page, fake }) => {
+    await page.setViewportSize({ width: 1366, height: 768 });
+    await signInAs(page, 'admin@quillnest.test');
+    await page.goto('/admin/users');
+    await expect(page.getByRole('table').getByText('Current admin')).toBeVisible();
+    await fake.fail({ method: 'POST', path: '/admin/users/*', mode: 'empty', status: 500 });
+    const actions = page.getByRole('button', { name: /^Actions for / }).last();
+    await actions.scrollIntoViewIfNeeded();
+    await actions.click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Restrict' }).click();
+    const alert = page.getByRole('alert').filter({ hasText: 'Could not apply restrict.' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toBeInViewport();
+    const header = await page.locator('header').first().boundingBox();
+    expect((await alert.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  });
+});
+
+test('on a phone, an integration save that gets no answer is told in view, keeping what was typed', async ({
+  page,
+  fake,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, 'super@quillnest.test');
+  await page.goto('/admin/integrations');
+  const card = page.getByRole('region', { name: 'OpenAI' });
+  await card.getByLabel('API key').fill('sk-typed-on-a-phone');
+  await fake.fail({ method: 'PATCH', path: '/admin/integrations/openai', mode: 'network', times: 1 });
+  await card.getByRole('button', { name: 'Save override' }).click();
+  const alert = page.getByRole('alert').filter({ hasText: /network/ });
+  await expect(alert).toBeVisible();
+  await expect(alert).toBeInViewport();
+  const header = await page.locator('header').first().boundingBox();
+  expect((await alert.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  await expect(card.getByLabel('API key')).toHaveValue('sk-typed-on-a-phone');
+});

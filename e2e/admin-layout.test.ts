@@ -103,3 +103,73 @@ test.describe('console layout', () => {
     }
   });
 });
+
+test.describe('where the panel stands under the list, picking a row brings it into view', () => {
+  const cases: {
+    screen: string;
+    path: string;
+    pick: (page: Page) => Promise<void>;
+    shows: (page: Page) => Locator;
+  }[] = [
+    {
+      screen: 'a theme to edit',
+      path: '/admin/themes',
+      pick: (page) =>
+        page
+          .getByRole('row')
+          .filter({ has: page.getByText('Midnight', { exact: true }) })
+          .getByRole('button', { name: 'Edit' })
+          .click(),
+      shows: (page) => page.getByRole('complementary', { name: 'Theme editor' }).getByLabel('Name'),
+    },
+    {
+      screen: 'a new theme',
+      path: '/admin/themes',
+      pick: (page) => page.getByRole('button', { name: 'Add new theme' }).click(),
+      shows: (page) => page.getByRole('complementary', { name: 'Theme editor' }).getByText('New theme'),
+    },
+    {
+      screen: 'a member',
+      path: '/admin/users',
+      pick: (page) =>
+        page
+          .getByRole('table')
+          .getByRole('button', { name: /Mira Menon/ })
+          .click(),
+      shows: (page) =>
+        page.getByRole('complementary', { name: 'User details' }).getByText('Mira Menon', { exact: true }),
+    },
+    {
+      screen: 'a post',
+      path: '/admin/content',
+      pick: (page) => page.getByRole('table').getByRole('button', { name: 'Small mercies' }).click(),
+      shows: (page) =>
+        page
+          .getByRole('complementary', { name: 'Post detail' })
+          .getByRole('heading', { name: 'Small mercies' })
+          .first(),
+    },
+    {
+      screen: 'a report',
+      path: '/admin/moderation',
+      pick: (page) => page.getByRole('region', { name: 'Report queue' }).getByRole('button').first().click(),
+      shows: (page) => page.getByRole('heading', { name: 'Report Detail View' }),
+    },
+  ];
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 1366, height: 768 },
+  ]) {
+    test(`at ${viewport.width} px`, async ({ page, fake }) => {
+      void fake;
+      await page.setViewportSize(viewport);
+      await signInAs(page, 'super@quillnest.test');
+      for (const c of cases) {
+        await page.goto(c.path);
+        await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+        await c.pick(page);
+        await expect(c.shows(page), c.screen).toBeInViewport();
+      }
+    });
+  }
+});

@@ -168,3 +168,22 @@ test.describe('onboarding', () => {
     await expect(page.getByRole('heading', { name: 'Pick your reading and writing language' })).toBeVisible();
   });
 });
+
+test('on a phone, a follow that fails on the last step is told in view', async ({ page, fake }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await signInAs(page, 'noor@quillnest.test');
+  await page.goto('/onboarding');
+  await page.getByRole('button', { name: 'Continue →' }).click();
+  await page.getByLabel('Display name').fill('Noor');
+  await page.getByLabel('Username (@)').fill('noor_new');
+  await expect(page.getByText('This is your current available handle.')).toBeVisible();
+  for (let step = 1; step <= 3; step++) await page.getByRole('button', { name: 'Continue →' }).click();
+  const rahul = page.getByRole('listitem').filter({ hasText: '@rahul.k' });
+  await expect(rahul).toBeVisible();
+  await fake.fail({ method: 'POST', path: '/users/u3/follow', mode: 'empty', status: 500 });
+  await rahul.getByRole('button', { name: 'Follow' }).click();
+  const told = page.getByText('Could not update @rahul.k.');
+  await expect(told).toBeVisible();
+  await expect(told).toBeInViewport();
+  await expect(rahul.getByRole('button', { name: 'Follow' })).toBeVisible();
+});

@@ -170,3 +170,85 @@ test.describe('settings', () => {
     expect(me.status()).toBe(401);
   });
 });
+
+test.describe('on a phone, a failure at the foot of a long screen is brought into view', () => {
+  // The status line sits under the title; the control that failed is far below it.
+  const cases: {
+    screen: string;
+    path: string;
+    rule: { method: string; path: string };
+    prepare?: (page: Page) => Promise<void>;
+    act: (page: Page) => Promise<void>;
+    text: string;
+  }[] = [
+    {
+      screen: 'profile',
+      path: '/settings/profile',
+      rule: { method: 'PATCH', path: '/users/me' },
+      act: async (page) => {
+        await page.getByLabel('Signature', { exact: true }).fill('— Ava, by the sea');
+        await page.getByRole('button', { name: 'Save changes' }).click();
+      },
+      text: 'Could not save profile.',
+    },
+    {
+      screen: 'appearance',
+      path: '/settings/appearance',
+      rule: { method: 'POST', path: '/themes/apply/*' },
+      act: async (page) => {
+        await page.getByRole('button', { name: 'Apply Ivory Notebook theme' }).click();
+      },
+      text: 'Could not apply that theme.',
+    },
+    {
+      screen: 'notification preferences',
+      path: '/settings/notifications',
+      rule: { method: 'PATCH', path: '/notifications/prefs' },
+      act: async (page) => {
+        await page.getByRole('button', { name: 'Mon' }).click();
+        await page.getByRole('button', { name: 'Save changes' }).click();
+      },
+      text: 'Could not save notification preferences.',
+    },
+    {
+      screen: 'privacy',
+      path: '/settings/privacy',
+      rule: { method: 'DELETE', path: '/users/*' },
+      prepare: async (page) => {
+        for (const id of ['u3', 'u4', 'u5'])
+          expect((await page.request.post(`/api/users/${id}/block`)).ok()).toBe(true);
+      },
+      act: async (page) => {
+        await page.getByRole('button', { name: 'Unblock @mira.m' }).click();
+      },
+      text: 'Could not unblock user.',
+    },
+    {
+      screen: 'writer’s journey',
+      path: '/journey',
+      rule: { method: 'POST', path: '/gamification/referrals/claim' },
+      act: async (page) => {
+        await page.getByPlaceholder('Referral code or link').fill('ab-12');
+        await page.getByRole('button', { name: 'Apply code' }).click();
+      },
+      text: 'Could not claim that referral.',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.screen} says "${c.text}" where the member is looking`, async ({ page, fake }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signInAs(page, 'ava@quillnest.test');
+      await c.prepare?.(page);
+      await page.goto(c.path);
+      await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
+      await fake.fail({ ...c.rule, mode: 'empty', status: 500 });
+      await c.act(page);
+      const told = page.getByText(c.text, { exact: true });
+      await expect(told).toBeVisible();
+      await expect(told).toBeInViewport();
+      // Not hidden under the shell's sticky header either.
+      const header = await page.locator('header').first().boundingBox();
+      expect((await told.boundingBox())!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    });
+  }
+});

@@ -88,6 +88,7 @@ function BadgeAdminCard({
             id={recipientId}
             name={recipientId}
             autoComplete={`section-badge-${badge._id} nickname`}
+            dir="auto"
             placeholder="Username, email, or user ID"
             value={recipient}
             onChange={(e) => onRecipient(e.target.value)}
@@ -128,7 +129,9 @@ function BadgeAdminCard({
                 key={a.userId}
                 className="flex max-w-full min-w-0 items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
               >
-                <span className="min-w-0 truncate text-ink">{a.displayName || a.username}</span>
+                <span dir="auto" className="min-w-0 truncate text-ink">
+                  {a.displayName || a.username}
+                </span>
                 <span className="min-w-0 truncate text-ink-muted">{`@${a.username ?? ''}`}</span>
                 <button
                   type="button"
@@ -312,6 +315,7 @@ export function AdminBadgesPage() {
       >
         <input
           aria-label="Badge key (e.g. poet)"
+          dir="auto"
           placeholder="Badge key (e.g. poet)"
           autoComplete="off"
           value={form.key}
@@ -320,6 +324,7 @@ export function AdminBadgesPage() {
         />
         <input
           aria-label="Badge name"
+          dir="auto"
           placeholder="Badge name"
           autoComplete="off"
           value={form.name}
@@ -328,6 +333,7 @@ export function AdminBadgesPage() {
         />
         <input
           aria-label="Description"
+          dir="auto"
           placeholder="Description"
           autoComplete="off"
           value={form.description}
@@ -336,6 +342,7 @@ export function AdminBadgesPage() {
         />
         <input
           aria-label="Icon name (e.g. Award)"
+          dir="auto"
           placeholder="Icon name (e.g. Award)"
           autoComplete="off"
           value={form.icon}

@@ -8,6 +8,7 @@ import { adminNavForRole, isNavItemActive } from './adminNav';
 import { useEndConsoleSession } from './consoleSession';
 import { useScreenTitle } from '../shared/screenTitles';
 import { QuillnestLogo } from '../shared/QuillnestLogo';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 export function AdminConsoleLayout() {
   useScreenTitle();
@@ -55,7 +56,7 @@ export function AdminConsoleLayout() {
   const logout = () => endSession(() => setLogoutOpen(false));
 
   return (
-    <div className="min-h-screen bg-bg text-ink">
+    <div className={`min-h-screen bg-bg text-ink ${OWN_DIRECTION_PIECES}`}>
       <header className="sticky top-0 z-20 flex items-center gap-4 border-b border-border bg-surface px-4 py-3">
         <Link to={staffHomePath(role)} className="flex items-center gap-2">
           <QuillnestLogo size={32} />
@@ -76,6 +77,7 @@ export function AdminConsoleLayout() {
               <input
                 type="search"
                 aria-label="Admin global search"
+                dir="auto"
                 placeholder="Search users…"
                 autoComplete="off"
                 value={search}

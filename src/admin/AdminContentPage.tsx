@@ -18,6 +18,7 @@ import {
   type PostAction,
 } from './content';
 import { StatusLine } from './StatusLine';
+import { usePanelReveal } from './revealPanel';
 
 export function PostStatusChip({ post }: { post: AdminPost }) {
   if (post.deletedAt)
@@ -153,6 +154,11 @@ export function AdminContentPage() {
   const [query, setQueryNow] = useDebouncedText(searchText);
   const [filter, setFilter] = useState<ContentFilter>('all');
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const panelPlace = usePanelReveal<HTMLDivElement>();
+  const choose = (id: string) => {
+    setChosenId(id);
+    panelPlace.reveal();
+  };
   const [busy, setBusy] = useState('');
   const [notice, setNotice] = useState<Notice | null>(null);
 
@@ -231,6 +237,7 @@ export function AdminContentPage() {
             id={searchId}
             type="search"
             autoComplete="off"
+            dir="auto"
             placeholder="Search posts by title or body"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
@@ -281,15 +288,16 @@ export function AdminContentPage() {
                   return (
                     <tr
                       key={post._id}
-                      onClick={() => setChosenId(post._id)}
+                      onClick={() => choose(post._id)}
                       className={`cursor-pointer border-b border-border align-top last:border-0 ${isSelected ? 'bg-accent-soft' : 'hover:bg-surface-2'}`}
                     >
                       <td className="px-3 py-3">
                         <button
                           type="button"
                           aria-current={isSelected ? 'true' : undefined}
-                          onClick={() => setChosenId(post._id)}
-                          className="block w-64 truncate text-left font-medium text-ink"
+                          onClick={() => choose(post._id)}
+                          dir="auto"
+                          className="block w-64 truncate text-start font-medium text-ink"
                         >
                           {post.title || 'Untitled post'}
                         </button>
@@ -354,13 +362,15 @@ export function AdminContentPage() {
             ) : null}
           </div>
           {shown.length > 0 && (
-            <footer className="border-t border-border px-4 py-3 text-sm text-ink-muted">
+            <footer className="border-t border-border px-4 py-3 text-sm text-ink-muted [unicode-bidi:plaintext]">
               {`Showing ${shown.length} of ${loaded.length} loaded ${loaded.length === 1 ? 'post' : 'posts'} (most recent 50).`}
             </footer>
           )}
         </section>
 
-        <AdminPostDetailPanel post={selected} busy={busy} onAction={(p, a) => void act(p, a)} />
+        <div ref={panelPlace.ref} className="min-w-0 scroll-mt-20">
+          <AdminPostDetailPanel post={selected} busy={busy} onAction={(p, a) => void act(p, a)} />
+        </div>
       </div>
     </div>
   );

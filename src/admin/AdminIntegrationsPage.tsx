@@ -4,6 +4,7 @@ import { CircleAlert, CircleCheck } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { identityConfigError } from '../auth/identity';
 import { encodedPath } from '../shared/paths';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import { useRefetch } from './adminData';
 import {
   allUnderscoresToSpace,
@@ -164,6 +165,7 @@ export function IntegrationCard({
             spellCheck={false}
             autoComplete="off"
             autoCapitalize="off"
+            dir="auto"
             placeholder="Paste JSON to replace; leave blank to keep the stored document."
             onChange={(e) => onJson(e.target.value)}
             className="mt-1 w-full rounded-lg border border-border bg-surface px-3 py-2 font-mono text-xs text-ink"
@@ -296,6 +298,7 @@ export function AdminIntegrationsPage() {
   const [generations, setGenerations] = useState<Record<string, number>>({});
   const [marker, setMarker] = useState<string | null>(null);
   const [message, setMessage] = useState<PageMessage>(null);
+  const messageRef = useRevealFailure<HTMLDivElement>(message, message?.kind === 'error');
 
   // A list that differs from the one held (the data cache keeps equal replies as the same
   // object) puts every switch back to its stored state.
@@ -413,11 +416,12 @@ export function AdminIntegrationsPage() {
       </header>
 
       <div
+        ref={messageRef}
         role={isError ? 'alert' : 'status'}
         aria-live={isError ? 'assertive' : 'polite'}
         className={
           message
-            ? `rounded-lg border px-3 py-2 text-sm ${isError ? 'border-red-200 bg-red-50 text-red-800' : 'border-green-200 bg-green-50 text-green-800'}`
+            ? `rounded-lg border px-3 py-2 text-sm [unicode-bidi:plaintext] ${REVEAL_MARGIN} ${isError ? 'border-red-200 bg-red-50 text-red-800' : 'border-green-200 bg-green-50 text-green-800'}`
             : ''
         }
       >

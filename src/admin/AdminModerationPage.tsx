@@ -25,6 +25,7 @@ import {
   type Option,
 } from './moderation';
 import { StatusLine } from './StatusLine';
+import { usePanelReveal } from './revealPanel';
 
 export function FilterChipRow({
   caption,
@@ -95,6 +96,7 @@ export function AdminModerationPage() {
   const [reason, setReason] = useState('');
   const [newestFirst, setNewestFirst] = useState(true);
   const [chosenId, setChosenId] = useState<string | null>(null);
+  const detailPlace = usePanelReveal<HTMLElement>();
   const [notes, setNotes] = useState('');
   const [cascade, setCascade] = useState(false);
   const [applying, setApplying] = useState<string | null>(null);
@@ -232,7 +234,10 @@ export function AdminModerationPage() {
                 key={report._id}
                 type="button"
                 aria-current={isSelected ? 'true' : undefined}
-                onClick={() => setChosenId(report._id)}
+                onClick={() => {
+                  setChosenId(report._id);
+                  detailPlace.reveal();
+                }}
                 className={`relative block w-full overflow-hidden rounded-xl border bg-surface p-4 text-left ${isSelected ? 'border-accent' : 'border-border hover:border-ink-faint'}`}
               >
                 {isSelected && <span aria-hidden className="absolute inset-y-0 left-0 w-1 bg-accent" />}
@@ -273,8 +278,9 @@ export function AdminModerationPage() {
         </section>
 
         <section
+          ref={detailPlace.ref}
           aria-labelledby="report-detail-title"
-          className="rounded-xl border border-border bg-surface p-5"
+          className="scroll-mt-20 rounded-xl border border-border bg-surface p-5"
         >
           <h2 id="report-detail-title" className="font-display text-lg font-semibold text-ink">
             Report Detail View
@@ -390,6 +396,7 @@ function ReportDetail({
         <SectionCaption>Internal moderator notes</SectionCaption>
         <textarea
           aria-label="Internal moderator notes"
+          dir="auto"
           placeholder="Reasoning for action..."
           value={notes}
           onChange={(e) => onNotes(e.target.value)}

@@ -5,6 +5,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { encodedPath } from '../shared/paths';
 import { useRevalidate } from './adminData';
+import { usePanelReveal } from './revealPanel';
 import { errorText, failure, success, withReason, type Notice } from './adminText';
 import { StatusLine } from './StatusLine';
 import {
@@ -191,17 +192,20 @@ export function AdminThemesPage() {
   const visible = visibleThemes(loaded, statusFilter, search);
   const allVisibleChosen = visible.length > 0 && visible.every((t) => chosen.has(t.themeId));
 
+  const editorPlace = usePanelReveal<HTMLDivElement>();
   const openTheme = (theme: AdminTheme) => {
     setDraft(copyTheme(theme));
     setSelectedId(theme.themeId);
     setIsNew(false);
     setNotice(null);
+    editorPlace.reveal();
   };
   const addTheme = () => {
     setDraft(newThemeTemplate());
     setSelectedId(null);
     setIsNew(true);
     setNotice(null);
+    editorPlace.reveal();
   };
   const closeEditor = () => {
     setDraft(null);
@@ -433,6 +437,7 @@ export function AdminThemesPage() {
             id={searchId}
             type="search"
             autoComplete="off"
+            dir="auto"
             placeholder="Search themes..."
             value={search}
             onChange={(e) => setSearch(e.target.value)}
@@ -557,20 +562,22 @@ export function AdminThemesPage() {
           )}
         </section>
 
-        <ThemeEditor
-          draft={draft}
-          isNew={isNew}
-          busy={busy}
-          statusLine={statusLine}
-          onClose={closeEditor}
-          onEdit={edit}
-          onPalette={setPalette}
-          onFont={setFont}
-          onSave={() => void saveThemeDraft()}
-          onDefault={() => void setDefaultTheme()}
-          onStatus={(s) => void setThemeStatus(s)}
-          onDelete={() => draft && requestDelete(draft)}
-        />
+        <div ref={editorPlace.ref} className="min-w-0 scroll-mt-20">
+          <ThemeEditor
+            draft={draft}
+            isNew={isNew}
+            busy={busy}
+            statusLine={statusLine}
+            onClose={closeEditor}
+            onEdit={edit}
+            onPalette={setPalette}
+            onFont={setFont}
+            onSave={() => void saveThemeDraft()}
+            onDefault={() => void setDefaultTheme()}
+            onStatus={(s) => void setThemeStatus(s)}
+            onDelete={() => draft && requestDelete(draft)}
+          />
+        </div>
       </div>
 
       <ConfirmDialog

@@ -309,6 +309,7 @@ export function AdminUserRecentPosts({ member }: { member: AdminUser }) {
               <p className="text-xs text-ink-muted">{formatRelativeTimeLong(post.publishedAt)}</p>
               <Link
                 to={encodedPath`/p/${post.id}`}
+                dir="auto"
                 className="block truncate text-ink underline-offset-2 hover:underline"
               >
                 {post.title || post.body?.slice(0, 60) || 'Untitled post'}

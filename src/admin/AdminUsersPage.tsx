@@ -19,6 +19,7 @@ import { encodedPath } from '../shared/paths';
 import { useDebouncedText, useKeyedRead, useRevalidate } from './adminData';
 import { errorText, failure, success, type Notice } from './adminText';
 import { useEndConsoleSession } from './consoleSession';
+import { usePanelReveal } from './revealPanel';
 import { AdminUserDetailPanel, UserAvatar, type HistoryEntry } from './AdminUserDetailPanel';
 import { StatusLine } from './StatusLine';
 import {
@@ -58,6 +59,7 @@ export function AdminUsersPage() {
   const [moreOpen, setMoreOpen] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [selectedId, setSelectedId] = useState<string | null>(null);
+  const panelPlace = usePanelReveal<HTMLDivElement>();
   const [menu, setMenu] = useState<(MenuPlace & { userId: string }) | null>(null);
   const [busy, setBusy] = useState('');
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -368,6 +370,7 @@ export function AdminUsersPage() {
             id={searchId}
             type="search"
             autoComplete="off"
+            dir="auto"
             placeholder="Search users, emails, or handles"
             value={searchText}
             onChange={(e) => setSearchText(e.target.value)}
@@ -465,7 +468,10 @@ export function AdminUsersPage() {
                     selected={user._id === selected?._id}
                     isMe={user._id === me?.id}
                     menuOpen={menu?.userId === user._id}
-                    onSelect={() => setSelectedId(user._id)}
+                    onSelect={() => {
+                      setSelectedId(user._id);
+                      panelPlace.reveal();
+                    }}
                     onMenu={(e) => toggleMenu(e, user)}
                     buttonRef={(el) => {
                       if (el) menuButtons.current.set(user._id, el);
@@ -510,21 +516,23 @@ export function AdminUsersPage() {
           </footer>
         </section>
 
-        <AdminUserDetailPanel
-          member={selected}
-          isCurrentAdmin={!!selected && selected._id === me?.id}
-          busy={busy}
-          history={selected ? (history[selected._id] ?? []) : []}
-          canAssignRole={me?.role === 'superadmin'}
-          onAction={(u, a) => void applyUserAction(u, a)}
-          onResendInvite={(u) => void resendInvite(u)}
-          onPasswordReset={(u) => void sendPasswordReset(u)}
-          onMessage={(u) => {
-            setDialogError('');
-            setMessage({ target: u, body: '', sending: false });
-          }}
-          onRoleChange={(u, r) => void changeUserRole(u, r)}
-        />
+        <div ref={panelPlace.ref} className="min-w-0 scroll-mt-20">
+          <AdminUserDetailPanel
+            member={selected}
+            isCurrentAdmin={!!selected && selected._id === me?.id}
+            busy={busy}
+            history={selected ? (history[selected._id] ?? []) : []}
+            canAssignRole={me?.role === 'superadmin'}
+            onAction={(u, a) => void applyUserAction(u, a)}
+            onResendInvite={(u) => void resendInvite(u)}
+            onPasswordReset={(u) => void sendPasswordReset(u)}
+            onMessage={(u) => {
+              setDialogError('');
+              setMessage({ target: u, body: '', sending: false });
+            }}
+            onRoleChange={(u, r) => void changeUserRole(u, r)}
+          />
+        </div>
       </div>
 
       {menu &&
@@ -613,7 +621,9 @@ function UserDirectoryRow({
         >
           <UserAvatar member={user} size="sm" />
           <span className="min-w-0">
-            <span className="block truncate font-medium text-ink">{user.displayName || 'Unnamed'}</span>
+            <span dir="auto" className="block truncate font-medium text-ink">
+              {user.displayName || 'Unnamed'}
+            </span>
             <span className="block truncate text-xs text-ink-muted">{`@${user.username || 'unknown'}`}</span>
           </span>
         </button>
@@ -792,6 +802,7 @@ function MessageDialog({
         </div>
         <textarea
           aria-labelledby={titleId}
+          dir="auto"
           placeholder="Write a direct message"
           maxLength={4000}
           rows={6}

@@ -1,3 +1,4 @@
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import type { Notice } from './adminText';
 
 const TONES = {
@@ -21,14 +22,16 @@ export function StatusLine({
 }) {
   const isError = notice?.kind === 'error';
   const text = notice?.text ?? '';
+  const ref = useRevealFailure<HTMLDivElement>(text ? notice : null, isError);
   return (
     <div
+      ref={ref}
       role={isError ? 'alert' : 'status'}
       aria-live={isError ? 'assertive' : 'polite'}
       aria-atomic="true"
       className={
         text
-          ? `rounded-lg border px-3 py-2 text-sm ${TONES[isError ? 'error' : successTone]} ${className}`
+          ? `rounded-lg border px-3 py-2 text-sm [unicode-bidi:plaintext] ${REVEAL_MARGIN} ${TONES[isError ? 'error' : successTone]} ${className}`
           : ''
       }
     >

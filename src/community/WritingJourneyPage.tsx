@@ -5,6 +5,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import type { Badge } from '../shared/records';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import {
   BADGE_SETTINGS_PATH,
   JOURNEY_KEY,
@@ -21,6 +22,7 @@ import {
   type BadgeSettingsChange,
   type JourneySummary,
 } from './journeyRules';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 type Notice = { kind: 'success' | 'error'; text: string };
 
@@ -35,6 +37,7 @@ export function WritingJourneyPage() {
   const { data, mutate } = useSWR<JourneySummary>(JOURNEY_KEY);
   const [referralInput, setReferralInput] = useState('');
   const [notice, setNotice] = useState<Notice>({ kind: 'success', text: '' });
+  const noticeRef = useRevealFailure<HTMLDivElement>(notice, notice.kind === 'error' && notice.text !== '');
   const [claiming, setClaiming] = useState(false);
   const claimingRef = useRef(false);
   // Badge saves reach the service one at a time, in the order made; only the latest may speak.
@@ -104,7 +107,7 @@ export function WritingJourneyPage() {
   };
 
   return (
-    <div className="mx-auto w-full max-w-[960px] space-y-6 px-4 py-6">
+    <div className={`mx-auto w-full max-w-[960px] space-y-6 px-4 py-6 ${OWN_DIRECTION_PIECES}`}>
       <header>
         <h1 className="font-display text-[26px] font-semibold text-ink">My Writing Journey</h1>
         <p className="mt-1 text-sm text-ink-muted">
@@ -112,7 +115,7 @@ export function WritingJourneyPage() {
         </p>
       </header>
 
-      <div aria-live="polite" aria-atomic="true">
+      <div ref={noticeRef} aria-live="polite" aria-atomic="true" className={REVEAL_MARGIN}>
         {notice.text &&
           (notice.kind === 'error' ? (
             <p role="alert" className="rounded-lg bg-red-50 px-3 py-2 text-sm text-red-700">

@@ -43,13 +43,15 @@ import {
 } from './onboardingSteps';
 import { SuggestedVoicesStep } from './SuggestedVoicesStep';
 import { useScreenTitle } from '../shared/screenTitles';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 const INPUT =
   'w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint focus:border-accent focus:outline-none';
 const QUIET_BUTTON =
   'rounded-lg px-4 py-2 text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink disabled:opacity-60';
+// The label's arrow stays at its own end when an English label stands on a right-to-left page.
 const MAIN_BUTTON =
-  'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60';
+  'rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-60 [unicode-bidi:plaintext]';
 
 const failureText = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -180,7 +182,7 @@ function OnboardingWizard() {
   const signatureShown = signature ? signaturePreview(signature) : '';
 
   return (
-    <div className="flex min-h-screen items-start justify-center bg-bg px-4 py-10">
+    <div className={`flex min-h-screen items-start justify-center bg-bg px-4 py-10 ${OWN_DIRECTION_PIECES}`}>
       <main
         id="main"
         className="w-full max-w-3xl rounded-2xl border border-border bg-surface p-6 shadow-sm sm:p-8"
@@ -367,6 +369,7 @@ function OnboardingWizard() {
                 value={signature}
                 onChange={(e) => setSignature(e.target.value)}
                 maxLength={SIGNATURE_MAX}
+                dir="auto"
                 placeholder="— Your, quietly chasing the right words."
                 aria-describedby={`${ids}-sig-count`}
                 className={INPUT}

@@ -3,6 +3,7 @@ import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { encodedPath } from '../shared/paths';
 import { PillChoices } from '../shared/PillChoices';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import { initialsOf, isSafeImageSrc } from '../shared/profileFields';
 import {
   NO_VOICES,
@@ -34,6 +35,7 @@ export function SuggestedVoicesStep({ handle, sources }: SuggestedVoicesStepProp
   const [loading, setLoading] = useState(false);
   const [busyId, setBusyId] = useState<string | null>(null);
   const [notice, setNotice] = useState<Notice>(null);
+  const noticeRef = useRevealFailure<HTMLParagraphElement>(notice, notice?.kind === 'error');
   const following = useRef(false);
   const idBase = useId();
 
@@ -196,9 +198,10 @@ export function SuggestedVoicesStep({ handle, sources }: SuggestedVoicesStepProp
         <p className="mt-4 text-sm text-ink-muted">No voices match this filter yet. Try All.</p>
       )}
       <p
+        ref={noticeRef}
         role="status"
         aria-live="polite"
-        className={`mt-3 text-sm ${notice ? NOTICE_CLASS[notice.kind] : ''}`}
+        className={`mt-3 text-sm ${REVEAL_MARGIN} ${notice ? NOTICE_CLASS[notice.kind] : ''}`}
       >
         {notice?.message ?? ''}
       </p>

@@ -312,7 +312,9 @@ export function EntryEditorDialog({
           {saving ? 'Saving…' : 'Save entry'}
         </button>
         {savedAt && <span className="text-xs text-ink-muted">{`Draft saved ${timeOf(savedAt)}`}</span>}
-        <span className="ms-auto text-xs text-ink-faint">Encrypted at rest. Never used for AI training.</span>
+        <span className="ms-auto text-xs text-ink-faint [unicode-bidi:plaintext]">
+          Encrypted at rest. Never used for AI training.
+        </span>
       </div>
     </Modal>
   );

@@ -57,7 +57,7 @@ export function EntryPreview({ entry, onEdit, onShare, onDelete }: EntryPreviewP
       <div className="mt-2 flex items-center gap-2 border-t border-border pt-3">
         <IconActionButton title="Edit" icon={Pencil} onClick={onEdit} />
         <IconActionButton title="Share / export" icon={Share2} onClick={onShare} />
-        <span className="hidden flex-1 text-center text-xs text-ink-faint sm:inline">
+        <span className="hidden flex-1 text-center text-xs text-ink-faint sm:inline [unicode-bidi:plaintext]">
           Encrypted at rest. Never used for AI training.
         </span>
         <span className="flex-1 sm:hidden" />

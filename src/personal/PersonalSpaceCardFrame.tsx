@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { Lock } from 'lucide-react';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 /** The page area under the shell's header holding one small centred card. */
 export function PersonalSpaceCardFrame({ children }: { children: ReactNode }) {
   return (
-    <div className="flex min-h-[calc(100vh-4rem)] items-start justify-center bg-bg px-4 py-8 sm:items-center">
+    <div
+      className={`flex min-h-[calc(100vh-4rem)] items-start justify-center bg-bg px-4 py-8 sm:items-center ${OWN_DIRECTION_PIECES}`}
+    >
       <div className="w-[calc(100vw-2rem)] max-w-[380px] rounded-2xl border border-border bg-surface p-6 shadow-sm">
         {children}
       </div>

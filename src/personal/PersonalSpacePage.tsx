@@ -27,6 +27,7 @@ import { PersonalSpacePromptDialog } from './PersonalSpacePromptDialog';
 import { relockPersonalSpace } from './relock';
 import { shareJournalEntry } from './shareJournalEntry';
 import { QuillnestLogo } from '../shared/QuillnestLogo';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 export interface PersonalSpacePageProps {
   lockStatus: LockStatus;
@@ -208,7 +209,7 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
         : 'No entries on this date.';
 
   return (
-    <div className="min-h-screen bg-bg">
+    <div className={`min-h-screen bg-bg ${OWN_DIRECTION_PIECES}`}>
       <header className="sticky top-0 z-10 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-6">
         <button
           type="button"

@@ -247,7 +247,7 @@ export function PinResetPanel({
   if (!open) {
     return (
       <div className="flex items-center justify-between gap-3 text-sm">
-        <span className="text-ink-muted">Forgot PIN?</span>
+        <span className="text-ink-muted [unicode-bidi:plaintext]">Forgot PIN?</span>
         <button
           type="button"
           id={RESET_START_BUTTON_ID}

@@ -5,6 +5,7 @@ import { apiRequest } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { useLanguageStore } from '../i18n/strings';
 import { encodedPath } from '../shared/paths';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import { PillChoices } from '../shared/PillChoices';
 import type { Theme } from '../shared/records';
 import { ToggleSwitch } from './ToggleSwitch';
@@ -39,6 +40,7 @@ export function AppearanceSettingsPage() {
   const bengali = useLanguageStore((s) => s.lang) === 'bn';
 
   const [flash, setFlash] = useState<Flash>(null);
+  const flashRef = useRevealFailure<HTMLParagraphElement>(flash, flash?.ok === false);
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState('');
   const [sort, setSort] = useState('popular');
@@ -175,9 +177,10 @@ export function AppearanceSettingsPage() {
       </div>
 
       <p
+        ref={flashRef}
         role="status"
         aria-live="polite"
-        className={`text-sm ${flash?.ok === false ? 'text-red-700' : 'text-green-700'}`}
+        className={`text-sm ${REVEAL_MARGIN} ${flash?.ok === false ? 'text-red-700' : 'text-green-700'}`}
       >
         {flash?.message ?? ''}
       </p>

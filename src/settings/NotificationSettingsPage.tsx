@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import useSWR from 'swr';
 import { apiRequest, jsonBody } from '../app/api';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import { ToggleSwitch } from './ToggleSwitch';
 import { ChannelRow, MatrixCheckbox } from './settingsRows';
 import {
@@ -107,6 +108,7 @@ export function NotificationSettingsPage() {
   const [loaded, setLoaded] = useState(false);
   const [saving, setSaving] = useState(false);
   const [notice, setNotice] = useState<Notice>(null);
+  const noticeRef = useRevealFailure<HTMLDivElement>(notice, notice?.kind === 'error');
   const savingRef = useRef(false);
 
   // Only the first reply fills the form; later re-reads (on focus, say) leave edits alone.
@@ -187,7 +189,7 @@ export function NotificationSettingsPage() {
         </p>
       </div>
 
-      <div aria-live="polite" className="text-sm">
+      <div ref={noticeRef} aria-live="polite" className={`text-sm ${REVEAL_MARGIN}`}>
         {notice &&
           (notice.kind === 'error' ? (
             <p role="alert" className={NOTICE_CLASS.error}>

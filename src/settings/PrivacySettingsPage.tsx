@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import useSWR from 'swr';
 import { apiRequest, jsonBody } from '../app/api';
 import { encodedPath } from '../shared/paths';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import { initialsOf, isSafeImageSrc } from '../shared/profileFields';
 import type { UserSummary } from '../shared/records';
 import { ToggleSwitch } from './ToggleSwitch';
@@ -23,6 +24,7 @@ export function PrivacySettingsPage() {
   const privacyRead = useSWR<{ privacy?: PrivacySettings }>(PRIVACY_KEY);
   const blocksRead = useSWR<{ users?: UserSummary[] }>(BLOCKS_KEY);
   const [status, setStatus] = useState<Status>(null);
+  const statusRef = useRevealFailure<HTMLParagraphElement>(status, status?.ok === false);
   const [search, setSearch] = useState('');
   const [unblocking, setUnblocking] = useState<ReadonlySet<string>>(new Set());
 
@@ -100,9 +102,10 @@ export function PrivacySettingsPage() {
         Privacy
       </h1>
       <p
+        ref={statusRef}
         role="status"
         aria-live="polite"
-        className={`text-sm ${status?.ok ? 'text-green-700' : 'text-red-700'}`}
+        className={`text-sm ${REVEAL_MARGIN} ${status?.ok ? 'text-green-700' : 'text-red-700'}`}
       >
         {status?.message ?? (privacyFailed ? 'Could not load privacy settings.' : '')}
       </p>

@@ -5,6 +5,7 @@ import { formatDigits } from '../i18n/emotions';
 import { isSupportedLanguage } from '../i18n/languages';
 import { useTranslate } from '../i18n/strings';
 import { isKnownCountry } from '../shared/constants';
+import { REVEAL_MARGIN, useRevealFailure } from '../shared/useRevealFailure';
 import {
   BIO_MAX,
   DISPLAY_NAME_MAX,
@@ -72,6 +73,7 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
   const [notice, setNotice] = useState<Notice>(() =>
     offline ? { kind: 'info', message: PROFILE_CONNECTION_NEEDED } : null,
   );
+  const noticeRef = useRevealFailure<HTMLParagraphElement>(notice, notice?.kind === 'error');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
@@ -164,7 +166,12 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
       <h1 id={`${ids}-title`} className="font-display text-2xl font-semibold text-ink">
         {t('settings.profile')}
       </h1>
-      <p role="status" aria-live="polite" className={`text-sm ${notice ? NOTICE_CLASS[notice.kind] : ''}`}>
+      <p
+        ref={noticeRef}
+        role="status"
+        aria-live="polite"
+        className={`text-sm ${REVEAL_MARGIN} ${notice ? NOTICE_CLASS[notice.kind] : ''}`}
+      >
         {notice?.key ? t(notice.key) : (notice?.message ?? '')}
       </p>
 

@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { Link, Navigate, Route, Routes, useLocation } from 'react-router';
 import { lazyNamed } from '../app/lazyNamed';
 import { useTranslate } from '../i18n/strings';
+import { OWN_DIRECTION_PIECES } from '../shared/ownDirection';
 
 const ProfileSettingsPage = lazyNamed(() => import('./ProfileSettingsPage'), 'ProfileSettingsPage');
 const AppearanceSettingsPage = lazyNamed(() => import('./AppearanceSettingsPage'), 'AppearanceSettingsPage');
@@ -40,7 +41,9 @@ function SettingsNavLink({ to, label }: { to: string; label: string }) {
 export function SettingsLayout() {
   const t = useTranslate();
   return (
-    <div className="mx-auto flex w-full max-w-5xl flex-col gap-4 px-4 py-6 md:flex-row md:gap-8">
+    <div
+      className={`mx-auto flex w-full max-w-5xl flex-col gap-4 px-4 py-6 md:flex-row md:gap-8 ${OWN_DIRECTION_PIECES}`}
+    >
       <nav aria-label="Settings" className="md:w-[220px] md:shrink-0">
         <ul className="flex gap-1 overflow-x-auto md:flex-col md:overflow-visible">
           {SETTINGS_NAV.map((item) => (
