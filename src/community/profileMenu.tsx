@@ -1,6 +1,7 @@
 // The "More profile actions" menu: mute, report and block, each opening its own dialog.
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Ban, Flag, MoreHorizontal, Volume2, VolumeX } from 'lucide-react';
+import { walkMenu } from '../shared/menuKeys';
 import { useOutsidePress } from '../shell/useOutsidePress';
 
 export type ProfileMenuAction = 'mute' | 'report' | 'block';
@@ -78,22 +79,11 @@ export function ProfileActionsMenu({
     return () => document.removeEventListener('keydown', onKey);
   }, [open]);
 
-  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
-    const items = Array.from(
-      menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])') ?? [],
+  const onMenuKey = (e: KeyboardEvent<HTMLDivElement>) =>
+    walkMenu(
+      e,
+      Array.from(menuRef.current?.querySelectorAll<HTMLElement>('[role="menuitem"]:not([disabled])') ?? []),
     );
-    if (items.length === 0) return;
-    e.preventDefault();
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const next =
-      e.key === 'Home'
-        ? 0
-        : e.key === 'End'
-          ? items.length - 1
-          : (at + (e.key === 'ArrowDown' ? 1 : -1) + items.length) % items.length;
-    items[next].focus();
-  };
 
   const busy = running !== null;
   // The dialog a row opens gives focus back to the toggle, since the row itself is gone by then.

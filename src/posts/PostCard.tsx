@@ -31,6 +31,7 @@ import { formatDigits } from '../i18n/emotions';
 import { useLanguageStore } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { DialogErrorLine } from '../shared/DialogErrorLine';
+import { walkMenu } from '../shared/menuKeys';
 import { MODAL_BODY, Modal } from '../shared/Modal';
 import { encodedPath } from '../shared/paths';
 import { isRecord } from '../shared/deviceStorage';
@@ -140,20 +141,7 @@ const menuItemsOf = (menu: HTMLElement | null): HTMLElement[] =>
   Array.from(menu?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? []);
 
 /** Arrow keys, Home and End walk the menu's entries, round at the ends. */
-function moveInMenu(e: KeyboardEvent<HTMLDivElement>) {
-  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
-  const items = menuItemsOf(e.currentTarget);
-  if (items.length === 0) return;
-  e.preventDefault();
-  const at = items.indexOf(document.activeElement as HTMLElement);
-  const next =
-    e.key === 'Home'
-      ? 0
-      : e.key === 'End'
-        ? items.length - 1
-        : (at + (e.key === 'ArrowDown' ? 1 : -1) + items.length) % items.length;
-  items[next].focus();
-}
+const moveInMenu = (e: KeyboardEvent<HTMLDivElement>) => walkMenu(e, menuItemsOf(e.currentTarget));
 
 /**
  * A card that collapsed under its own confirmation took the dialog's way back with it: the
