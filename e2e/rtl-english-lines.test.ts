@@ -142,4 +142,19 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     await name.fill('شب بیدار');
     expect(await direction(name)).toBe('rtl');
   });
+
+  test('console failure lines', async ({ page, fake }) => {
+    await inUrdu(page, 'super@quillnest.test');
+    for (const [path, read, text] of [
+      ['/admin/moderation', '/admin/reports', 'Could not load reports.'],
+      ['/admin/settings', '/admin/settings', 'Could not load platform settings.'],
+    ] as const) {
+      await fake.fail({ method: 'GET', path: read, mode: 'empty', status: 503 });
+      await page.goto(path);
+      const alert = page.getByRole('alert').filter({ hasText: text });
+      await expect(alert).toBeVisible();
+      expect(await readsLeftToRight(alert, text), path).toBe(true);
+      await fake.clearFails();
+    }
+  });
 });

@@ -317,7 +317,9 @@ export function AdminAnalyticsPage() {
       <div
         role="alert"
         className={
-          summary.error ? 'rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800' : ''
+          summary.error
+            ? 'rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800 [unicode-bidi:plaintext]'
+            : ''
         }
       >
         {summary.error ? `Could not load analytics: ${errorText(summary.error, 'request failed')}` : ''}

@@ -209,7 +209,10 @@ export function AdminModerationPage() {
       <div className="grid gap-6 xl:grid-cols-[minmax(0,1fr)_minmax(0,1fr)]">
         <section aria-label="Report queue" className="space-y-3">
           {error !== undefined && (
-            <div role="alert" className="rounded-xl border border-red-200 bg-red-50 p-4 text-sm text-red-800">
+            <div
+              role="alert"
+              className="rounded-xl border border-red-200 bg-red-50 p-4 text-sm text-red-800 [unicode-bidi:plaintext]"
+            >
               {withReason('Could not load reports.', error)}
             </div>
           )}

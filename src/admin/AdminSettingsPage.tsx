@@ -104,7 +104,7 @@ export function AdminSettingsPage() {
         role="alert"
         className={
           error && !isValidating
-            ? 'rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800'
+            ? 'rounded-lg border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-800 [unicode-bidi:plaintext]'
             : ''
         }
       >
