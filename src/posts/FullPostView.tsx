@@ -76,7 +76,7 @@ function commentFailureText(e: unknown, what: 'comment' | 'reply'): string {
   return errorText(e, what === 'comment' ? 'Could not post your comment.' : 'Could not post your reply.');
 }
 
-const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60';
+const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60 aria-disabled:opacity-60';
 const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-on-accent`;
 const QUIET = `${BUTTON} text-ink-muted hover:bg-surface-2`;
 const BOX = 'border-border bg-surface text-ink w-full rounded-xl border p-3 text-[15px]';
@@ -117,6 +117,35 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
   const [bookmarkBusy, setBookmarkBusy] = useState(false);
   const bookmarkRef = useRef(false);
   const [bookmarkNotice, setBookmarkNotice] = useState('');
+  // A control that shows or hides another takes the keyboard's place with it: when the focused
+  // control leaves (a box closes, a button hides or is disabled), the place goes to the first of
+  // `to` that is drawn and enabled. Moving elsewhere meanwhile drops the wish.
+  const controls = useRef(new Map<string, HTMLElement>());
+  const placeTo = useRef<{ within: string; to: string[] } | null>(null);
+  const control = (key: string) => (el: HTMLElement | null) => {
+    if (el) controls.current.set(key, el);
+    else controls.current.delete(key);
+  };
+  const movePlace = (within: string, ...to: string[]) => {
+    placeTo.current = { within, to };
+  };
+  useLayoutEffect(() => {
+    const wish = placeTo.current;
+    if (!wish) return;
+    const at = document.activeElement;
+    if (at && at !== document.body) {
+      const stays = controls.current.get(wish.within)?.contains(at) || at.closest('dialog');
+      if (!stays) placeTo.current = null;
+      return;
+    }
+    const target = wish.to
+      .map((key) => controls.current.get(key))
+      .find((el) => el && !(el instanceof HTMLButtonElement && el.disabled));
+    if (!target) return;
+    placeTo.current = null;
+    target.focus();
+  });
+
   // The boxes as they stand now, for a write that ends after the member typed on.
   const boxes = useRef({ replyFor, replyText, editFor, editText });
   useLayoutEffect(() => {
@@ -180,6 +209,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     const sent = text;
     try {
       if (!(await sendComment(sent, null, 'comment'))) return;
+      movePlace('composer', 'composer-box');
       setText((now) => textAfterSend(now, sent));
       await refreshBoth();
     } finally {
@@ -199,7 +229,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
       if (now.replyFor === comment._id) {
         const rest = textAfterSend(now.replyText, sent);
         setReplyText(rest);
-        if (!rest) setReplyFor(null);
+        if (!rest) {
+          movePlace(`${comment._id}:article`, `${comment._id}:reply`);
+          setReplyFor(null);
+        }
       }
       await refreshBoth();
     } finally {
@@ -229,6 +262,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         // Words changed while it saved keep the editor open with them.
         const now = boxes.current;
         if (now.editFor === comment._id && now.editText === sent) {
+          movePlace(`${comment._id}:article`, `${comment._id}:edit`);
           setEditFor(null);
           setEditText('');
         }
@@ -248,6 +282,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     return runEdit(async () => {
       try {
         await apiRequest(commentPath(id), { method: 'DELETE' });
+        // Its controls leave once the list is read again; the comment's placeholder keeps the place.
+        movePlace(`${id}:article`, `${id}:article`);
         setDeleteFor(null);
         setSuccessLine('Comment deleted');
         await refreshBoth();
@@ -272,6 +308,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
           details: 'Reported from comment menu',
         }),
       });
+      movePlace(`${comment._id}:article`, `${comment._id}:report`, `${comment._id}:reply`);
       setReportFor(null);
       setReportReason('other');
       setReported((set) => new Set(set).add(comment._id));
@@ -335,7 +372,12 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     const isReported = reported.has(c._id);
     return (
       <li key={c._id}>
-        <article aria-label={`Comment by ${name}`} className="flex gap-3">
+        <article
+          ref={control(`${c._id}:article`)}
+          tabIndex={-1}
+          aria-label={`Comment by ${name}`}
+          className="flex gap-3"
+        >
           <span
             aria-hidden="true"
             className="bg-surface-2 text-ink-muted flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
@@ -351,6 +393,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             {editing ? (
               <div className="mt-2 space-y-1">
                 <textarea
+                  ref={control(`${c._id}:edit-box`)}
                   dir="auto"
                   aria-label="Edit comment"
                   value={editText}
@@ -362,7 +405,9 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <div className="flex gap-2">
                   <button
                     type="button"
-                    disabled={editBusy || !editText.trim()}
+                    // Busy without the attribute, so the keyboard's place stays on it while it saves.
+                    disabled={!editText.trim()}
+                    aria-disabled={editBusy || undefined}
                     onClick={() => void saveCommentEdit(c)}
                     className={PRIMARY}
                   >
@@ -372,6 +417,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     type="button"
                     disabled={editBusy}
                     onClick={() => {
+                      movePlace(`${c._id}:article`, `${c._id}:edit`);
                       setEditFor(null);
                       setEditText('');
                     }}
@@ -392,6 +438,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             {!deleted && !editing && (
               <div className="mt-1 flex flex-wrap gap-1">
                 <button
+                  ref={control(`${c._id}:reply`)}
                   type="button"
                   aria-expanded={replying}
                   onClick={() => {
@@ -405,8 +452,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 {c.isMine ? (
                   <>
                     <button
+                      ref={control(`${c._id}:edit`)}
                       type="button"
                       onClick={() => {
+                        movePlace(`${c._id}:article`, `${c._id}:edit-box`);
                         setEditFor(c._id);
                         setEditText(clampCommentText(typeof c.body === 'string' ? c.body : ''));
                       }}
@@ -428,9 +477,13 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 ) : (
                   !reporting && (
                     <button
+                      ref={control(`${c._id}:report`)}
                       type="button"
                       disabled={isReported}
-                      onClick={() => setReportFor(c._id)}
+                      onClick={() => {
+                        movePlace(`${c._id}:article`, `${c._id}:report-reason`);
+                        setReportFor(c._id);
+                      }}
                       className={QUIET}
                     >
                       {isReported ? 'Reported' : 'Report comment'}
@@ -442,6 +495,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             {reporting && !c.isMine && (
               <div className="mt-2 flex flex-wrap items-center gap-2">
                 <select
+                  ref={control(`${c._id}:report-reason`)}
                   aria-label="Report reason"
                   value={reportReason}
                   onChange={(e) => setReportReason(e.target.value as ReportReason)}
@@ -455,13 +509,20 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 </select>
                 <button
                   type="button"
-                  disabled={reportSending}
+                  aria-disabled={reportSending || undefined}
                   onClick={() => void reportComment(c)}
                   className={PRIMARY}
                 >
                   {reportSending ? 'Submitting...' : 'Submit'}
                 </button>
-                <button type="button" onClick={() => setReportFor(null)} className={QUIET}>
+                <button
+                  type="button"
+                  onClick={() => {
+                    movePlace(`${c._id}:article`, `${c._id}:report`);
+                    setReportFor(null);
+                  }}
+                  className={QUIET}
+                >
                   Cancel
                 </button>
               </div>
@@ -482,7 +543,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <div className="flex gap-2">
                   <button
                     type="button"
-                    disabled={sending || !replyText.trim()}
+                    disabled={!replyText.trim()}
+                    aria-disabled={sending || undefined}
                     onClick={() => void postReply(c)}
                     className={PRIMARY}
                   >
@@ -491,6 +553,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                   <button
                     type="button"
                     onClick={() => {
+                      movePlace(`${c._id}:article`, `${c._id}:reply`);
                       setReplyFor(null);
                       setReplyText('');
                     }}
@@ -536,7 +599,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               <h2 id="discussion-heading" className="font-display text-ink text-[20px] font-semibold">
                 <span>Discussion</span> <span>{discussionCount(list, loaded, post.commentsCount)}</span>
               </h2>
-              <div className="flex gap-3">
+              <div ref={control('composer')} className="flex gap-3">
                 <span
                   aria-hidden="true"
                   className="bg-accent-soft text-ink flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
@@ -545,6 +608,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 </span>
                 <div className="min-w-0 flex-1 space-y-1">
                   <textarea
+                    ref={control('composer-box')}
                     dir="auto"
                     aria-label="Your reply"
                     value={text}
@@ -561,7 +625,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                   <div className="flex justify-end">
                     <button
                       type="button"
-                      disabled={sending || commentsOff || !text.trim()}
+                      disabled={commentsOff || !text.trim()}
+                      aria-disabled={sending || undefined}
                       onClick={() => void postComment()}
                       className={`${PRIMARY} px-4 py-1.5`}
                     >
@@ -664,17 +729,16 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
             <button
               type="button"
               aria-pressed={bookmarked}
-              disabled={bookmarkBusy}
+              aria-disabled={bookmarkBusy || undefined}
               onClick={() => void toggleBookmark()}
-              className="border-accent text-accent hover:bg-surface-2 mt-3 w-full rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60"
+              className="border-accent text-accent hover:bg-surface-2 mt-3 w-full rounded-full border px-4 py-2 text-[14px] font-semibold aria-disabled:opacity-60"
             >
               {bookmarkBusy ? 'Updating…' : bookmarked ? 'Remove from saved' : 'Save this story'}
             </button>
-            {bookmarkNotice && (
-              <p role="status" className="text-ink-muted mt-2 text-[13px]">
-                {bookmarkNotice}
-              </p>
-            )}
+            {/* Drawn empty from the start, so a screen reader announces the first notice too. */}
+            <p role="status" className="text-ink-muted mt-2 text-[13px] empty:hidden">
+              {bookmarkNotice}
+            </p>
           </section>
         </aside>
       )}

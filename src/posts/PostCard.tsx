@@ -637,9 +637,10 @@ export const PostCard = memo(function PostCard({
               type="button"
               aria-label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
               aria-pressed={bookmarked}
-              disabled={bookmarkBusy}
+              // Kept focusable while it runs (see the reaction buttons); a click meanwhile does nothing.
+              aria-disabled={bookmarkBusy || undefined}
               onClick={() => void toggleCardBookmark()}
-              className={`hover:bg-surface-2 rounded-full p-2 disabled:opacity-60 ${
+              className={`hover:bg-surface-2 rounded-full p-2 aria-disabled:opacity-60 ${
                 bookmarked || bookmarkBusy ? 'text-accent' : 'text-ink-muted'
               } ${bookmarkBusy ? 'bg-accent-soft' : ''}`}
             >

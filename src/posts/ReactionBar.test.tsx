@@ -52,7 +52,7 @@ describe('ReactionBar', () => {
     render(<Harness initial={base} />);
     fireEvent.click(screen.getByRole('button', { name: 'Like (1)' }));
     expect(screen.getByRole('button', { name: 'Like (2)' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Hug (2)' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Hug (2)' })).toHaveAttribute('aria-disabled', 'true');
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith('/posts/p1/reactions', { method: 'POST', body: '{"type":"heart"}' });
   });

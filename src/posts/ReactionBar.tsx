@@ -73,7 +73,9 @@ export function ReactionButton({
       title={label}
       aria-label={count > 0 ? `${label} (${count})` : label}
       aria-pressed={active}
-      disabled={busy}
+      // Marked disabled without the attribute: a focused button that became disabled would drop
+      // the keyboard's place to the page's start. A click meanwhile is dropped by the running flag.
+      aria-disabled={busy || undefined}
       onPointerDown={(e) => {
         if (e.pointerType === 'mouse' && e.button !== 0) return;
         onLongPressStart();
@@ -86,7 +88,7 @@ export function ReactionButton({
         if (suppressClick()) return;
         onReact(type);
       }}
-      className={`${NO_CALLOUT} inline-flex items-center gap-1 rounded-full border px-2 py-1 text-[12px] font-medium transition-colors disabled:opacity-60 ${
+      className={`${NO_CALLOUT} inline-flex items-center gap-1 rounded-full border px-2 py-1 text-[12px] font-medium transition-colors aria-disabled:opacity-60 ${
         active ? 'border-accent bg-accent-soft text-ink' : 'border-border text-ink-muted hover:bg-surface-2'
       }`}
     >
@@ -210,13 +212,14 @@ export function ReactionBar({
                 type="button"
                 title={item.label}
                 aria-pressed={active}
-                disabled={busy}
+                aria-disabled={busy || undefined}
                 onContextMenu={(e) => e.preventDefault()}
                 onClick={() => {
+                  if (busy) return;
                   closePicker();
                   onReact(item.kind);
                 }}
-                className={`${NO_CALLOUT} inline-flex items-center gap-1 rounded-xl px-2 py-1 text-[12px] font-medium disabled:opacity-60 ${
+                className={`${NO_CALLOUT} inline-flex items-center gap-1 rounded-xl px-2 py-1 text-[12px] font-medium aria-disabled:opacity-60 ${
                   active ? 'bg-accent-soft text-ink' : 'text-ink-muted hover:bg-surface-2'
                 }`}
               >

@@ -1,0 +1,94 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, expectAccessible, signInAs } from './fixtures';
+
+const card = (page: Page, title: string): Locator =>
+  page.getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** Presses Enter on a control reached by keyboard. */
+async function activate(page: Page, control: Locator): Promise<void> {
+  await control.focus();
+  await page.keyboard.press('Enter');
+}
+
+test.describe('the keyboard keeps its place while reading', () => {
+  test('reacting and bookmarking from a card leave the keyboard on the button pressed', async ({ page }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/following');
+    const mercies = card(page, 'Small mercies');
+    await activate(page, mercies.getByRole('button', { name: 'Hug (1)' }));
+    await expect(mercies.getByRole('button', { name: 'Hug (2)' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(mercies.getByRole('button', { name: 'Hug (2)' })).toBeFocused();
+    // The next reaction is one key away, not a walk from the top of the page.
+    await page.keyboard.press('Enter');
+    await expect(mercies.getByRole('button', { name: 'Hug (1)' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(mercies.getByRole('button', { name: 'Hug (1)' })).toBeFocused();
+
+    await activate(page, mercies.getByRole('button', { name: 'Bookmark', exact: true }));
+    await expect(mercies.getByText('Saved', { exact: true })).toBeVisible();
+    await expect(mercies.getByRole('button', { name: 'Remove bookmark' })).toBeFocused();
+  });
+
+  test("a comment's boxes take the keyboard in and hand it back to the control that opened them", async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const own = page.getByRole('article', { name: 'Comment by Ava Sen' }).first();
+    const mira = page.getByRole('article', { name: 'Comment by Mira Menon' }).first();
+
+    // Reply: its box closes, on cancel or once sent, back to "Reply".
+    await activate(page, mira.getByRole('button', { name: 'Reply' }));
+    await activate(page, mira.getByRole('button', { name: 'Cancel' }));
+    await expect(mira.getByRole('button', { name: 'Reply' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await mira.getByRole('textbox', { name: 'Reply to Mira Menon' }).fill('Every day, yes.');
+    await activate(page, mira.getByRole('button', { name: 'Post reply' }));
+    await expect(mira.getByRole('textbox', { name: 'Reply to Mira Menon' })).toHaveCount(0);
+    await expect(mira.getByRole('button', { name: 'Reply', exact: true })).toBeFocused();
+
+    // Report: the button hides while its select is open.
+    await activate(page, mira.getByRole('button', { name: 'Report comment' }));
+    await expect(mira.getByRole('combobox', { name: 'Report reason' })).toBeFocused();
+    await expectAccessible(page, 'comment report select');
+    await activate(page, mira.getByRole('button', { name: 'Cancel' }));
+    await expect(mira.getByRole('button', { name: 'Report comment' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await activate(page, mira.getByRole('button', { name: 'Submit' }));
+    await expect(page.getByText('Comment report submitted')).toBeVisible();
+    // "Reported" is disabled, so the place goes to the comment's other control.
+    await expect(mira.getByRole('button', { name: 'Reported' })).toBeDisabled();
+    await expect(mira.getByRole('button', { name: 'Reply', exact: true })).toBeFocused();
+
+    // Edit: the row of controls hides while the editor is open.
+    await activate(page, own.getByRole('button', { name: 'Edit' }));
+    const editor = own.getByRole('textbox', { name: 'Edit comment' });
+    await expect(editor).toBeFocused();
+    await activate(page, own.getByRole('button', { name: 'Cancel' }));
+    await expect(own.getByRole('button', { name: 'Edit' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await editor.press('End');
+    await editor.pressSequentially(' Still.');
+    await activate(page, own.getByRole('button', { name: 'Save', exact: true }));
+    await expect(page.getByText('Comment updated')).toBeVisible();
+    await expect(own.getByRole('button', { name: 'Edit' })).toBeFocused();
+
+    // Delete: the comment stays as a placeholder without controls, and keeps the place.
+    await activate(page, own.getByRole('button', { name: 'Delete' }));
+    await page.getByRole('dialog').getByRole('button', { name: 'Delete comment' }).press('Enter');
+    await expect(page.getByText('Comment deleted')).toBeVisible();
+    await expect(own.getByText('Deleted comment')).toBeVisible();
+    await expect(own).toBeFocused();
+
+    // A new comment: once sent, the composer is ready for the next one.
+    await page.getByRole('textbox', { name: 'Your reply' }).fill('A quiet morning here too.');
+    await activate(page, page.getByRole('button', { name: 'Reply', exact: true }).first());
+    await expect(page.getByText('A quiet morning here too.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Your reply' })).toBeFocused();
+
+    // The bookmark card's button stays focused while it saves and after.
+    await fake.fail({ method: 'POST', path: '/posts/p1/bookmark', mode: 'hang', times: 1 });
+    await activate(page, page.getByRole('button', { name: 'Save this story' }));
+    await expect(page.getByRole('button', { name: 'Updating…' })).toBeFocused();
+  });
+});
