@@ -92,3 +92,41 @@ test.describe('the keyboard keeps its place while reading', () => {
     await expect(page.getByRole('button', { name: 'Updating…' })).toBeFocused();
   });
 });
+
+test.describe('the keyboard keeps its place on community buttons', () => {
+  test('follow on a profile and in the feed, and a refused referral code', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/u/mira.m');
+    const header = page.getByRole('region', { name: 'Mira Menon' });
+    await activate(page, header.getByRole('button', { name: 'Following', exact: true }));
+    await expect(header.getByRole('button', { name: 'Follow', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(header.getByRole('button', { name: 'Following', exact: true })).toBeFocused();
+
+    await page.goto('/trending');
+    const people = page.getByRole('region', { name: 'People to Follow' });
+    const row = people
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: 'Follow', exact: true }) })
+      .first();
+    const name = (await row.getByRole('link').first().textContent()) ?? '';
+    await activate(page, row.getByRole('button', { name: 'Follow', exact: true }));
+    const same = people.getByRole('listitem').filter({ hasText: name });
+    await expect(same.getByRole('button', { name: /^(Following|Requested)$/ })).toBeFocused();
+
+    await fake.fail({
+      method: 'POST',
+      path: '/gamification/referrals/claim',
+      mode: 'error',
+      status: 400,
+      message: 'That code is not valid.',
+    });
+    await page.goto('/journey');
+    await page
+      .getByRole('textbox', { name: 'Were you invited? Add the referral code once.' })
+      .fill('RAHUL10');
+    await activate(page, page.getByRole('button', { name: 'Apply code' }));
+    await expect(page.getByRole('alert')).toHaveText('That code is not valid.');
+    await expect(page.getByRole('button', { name: 'Apply code' })).toBeFocused();
+  });
+});

@@ -81,7 +81,7 @@ describe('NotificationsPage', () => {
     renderPage();
     expect(screen.getByText('Loading notifications...')).toBeInTheDocument();
     expect(await screen.findByText(/reacted Hug to your post\./)).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toHaveAttribute('aria-disabled', 'true');
     expect(screen.queryByRole('img', { name: 'Unread' })).not.toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(s.markReadCalls).toEqual([]);
@@ -103,7 +103,7 @@ describe('NotificationsPage', () => {
     expect(await within(main()).findByRole('img', { name: 'Unread' })).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(s.markReadCalls).toEqual(['{}']);
-    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).not.toHaveAttribute('aria-disabled');
   });
 
   it('after a failed automatic mark-read tries again on the next refetch, and not before', async () => {
@@ -132,7 +132,7 @@ describe('NotificationsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Mark all read' }));
     expect(await screen.findByRole('status')).toHaveTextContent('All notifications marked read');
     await waitFor(() => expect(bell()).toHaveTextContent(''));
-    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toHaveAttribute('aria-disabled', 'true');
   });
 
   it('a failed "Mark all read" changes nothing and shows nothing', async () => {

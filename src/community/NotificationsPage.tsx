@@ -66,7 +66,7 @@ export function NotificationsPage() {
   }, [loaded, list, unreadCount, reads, mutate, mutateKey]);
 
   const onMarkAll = async () => {
-    if (marking) return;
+    if (marking || unreadCount === 0) return;
     setMarking(true);
     try {
       await markAllRead();
@@ -92,8 +92,10 @@ export function NotificationsPage() {
           <button
             type="button"
             onClick={() => void onMarkAll()}
-            disabled={unreadCount === 0 || marking}
-            className="rounded-full border border-border bg-surface px-4 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:cursor-not-allowed disabled:opacity-60"
+            // Disabled without the attribute: once all is read, the button that did it keeps the
+            // keyboard's place instead of dropping it to the page's start.
+            aria-disabled={unreadCount === 0 || marking || undefined}
+            className="rounded-full border border-border bg-surface px-4 py-2 text-sm font-medium text-ink hover:bg-surface-2 aria-disabled:cursor-not-allowed aria-disabled:opacity-60"
           >
             Mark all read
           </button>

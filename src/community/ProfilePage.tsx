@@ -48,9 +48,9 @@ const ok = (...pieces: string[]): ProfileStatus => ({ pieces, failed: false });
 const failed = (text: string): ProfileStatus => ({ pieces: [text], failed: true });
 
 const PRIMARY =
-  'bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60';
+  'bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60 aria-disabled:opacity-60';
 const SECONDARY =
-  'border-border text-ink hover:bg-surface-2 rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60';
+  'border-border text-ink hover:bg-surface-2 rounded-full border px-4 py-2 text-[14px] font-semibold disabled:opacity-60 aria-disabled:opacity-60';
 
 function ProfileView({ username }: { username: string }) {
   const me = useSessionStore((s) => s.me);
@@ -345,7 +345,10 @@ function ProfileView({ username }: { username: string }) {
                 <>
                   <button
                     type="button"
-                    disabled={followBusy || (signedIn && !recordShown)}
+                    // Busy without the attribute: a focused button that became disabled would drop the
+                    // keyboard's place to the page's start. The running flags drop a second press.
+                    disabled={signedIn && !recordShown}
+                    aria-disabled={followBusy || undefined}
                     onClick={() => void toggleProfileFollow()}
                     className={p?.isFollowing || p?.followRequestPending ? SECONDARY : PRIMARY}
                   >
@@ -353,7 +356,7 @@ function ProfileView({ username }: { username: string }) {
                   </button>
                   <button
                     type="button"
-                    disabled={messageBusy}
+                    aria-disabled={messageBusy || undefined}
                     onClick={() => void openConversationFromProfile()}
                     className={SECONDARY}
                   >

@@ -259,7 +259,7 @@ describe('WritingJourneyPage', () => {
     await userEvent.type(input, 'ava2026');
     await userEvent.click(screen.getByRole('button', { name: 'Apply code' }));
     const busy = screen.getByRole('button', { name: 'Applying...' });
-    expect(busy).toBeDisabled();
+    expect(busy).toHaveAttribute('aria-disabled', 'true');
     await act(async () => release());
     expect(await screen.findByRole('alert')).toHaveTextContent('A referral code was already claimed.');
     expect(

@@ -251,8 +251,10 @@ export function WritingJourneyPage() {
             />
             <button
               type="submit"
-              disabled={claiming || referralInput.trim() === ''}
-              className="rounded-full border border-border px-4 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:cursor-not-allowed disabled:opacity-60"
+              // Busy without the attribute, so a failure finds the keyboard still on the button.
+              disabled={!claiming && referralInput.trim() === ''}
+              aria-disabled={claiming || undefined}
+              className="rounded-full border border-border px-4 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:cursor-not-allowed disabled:opacity-60 aria-disabled:opacity-60"
             >
               {claiming ? 'Applying...' : 'Apply code'}
             </button>

@@ -188,9 +188,10 @@ export function SuggestedPersonRow({
         {signedIn && profile && !own ? (
           <button
             type="button"
-            disabled={busy}
+            // Busy without the attribute, so the keyboard's place stays on it (a second press is dropped).
+            aria-disabled={busy || undefined}
             onClick={() => void toggle()}
-            className="border-accent text-accent hover:bg-surface-2 ms-auto shrink-0 rounded-full border px-3 py-1 text-[12px] font-semibold disabled:opacity-60"
+            className="border-accent text-accent hover:bg-surface-2 ms-auto shrink-0 rounded-full border px-3 py-1 text-[12px] font-semibold aria-disabled:opacity-60"
           >
             {busy ? '…' : following ? 'Following' : requested ? 'Requested' : 'Follow'}
           </button>

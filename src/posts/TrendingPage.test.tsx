@@ -205,7 +205,7 @@ describe('TrendingPage', () => {
     expect(rowButton('Mira Menon')).toHaveTextContent('Follow');
     await userEvent.click(rowButton('Mira Menon'));
     await waitFor(() => expect(rowButton('Mira Menon')).toHaveTextContent('Following'));
-    expect(rowButton('Mira Menon')).toBeDisabled();
+    expect(rowButton('Mira Menon')).toHaveAttribute('aria-disabled', 'true');
 
     await userEvent.click(rowButton('Priya Patel'));
     await waitFor(() => expect(rowButton('Priya Patel')).toHaveTextContent('Requested'));
@@ -213,7 +213,7 @@ describe('TrendingPage', () => {
     await userEvent.click(rowButton('rahul.k'));
     await waitFor(() => expect(requests).toContain('POST /users/u3/follow'));
     await waitFor(() => expect(rowButton('rahul.k')).toHaveTextContent(/^Follow$/));
-    expect(rowButton('rahul.k')).toBeEnabled();
+    expect(rowButton('rahul.k')).not.toHaveAttribute('aria-disabled');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

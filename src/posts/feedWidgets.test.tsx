@@ -118,13 +118,13 @@ describe('feed widgets', () => {
       const rahul = (await screen.findByText('Rahul Kapoor')).closest('li') as HTMLElement;
       expect(screen.queryByText('Ava Sen')).not.toBeInTheDocument();
       await userEvent.click(await within(rahul).findByRole('button', { name: 'Follow' }));
-      expect(await within(rahul).findByRole('button', { name: 'Following' })).toBeDisabled();
+      expect(await within(rahul).findByRole('button', { name: 'Following' })).toHaveAttribute('aria-disabled', 'true');
       await vi.waitFor(() => expect(spotlightReads).toBe(2));
-      expect(within(rahul).getByRole('button', { name: 'Following' })).toBeDisabled();
+      expect(within(rahul).getByRole('button', { name: 'Following' })).toHaveAttribute('aria-disabled', 'true');
 
       const priya = screen.getByText('Priya Das').closest('li') as HTMLElement;
       await userEvent.click(within(priya).getByRole('button', { name: 'Follow' }));
-      expect(await within(priya).findByRole('button', { name: 'Requested' })).toBeDisabled();
+      expect(await within(priya).findByRole('button', { name: 'Requested' })).toHaveAttribute('aria-disabled', 'true');
     });
 
     it('a failed follow shows its message under the row and leaves the button usable', async () => {
@@ -137,7 +137,7 @@ describe('feed widgets', () => {
       expect(await within(rahul).findByRole('alert')).toHaveTextContent(
         "You can't follow @rahul.k right now.",
       );
-      expect(within(rahul).getByRole('button', { name: 'Follow' })).toBeEnabled();
+      expect(within(rahul).getByRole('button', { name: 'Follow' })).not.toHaveAttribute('aria-disabled');
     });
   });
 });

@@ -198,9 +198,10 @@ export function SuggestedAuthorRow({ author, onChange }: { author: SpotlightAuth
         </Link>
         <button
           type="button"
-          disabled={sending || !profile || following || requested}
+          // Disabled without the attribute, so the button just pressed keeps the keyboard's place.
+          aria-disabled={sending || !profile || following || requested || undefined}
           onClick={() => void follow()}
-          className="border-accent text-accent hover:bg-surface-2 ms-auto shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
+          className="border-accent text-accent hover:bg-surface-2 ms-auto shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold aria-disabled:opacity-60"
         >
           {label}
         </button>

@@ -115,9 +115,10 @@ export function QuickFollowRow({ author, onChange }: { author: SpotlightAuthor; 
       </Link>
       <button
         type="button"
-        disabled={state !== 'idle'}
+        // Disabled without the attribute, so the button just pressed keeps the keyboard's place.
+        aria-disabled={state !== 'idle' || undefined}
         onClick={() => void follow()}
-        className="border-accent text-accent hover:bg-accent-soft ms-auto shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold disabled:opacity-60"
+        className="border-accent text-accent hover:bg-accent-soft ms-auto shrink-0 rounded-full border px-2.5 py-1 text-[12px] font-semibold aria-disabled:opacity-60"
       >
         {label}
       </button>
