@@ -129,4 +129,32 @@ test.describe('the keyboard keeps its place on community buttons', () => {
     await expect(page.getByRole('alert')).toHaveText('That code is not valid.');
     await expect(page.getByRole('button', { name: 'Apply code' })).toBeFocused();
   });
+
+  test('a message sent with the Send button, and one that failed', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    const started = await page.request.post('/api/dms', { data: { mode: 'identified', recipientId: 'u5' } });
+    const { conversation } = await started.json();
+    await page.request.post(`/api/dms/${conversation.id}/messages`, { data: { body: 'Hi Mira!' } });
+    await page.goto('/dm');
+    await activate(page, page.getByRole('main').getByRole('button', { name: /^Mira Menon/ }));
+    const thread = page.getByRole('region', { name: 'Conversation' });
+    const box = thread.getByRole('textbox', { name: 'Message' });
+    await box.fill('Second one');
+    await activate(page, thread.getByRole('button', { name: 'Send' }));
+    await expect(thread.getByRole('list', { name: 'Messages' })).toContainText('Second one');
+    // The emptied box disables Send, so the keyboard goes on in the box.
+    await expect(box).toBeFocused();
+
+    await fake.fail({
+      method: 'POST',
+      path: `/dms/${conversation.id}/messages`,
+      mode: 'error',
+      status: 500,
+      message: 'Could not send.',
+    });
+    await box.fill('Third');
+    await activate(page, thread.getByRole('button', { name: 'Send' }));
+    await expect(thread.getByRole('status')).toHaveText('Could not send.');
+    await expect(thread.getByRole('button', { name: 'Send' })).toBeFocused();
+  });
 });

@@ -81,6 +81,8 @@ export function MessagesPage() {
   const [sendError, setSendError] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
+  const composerField = useRef<HTMLInputElement>(null);
+  const sendButton = useRef<HTMLButtonElement>(null);
   const unansweredSend = useRef<UnansweredMessage | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   const [pendingState, setPending] = useState<Conversation | null>(null);
@@ -214,6 +216,8 @@ export function MessagesPage() {
           throw e;
         }
       }
+      // The emptied box disables Send; a member who sent with it writes on in the box.
+      if (document.activeElement === sendButton.current) composerField.current?.focus();
       // Only what was sent leaves the box: words typed meanwhile stay for the next message.
       setComposer((now) => textAfterSend(now, typed));
       sendingRef.current = false;
@@ -593,6 +597,7 @@ export function MessagesPage() {
               Message
             </label>
             <input
+              ref={composerField}
               id={composerId}
               type="text"
               dir="auto"
@@ -605,9 +610,13 @@ export function MessagesPage() {
               className="border-border bg-surface text-ink placeholder:text-ink-faint min-w-0 flex-1 rounded-full border px-4 py-2 text-[14px] disabled:opacity-60"
             />
             <button
+              ref={sendButton}
               type="submit"
-              disabled={sending || !open || !composer.trim()}
-              className="bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60"
+              // Busy without the attribute: a focused button that became disabled would drop the
+              // keyboard's place to the page's start. The running flag drops a second press.
+              disabled={!open || (!sending && !composer.trim())}
+              aria-disabled={sending || undefined}
+              className="bg-accent hover:bg-accent-hover rounded-full px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60 aria-disabled:opacity-60"
             >
               {sending ? 'Sending...' : 'Send'}
             </button>
@@ -695,8 +704,8 @@ export function MessagesPage() {
             />
             <button
               type="submit"
-              disabled={searching}
-              className="bg-accent hover:bg-accent-hover rounded-lg px-4 py-2 text-[14px] font-semibold text-on-accent disabled:opacity-60"
+              aria-disabled={searching || undefined}
+              className="bg-accent hover:bg-accent-hover rounded-lg px-4 py-2 text-[14px] font-semibold text-on-accent aria-disabled:opacity-60"
             >
               {searching ? 'Searching...' : 'Search'}
             </button>
@@ -719,9 +728,9 @@ export function MessagesPage() {
                     <li key={pid || i}>
                       <button
                         type="button"
-                        disabled={startingId !== null}
+                        aria-disabled={startingId !== null || undefined}
                         onClick={() => void startConversationWith(person)}
-                        className="hover:bg-surface-2 flex w-full items-center gap-3 rounded-xl p-2 text-start disabled:opacity-60"
+                        className="hover:bg-surface-2 flex w-full items-center gap-3 rounded-xl p-2 text-start aria-disabled:opacity-60"
                       >
                         <MemberAvatar person={person} small />
                         <span className="min-w-0 flex-1">
