@@ -132,7 +132,7 @@ describe('EntryEditorDialog device copy', () => {
     const user = setup(undefined, () => new Promise((resolve) => setTimeout(resolve, 2 * DRAFT_DELAY_MS)));
     await user.type(screen.getByPlaceholderText('Write privately…'), 'Saved text');
     await user.click(screen.getByRole('button', { name: 'Save entry' }));
-    expect(screen.getByRole('button', { name: 'Saving…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Saving…' })).toHaveAttribute('aria-disabled', 'true');
     await act(() => vi.advanceTimersByTimeAsync(3 * DRAFT_DELAY_MS));
     expect(screen.queryByRole('heading', { name: 'New entry' })).not.toBeInTheDocument();
     expect(draftAt(NEW_KEY)).toBeNull();

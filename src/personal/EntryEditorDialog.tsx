@@ -306,8 +306,10 @@ export function EntryEditorDialog({
         <button
           type="button"
           onClick={() => void saveJournalEntry()}
-          disabled={saving}
-          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-60"
+          // Busy without the attribute: a focused button that became disabled would leave the
+          // keyboard nowhere in the dialog when the save fails. A second press is dropped.
+          aria-disabled={saving || undefined}
+          className="rounded-lg bg-accent px-4 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover aria-disabled:cursor-not-allowed aria-disabled:opacity-60"
         >
           {saving ? 'Saving…' : 'Save entry'}
         </button>

@@ -1,7 +1,7 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import useSWR from 'swr';
 import { LOCK_STATUS_KEY, readLockStatus } from './lockStatus';
-import { PersonalSpacePage } from './PersonalSpacePage';
+import { PERSONAL_SPACE_HEADING_ID, PersonalSpacePage } from './PersonalSpacePage';
 import { PersonalSpacePinSetupScreen } from './PersonalSpacePinSetupScreen';
 import { PersonalSpaceUnlockScreen } from './PersonalSpaceUnlockScreen';
 
@@ -22,6 +22,23 @@ export function PersonalSpaceGate() {
     document.body.setAttribute(BODY_ATTRIBUTE, unlocked ? 'unlocked' : 'locked');
     return () => document.body.removeAttribute(BODY_ATTRIBUTE);
   }, [unlocked]);
+
+  // The PIN field that had the keyboard leaves with the lock screen: the open space's heading
+  // takes the place, so the keyboard does not start again at the top of the page.
+  const known = status !== null;
+  const lockShown = useRef(false);
+  useLayoutEffect(() => {
+    if (!known) return;
+    if (!unlocked) {
+      lockShown.current = true;
+      return;
+    }
+    if (!lockShown.current) return;
+    lockShown.current = false;
+    const at = document.activeElement;
+    if (at && at !== document.body) return;
+    document.getElementById(PERSONAL_SPACE_HEADING_ID)?.focus();
+  }, [known, unlocked]);
 
   if (!status) {
     return (

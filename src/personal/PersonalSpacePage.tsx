@@ -58,6 +58,9 @@ const topButton =
 const card = 'rounded-2xl border border-border bg-surface p-5';
 
 /** The unlocked personal space: journals, a calendar of entries, the entry list and a preview. */
+/** The open space's heading, which takes the keyboard when a PIN has just opened the space. */
+export const PERSONAL_SPACE_HEADING_ID = 'personal-space-heading';
+
 export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePageProps) {
   const navigate = useNavigate();
   const { mutate } = useSWRConfig();
@@ -271,7 +274,13 @@ export function PersonalSpacePage({ lockStatus, refreshLock }: PersonalSpacePage
 
       <div className="mx-auto flex max-w-[960px] flex-col gap-5 px-3 py-6 sm:px-6">
         <div>
-          <h1 className="font-display text-2xl font-semibold text-ink">Personal Space</h1>
+          <h1
+            id={PERSONAL_SPACE_HEADING_ID}
+            tabIndex={-1}
+            className="font-display text-2xl font-semibold text-ink"
+          >
+            Personal Space
+          </h1>
           <p className="mt-1 text-sm text-ink-muted">A space for your thoughts, always.</p>
         </div>
 

@@ -158,3 +158,34 @@ test.describe('the keyboard keeps its place on community buttons', () => {
     await expect(thread.getByRole('button', { name: 'Send' })).toBeFocused();
   });
 });
+
+test.describe('the keyboard keeps its place in the personal space', () => {
+  test('the right PIN hands the keyboard to the open space; a failed save keeps it on Save', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'priya@quillnest.test');
+    await page.goto('/personal');
+    await page.getByLabel('Personal Space PIN', { exact: true }).focus();
+    await page.keyboard.type('1357');
+    const heading = page.getByRole('heading', { name: 'Personal Space', level: 1 });
+    await expect(heading).toBeFocused();
+    // The walk goes on from the space's top, not from the page's start.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Previous month' })).toBeFocused();
+
+    await fake.fail({
+      method: 'POST',
+      path: '/journals/j-seed-1/entries',
+      mode: 'error',
+      status: 500,
+      message: 'Could not save right now.',
+    });
+    await activate(page, page.getByRole('button', { name: 'New entry' }));
+    const editor = page.getByRole('dialog', { name: 'New entry' });
+    await editor.getByPlaceholder('Write privately…').fill('Typed only.');
+    await activate(page, editor.getByRole('button', { name: 'Save entry' }));
+    await expect(editor.getByText('Could not save right now.')).toBeVisible();
+    await expect(editor.getByRole('button', { name: 'Save entry' })).toBeFocused();
+  });
+});
