@@ -23,7 +23,10 @@ test.describe('the keyboard keeps its place while reading', () => {
     await expect(mercies.getByRole('button', { name: 'Hug (1)' })).toHaveAttribute('aria-pressed', 'false');
     await expect(mercies.getByRole('button', { name: 'Hug (1)' })).toBeFocused();
 
+    // The notice line is live before its first notice, so a screen reader reads that one out too.
+    await expect(mercies.getByRole('status')).toHaveText('');
     await activate(page, mercies.getByRole('button', { name: 'Bookmark', exact: true }));
+    await expect(mercies.getByRole('status')).toHaveText('Saved');
     await expect(mercies.getByText('Saved', { exact: true })).toBeVisible();
     await expect(mercies.getByRole('button', { name: 'Remove bookmark' })).toBeFocused();
   });
@@ -88,6 +91,8 @@ test.describe('the keyboard keeps its place while reading', () => {
 
     // The bookmark card's button stays focused while it saves and after.
     await fake.fail({ method: 'POST', path: '/posts/p1/bookmark', mode: 'hang', times: 1 });
+    const side = page.getByRole('region', { name: 'Save to Bookmarks' });
+    await expect(side.getByRole('status')).toHaveText('');
     await activate(page, page.getByRole('button', { name: 'Save this story' }));
     await expect(page.getByRole('button', { name: 'Updating…' })).toBeFocused();
   });

@@ -209,7 +209,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     const sent = text;
     try {
       if (!(await sendComment(sent, null, 'comment'))) return;
-      movePlace('composer', 'composer-box');
+      // The emptied box disables Reply; a member who sent with it writes on in the box.
+      if (document.activeElement === controls.current.get('composer-send')) {
+        controls.current.get('composer-box')?.focus();
+      }
       setText((now) => textAfterSend(now, sent));
       await refreshBoth();
     } finally {
@@ -599,7 +602,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               <h2 id="discussion-heading" className="font-display text-ink text-[20px] font-semibold">
                 <span>Discussion</span> <span>{discussionCount(list, loaded, post.commentsCount)}</span>
               </h2>
-              <div ref={control('composer')} className="flex gap-3">
+              <div className="flex gap-3">
                 <span
                   aria-hidden="true"
                   className="bg-accent-soft text-ink flex h-9 w-9 shrink-0 items-center justify-center rounded-full text-[11px] font-semibold"
@@ -625,6 +628,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                   <div className="flex justify-end">
                     <button
                       type="button"
+                      ref={control('composer-send')}
                       disabled={commentsOff || !text.trim()}
                       aria-disabled={sending || undefined}
                       onClick={() => void postComment()}
@@ -736,7 +740,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               {bookmarkBusy ? 'Updating…' : bookmarked ? 'Remove from saved' : 'Save this story'}
             </button>
             {/* Drawn empty from the start, so a screen reader announces the first notice too. */}
-            <p role="status" className="text-ink-muted mt-2 text-[13px] empty:hidden">
+            <p role="status" className="text-ink-muted mt-2 text-[13px] empty:mt-0">
               {bookmarkNotice}
             </p>
           </section>

@@ -661,19 +661,18 @@ export const PostCard = memo(function PostCard({
         </footer>
       )}
 
-      {notice && (
-        <p role="status" className="text-ink-muted mt-3 text-[13px]">
-          <span>{notice}</span>
-          {notice.startsWith('Sign in to ') && (
-            <>
-              {' '}
-              <Link to="/login" className="text-accent font-semibold underline">
-                Sign in
-              </Link>
-            </>
-          )}
-        </p>
-      )}
+      {/* Drawn empty from the start: a live line that arrives with its first notice is not read out. */}
+      <p role="status" className="text-ink-muted mt-3 text-[13px] empty:mt-0">
+        {notice && <span>{notice}</span>}
+        {notice.startsWith('Sign in to ') && (
+          <>
+            {' '}
+            <Link to="/login" className="text-accent font-semibold underline">
+              Sign in
+            </Link>
+          </>
+        )}
+      </p>
 
       {reportOpen && (
         <PostReportDialog
