@@ -76,7 +76,8 @@ function commentFailureText(e: unknown, what: 'comment' | 'reply'): string {
   return errorText(e, what === 'comment' ? 'Could not post your comment.' : 'Could not post your reply.');
 }
 
-const BUTTON = 'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60 aria-disabled:opacity-60';
+const BUTTON =
+  'rounded-full px-3 py-1 text-[13px] font-semibold disabled:opacity-60 aria-disabled:opacity-60';
 const PRIMARY = `${BUTTON} bg-accent hover:bg-accent-hover text-on-accent`;
 const QUIET = `${BUTTON} text-ink-muted hover:bg-surface-2`;
 const BOX = 'border-border bg-surface text-ink w-full rounded-xl border p-3 text-[15px]';
