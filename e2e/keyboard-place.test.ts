@@ -119,6 +119,13 @@ test.describe('the keyboard keeps its place on community buttons', () => {
     const same = people.getByRole('listitem').filter({ hasText: name });
     await expect(same.getByRole('button', { name: /^(Following|Requested)$/ })).toBeFocused();
 
+    await page.goto('/search?q=priya');
+    const found = page.getByRole('main').getByRole('button', { name: 'Follow', exact: true }).first();
+    await activate(page, found);
+    await expect(
+      page.getByRole('main').getByRole('button', { name: 'Requested', exact: true }),
+    ).toBeFocused();
+
     await fake.fail({
       method: 'POST',
       path: '/gamification/referrals/claim',

@@ -292,13 +292,15 @@ describe('SearchPage', () => {
     const [first, second] = await screen.findAllByRole('button', { name: 'Follow' });
     await userEvent.click(first);
     expect(first).toHaveTextContent('…');
-    expect(first).toBeDisabled();
+    expect(first).toHaveAttribute('aria-disabled', 'true');
     release();
     await waitFor(() => expect(first).toHaveTextContent('Following'));
-    expect(first).toBeDisabled();
+    expect(first).toHaveAttribute('aria-disabled', 'true');
+    // A press on a done button sends nothing more.
+    await userEvent.click(first);
     await userEvent.click(second);
     await waitFor(() => expect(second).toHaveTextContent('Requested'));
-    expect(second).toBeDisabled();
+    expect(second).toHaveAttribute('aria-disabled', 'true');
     expect(follows).toEqual(['u1 {}', 'u2 {}']);
     expect(screen.getAllByRole('link', { name: 'Writer 1' })[0]).toHaveAttribute('href', '/u/writer1');
   });

@@ -351,7 +351,7 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
   const profile = username ? encodedPath`/u/${username}` : null;
 
   const follow = async () => {
-    if (busy.current) return;
+    if (busy.current || state !== 'idle') return;
     busy.current = true;
     setState('busy');
     setError('');
@@ -414,9 +414,10 @@ export function PersonResultCard({ person }: { person: SearchPerson }) {
           <button
             type="button"
             onClick={() => void follow()}
-            disabled={state !== 'idle'}
+            // Disabled without the attribute, so the button just pressed keeps the keyboard's place.
+            aria-disabled={state !== 'idle' || undefined}
             aria-busy={state === 'busy'}
-            className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover disabled:opacity-70"
+            className="rounded-full bg-accent px-4 py-1.5 text-sm font-medium text-on-accent hover:bg-accent-hover aria-disabled:opacity-70"
           >
             {label}
           </button>
