@@ -142,6 +142,23 @@ test.describe('the keyboard keeps its place on community buttons', () => {
     await expect(page.getByRole('button', { name: 'Apply code' })).toBeFocused();
   });
 
+  test('an answered follow request hands the keyboard to the next one', async ({ page }) => {
+    for (const who of ['ava@quillnest.test', 'rahul@quillnest.test']) {
+      await signInAs(page, who);
+      expect((await page.request.post('/api/users/u4/follow', { data: {} })).ok()).toBe(true);
+    }
+    await signInAs(page, 'priya@quillnest.test');
+    await page.goto('/u/priya.private');
+    const requests = page.getByRole('region', { name: 'Follow requests' });
+    const rows = requests.getByRole('listitem');
+    await expect(rows).toHaveCount(2);
+    const second = (await rows.nth(1).getByRole('link').textContent()) ?? '';
+    await activate(page, rows.first().getByRole('button', { name: 'Accept' }));
+    await expect(rows).toHaveCount(1);
+    await expect(rows.first()).toContainText(second);
+    await expect(rows.first().getByRole('button', { name: 'Accept' })).toBeFocused();
+  });
+
   test('a message sent with the Send button, and one that failed', async ({ page, fake }) => {
     await signInAs(page, 'ava@quillnest.test');
     const started = await page.request.post('/api/dms', { data: { mode: 'identified', recipientId: 'u5' } });
