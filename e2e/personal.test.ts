@@ -277,3 +277,46 @@ test.describe('device unlock', () => {
     await expect(page.getByText('A space for your thoughts, always.')).toBeVisible();
   });
 });
+
+test('an entry whose journal was deleted elsewhere is saved in the journal picked next', async ({
+  page,
+  fake,
+}) => {
+  void fake;
+  await signInAs(page, 'priya@quillnest.test');
+  await page.goto('/personal');
+  await typePin(page, 'Personal Space PIN', '1357');
+  await page.getByRole('button', { name: 'New entry' }).click();
+  const editor = page.getByRole('dialog', { name: 'New entry' });
+  await editor.getByPlaceholder('Title').fill('Night train');
+  await editor.getByPlaceholder('Write privately…').fill('Lights of small towns going past.');
+  // Another device deletes the journal meanwhile.
+  expect((await page.request.delete('/api/journals/j-seed-1')).ok()).toBe(true);
+  await editor.getByRole('button', { name: 'Save entry' }).click();
+  await expect(
+    editor.getByText(
+      'That journal is no longer available — your draft is saved here. Reopen Personal Space and pick a journal to save it.',
+    ),
+  ).toBeVisible();
+  await editor.getByRole('button', { name: 'Close' }).click();
+
+  // Reopening Personal Space, the member starts a journal and writes there.
+  await page.reload();
+  await expect(page.getByLabel('Current journal')).toBeDisabled();
+  await page.getByRole('button', { name: 'New entry' }).click();
+  const prompt = page.getByRole('dialog', { name: 'New journal' });
+  await prompt.getByLabel('Journal name').fill('Travel');
+  await prompt.getByRole('button', { name: 'Create journal' }).click();
+  const again = page.getByRole('dialog', { name: 'New entry' });
+  await expect(again.getByPlaceholder('Write privately…')).toHaveValue('Lights of small towns going past.');
+  await expect(again.getByPlaceholder('Title')).toHaveValue('Night train');
+  await again.getByRole('button', { name: 'Save entry' }).click();
+  await expect(again).toBeHidden();
+  const preview = page.getByRole('region', { name: 'Selected entry preview' });
+  await expect(preview.getByRole('heading', { name: 'Night train' })).toBeVisible();
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('quillnest:journal-draft:')),
+    ),
+  ).toEqual([]);
+});
