@@ -174,6 +174,31 @@ test.describe('personal space', () => {
     expect((await readFile((await untitled.path())!, 'utf8')).split('\n')[0]).toBe('Untitled');
   });
 
+  test('a PIN answered only after the member went elsewhere leaves the space locked', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'priya@quillnest.test');
+    await page.goto('/personal');
+    await fake.fail({ method: 'POST', path: '/journals/lock/unlock', mode: 'hang', delay: 1500, times: 1 });
+    await typePin(page, 'Personal Space PIN', '1357');
+    await expect(page.getByRole('button', { name: 'Unlocking…' })).toBeVisible();
+    await page.getByRole('link', { name: 'Quillnest home' }).click();
+    await expect(page).toHaveURL(/\/trending$/);
+    await expect
+      .poll(async () => (await fake.log()).some((r) => r.path === '/journals/lock/relock'))
+      .toBe(true);
+    await expect
+      .poll(
+        async () =>
+          ((await (await page.request.get('/api/journals/lock/status')).json()) as { unlocked: boolean })
+            .unlocked,
+      )
+      .toBe(false);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Unlock with PIN' })).toBeVisible();
+  });
+
   test('a forgotten PIN is reset with the e-mail code, then a new PIN is set', async ({ page, fake }) => {
     await signInAs(page, 'priya@quillnest.test');
     await page.goto('/personal');
