@@ -158,3 +158,27 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     }
   });
 });
+
+test.describe('the console mirrors on a right-to-left page', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the account button stands at the far end, and a selected report is marked on its start side', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await inUrdu(page, 'super@quillnest.test');
+    await page.goto('/admin/moderation');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const header = (await page.locator('header').first().boundingBox())!;
+    const account = (await page.getByRole('button', { name: 'Admin profile menu' }).boundingBox())!;
+    // The far end of a right-to-left row is its left side.
+    expect(account.x - header.x).toBeLessThan(header.width / 4);
+
+    const report = page.getByRole('region', { name: 'Report queue' }).getByRole('button').first();
+    await report.click();
+    const card = (await report.boundingBox())!;
+    const bar = (await report.locator('span[aria-hidden]').first().boundingBox())!;
+    expect(card.x + card.width - (bar.x + bar.width)).toBeLessThan(2);
+  });
+});

@@ -121,7 +121,7 @@ export function DashboardUserRow({
     <li className="space-y-2 rounded-xl border border-border bg-surface p-4">
       <p className="font-medium text-ink">
         {user.displayName}
-        <span className="ml-2 text-sm font-normal text-ink-muted">{`@${user.username ?? ''}`}</span>
+        <span className="ms-2 text-sm font-normal text-ink-muted">{`@${user.username ?? ''}`}</span>
       </p>
       <p className="text-sm text-ink-muted">{`${user.email || user.phone || 'No contact'} · ${user.role ?? ''} · ${user.status ?? ''}`}</p>
       <p className="text-sm text-ink-muted">{`Referrals: ${user.referralCount ?? 0} · Current streak: ${user.writingStreak?.current ?? 0} days`}</p>
