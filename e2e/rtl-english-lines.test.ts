@@ -91,6 +91,10 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
 
     // The signature is the member's own words: its box takes the direction of what is typed.
     await next.click();
+    // The bio counter stands at the end of its field, on the left of a right-to-left page.
+    const bio = (await page.getByLabel('Bio (optional)').boundingBox())!;
+    const counter = (await page.getByText('0 / 200', { exact: true }).boundingBox())!;
+    expect(counter.x - bio.x).toBeLessThan(bio.width / 2);
     await page.getByLabel('Display name').fill('نور');
     await page.getByLabel('Username (@)').fill('noor.writes');
     await expect(page.getByText('Handle is available.')).toBeVisible();
