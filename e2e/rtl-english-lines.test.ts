@@ -145,6 +145,12 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     const name = page.getByPlaceholder('Badge name');
     await name.fill('شب بیدار');
     expect(await direction(name)).toBe('rtl');
+
+    // Provider settings are keys and addresses: always left to right.
+    await page.goto('/admin/integrations');
+    const apiKey = page.getByRole('region', { name: 'OpenAI' }).getByLabel('API key');
+    await expect(apiKey).toBeVisible();
+    expect(await direction(apiKey)).toBe('ltr');
   });
 
   test('console failure lines', async ({ page, fake }) => {

@@ -233,6 +233,8 @@ export function IntegrationCard({
                 id={`${prefix}-${f.key}`}
                 name={`${prefix}-${f.key}`}
                 type={f.type}
+                // Keys, addresses and model names read left to right whatever the page's direction.
+                dir="ltr"
                 placeholder={f.placeholder}
                 autoComplete={f.secret ? 'new-password' : 'off'}
                 autoCapitalize="off"
