@@ -70,13 +70,21 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     expect(await readsLeftToRight(editor, note)).toBe(true);
   });
 
-  test('the streak on the writer’s journey', async ({ page, fake }) => {
+  test('the streak on the writer’s journey, and the hints of the fields members type in', async ({
+    page,
+    fake,
+  }) => {
     void fake;
     await inUrdu(page, 'ava@quillnest.test');
     await page.goto('/journey');
     const streak = page.getByText(/^\d+ days$/).first();
     await expect(streak).toBeVisible();
     expect(await readsLeftToRight(streak, (await streak.textContent())!)).toBe(true);
+    expect(await direction(page.getByPlaceholder('Referral code or link'))).toBe('ltr');
+    await page.goto('/settings/account');
+    const code = page.getByPlaceholder('6-digit OTP');
+    await expect(code).toBeVisible();
+    expect(await direction(code)).toBe('ltr');
   });
 
   test('the onboarding footer', async ({ page, fake }) => {

@@ -342,6 +342,7 @@ export function AdminDashboardPage() {
           <input
             type="search"
             aria-label="Search posts by title or body"
+            dir="auto"
             placeholder="Search posts by title or body"
             autoComplete="off"
             value={postQ}
@@ -401,6 +402,7 @@ export function AdminDashboardPage() {
           <input
             type="search"
             aria-label="Search username, display name, email, or phone"
+            dir="auto"
             placeholder="Search username, display name, email, or phone"
             autoComplete="off"
             value={userQ}

@@ -677,6 +677,7 @@ function ThemeEditor({
         </label>
         <input
           id={`${ids}-name`}
+          dir="auto"
           placeholder="Theme name"
           value={draft.name ?? ''}
           onChange={(e) => onEdit((d) => ({ ...d, name: e.target.value }))}
@@ -750,6 +751,7 @@ function ThemeEditor({
         <label className="block text-sm text-ink">
           Headline font
           <input
+            dir="auto"
             placeholder="Plus Jakarta Sans"
             value={draft.font?.headline ?? ''}
             onChange={(e) => onFont('headline', e.target.value)}
@@ -759,6 +761,7 @@ function ThemeEditor({
         <label className="block text-sm text-ink">
           Body font
           <input
+            dir="auto"
             placeholder="Inter"
             value={draft.font?.body ?? ''}
             onChange={(e) => onFont('body', e.target.value)}
