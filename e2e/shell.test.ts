@@ -252,3 +252,63 @@ test.describe('first-login guide', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });
+
+test.describe('the session ends mid-use', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  const endSession = async (page: Page, fake: { fail: (r: object) => Promise<void> }) => {
+    await fake.fail({ method: 'GET', path: '/auth/me', mode: 'error', status: 401, message: 'Not signed in' });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  };
+
+  test('a typed reply stays on the screen, told, until the member signs in again', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+    await rahul.getByRole('button', { name: 'Reply' }).click();
+    const reply = rahul.getByLabel('Reply to Rahul Kapoor');
+    await reply.fill('A reply worth keeping.');
+
+    await endSession(page, fake);
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
+    await expect(notice).toBeVisible();
+    await expect(page).toHaveURL(/\/post\/p1$/);
+    await expect(reply).toHaveValue('A reply worth keeping.');
+    // A second re-check holds as well.
+    const checks = async () => (await fake.log()).filter((r) => r.path === '/auth/me').length;
+    const before = await checks();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(checks).toBeGreaterThan(before);
+    await expect(reply).toHaveValue('A reply worth keeping.');
+    await expectAccessible(page, 'session ended notice');
+
+    await notice.getByRole('button', { name: 'Sign in again' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).toBeNull();
+  });
+
+  test('with nothing typed the member goes to sign-in at once; moving on from held text does too', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    await expect(page.getByRole('heading', { name: 'Community Leaderboards' })).toBeVisible();
+    await endSession(page, fake);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await fake.clearFails();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+    await rahul.getByRole('button', { name: 'Reply' }).click();
+    await rahul.getByLabel('Reply to Rahul Kapoor').fill('Typed, then left behind.');
+    await endSession(page, fake);
+    await expect(page.getByText('Your session has ended.', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Toggle menu' }).click();
+    await sidebar(page).getByRole('link', { name: 'Leaderboards' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

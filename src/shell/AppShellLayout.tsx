@@ -19,13 +19,20 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
-import { forgetLastUser, sendLogout, useSessionStore } from '../app/session';
+import {
+  forgetLastUser,
+  sendLogout,
+  setSessionEndHold,
+  useSessionEnded,
+  useSessionStore,
+} from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isStaffRole, staffHomePath } from '../shared/roles';
 import { UserGuideDialog } from '../shared/UserGuideDialog';
 import { NotificationBell } from './NotificationBell';
 import { ProfileMenu, profilePath } from './ProfileMenu';
+import { SessionEndedNotice, holdsTypedText } from './SessionEndedNotice';
 import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
@@ -59,6 +66,21 @@ export function AppShellLayout() {
   const searchFieldRef = useRef<HTMLInputElement>(null);
   const menuToggleRef = useRef<HTMLButtonElement>(null);
 
+  // Fields of the routed screen the member has typed into since arriving on it.
+  const typedInto = useRef(new Set<Element>());
+  const sessionEnded = useSessionEnded((s) => s.ended);
+  const endSession = () => {
+    forgetLastUser();
+    setMe(null);
+  };
+
+  // A session that ends under typed text keeps the member here until they have seen it.
+  useEffect(() => {
+    const typed = typedInto.current;
+    setSessionEndHold(() => [...typed].some(holdsTypedText));
+    return () => setSessionEndHold(null);
+  }, []);
+
   const personalUnlocked = usePersonalSpaceUnlocked(pathname);
   const onSearchPage = pathname === '/search';
   const searchShown = mobileSearchOpen || onSearchPage;
@@ -72,6 +94,18 @@ export function AppShellLayout() {
     setProfileMenuOpen(false);
     setNotificationsOpen(false);
   }, [pathname, search]);
+
+  // Moving on from the held screen leaves its text behind, and with it the ended session.
+  useEffect(() => typedInto.current.clear(), [pathname]);
+  const heldAt = useRef<string | null>(null);
+  useEffect(() => {
+    if (!sessionEnded) heldAt.current = null;
+    else if (heldAt.current === null) heldAt.current = pathname;
+    else if (heldAt.current !== pathname) {
+      forgetLastUser();
+      setMe(null);
+    }
+  }, [pathname, sessionEnded, setMe]);
 
   // On the search page the box follows `q`; elsewhere, on every move, it empties and the mobile row closes.
   const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
@@ -241,6 +275,10 @@ export function AppShellLayout() {
         </header>
       )}
 
+      {sessionEnded && (
+        <SessionEndedNotice onSignIn={endSession} className={frameHidden ? 'sticky top-0' : 'sticky top-16'} />
+      )}
+
       <div className="flex">
         {!frameHidden && (
           <>
@@ -335,6 +373,7 @@ export function AppShellLayout() {
         <main
           id="main"
           tabIndex={-1}
+          onInputCapture={(e) => typedInto.current.add(e.target as Element)}
           className={`min-w-0 flex-1 focus:outline-none ${composeShown ? 'pb-24 sm:pb-0' : ''}`}
         >
           <Suspense
