@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInAs } from './fixtures';
+import { test, expect, expectAccessible, signInAs, type Fake } from './fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 390, height: 780 };
@@ -256,7 +256,7 @@ test.describe('first-login guide', () => {
 test.describe('the session ends mid-use', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  const endSession = async (page: Page, fake: { fail: (r: object) => Promise<void> }) => {
+  const endSession = async (page: Page, fake: Fake) => {
     await fake.fail({ method: 'GET', path: '/auth/me', mode: 'error', status: 401, message: 'Not signed in' });
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
   };
