@@ -205,6 +205,62 @@ test.describe('signed-in shell, narrow', () => {
   });
 });
 
+test.describe('the phone drawer from the keyboard', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the keyboard starts in the drawer, stays there, and Escape or the backdrop hands it back to the toggle', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    await expect(page.getByRole('heading', { name: 'Community Leaderboards' })).toBeVisible();
+    const toggle = page.getByRole('button', { name: 'Toggle menu' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(sidebar(page).getByRole('link', { name: 'Open profile' })).toBeFocused();
+
+    // Nothing behind the backdrop takes the keyboard: only the drawer and the backdrop's own button.
+    const places: string[] = [];
+    for (let i = 0; i < 14; i += 1) {
+      await page.keyboard.press('Tab');
+      places.push(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          if (!a || a === document.body) return 'page';
+          if (a.closest('#app-sidebar')) return 'drawer';
+          return a.getAttribute('aria-label') === 'Close menu'
+            ? 'backdrop'
+            : `behind: ${a.outerHTML.slice(0, 60)}`;
+        }),
+      );
+    }
+    expect(places.filter((p) => p.startsWith('behind'))).toEqual([]);
+    expect(places).toContain('backdrop');
+
+    // Escape closes it wherever the keyboard is, also on the backdrop's button.
+    await page.getByRole('button', { name: 'Close menu' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(sidebar(page)).toBeHidden();
+    await expect(toggle).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(sidebar(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 330, y: 400 } });
+    await expect(sidebar(page)).toBeHidden();
+    await expect(toggle).toBeFocused();
+
+    // Grown to where the sidebar always shows, the page behind is usable again.
+    await page.keyboard.press('Enter');
+    await expect(sidebar(page)).toBeVisible();
+    await page.setViewportSize({ width: 1024, height: 740 });
+    await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+    await page.getByRole('link', { name: 'Quillnest home' }).click();
+    await expect(page).toHaveURL(/\/trending$/);
+  });
+});
+
 test.describe('first-login guide', () => {
   test.use({ viewport: WIDE });
 
@@ -257,7 +313,13 @@ test.describe('the session ends mid-use', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
   const endSession = async (page: Page, fake: Fake) => {
-    await fake.fail({ method: 'GET', path: '/auth/me', mode: 'error', status: 401, message: 'Not signed in' });
+    await fake.fail({
+      method: 'GET',
+      path: '/auth/me',
+      mode: 'error',
+      status: 401,
+      message: 'Not signed in',
+    });
     await page.evaluate(() => window.dispatchEvent(new Event('focus')));
   };
 

@@ -65,6 +65,9 @@ export function AppShellLayout() {
   const [mobileSearchOpen, setMobileSearchOpen] = useState(false);
   const searchFieldRef = useRef<HTMLInputElement>(null);
   const menuToggleRef = useRef<HTMLButtonElement>(null);
+  const drawerRef = useRef<HTMLElement>(null);
+  // Set when the drawer is closed from within (Escape, the backdrop), so the keyboard goes back to the toggle.
+  const refocusToggle = useRef(false);
 
   // Fields of the routed screen the member has typed into since arriving on it.
   const typedInto = useRef(new Set<Element>());
@@ -94,6 +97,34 @@ export function AppShellLayout() {
     setProfileMenuOpen(false);
     setNotificationsOpen(false);
   }, [pathname, search]);
+
+  // The open drawer is a modal over the page: the keyboard starts in it and stays there, Escape
+  // closes it from anywhere, and from medium width on (where the sidebar always shows) it is no drawer.
+  const drawerOpen = mobileMenuOpen;
+  useEffect(() => {
+    if (!drawerOpen) {
+      if (refocusToggle.current) menuToggleRef.current?.focus();
+      refocusToggle.current = false;
+      return;
+    }
+    drawerRef.current?.querySelector<HTMLElement>('a[href], button')?.focus();
+    const medium = window.matchMedia('(min-width: 48rem)');
+    const leaveAtMedium = () => {
+      if (medium.matches) setMobileMenuOpen(false);
+    };
+    leaveAtMedium();
+    medium.addEventListener('change', leaveAtMedium);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      refocusToggle.current = true;
+      setMobileMenuOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      medium.removeEventListener('change', leaveAtMedium);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [drawerOpen]);
 
   // Moving on from the held screen leaves its text behind, and with it the ended session.
   useEffect(() => typedInto.current.clear(), [pathname]);
@@ -158,6 +189,7 @@ export function AppShellLayout() {
   return (
     <div className="min-h-screen bg-bg text-ink">
       <a
+        inert={drawerOpen}
         href="#main"
         onClick={(e) => {
           // Move focus without touching the address, which the router owns.
@@ -171,7 +203,10 @@ export function AppShellLayout() {
         Skip to content
       </a>
       {!frameHidden && (
-        <header className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4">
+        <header
+          inert={drawerOpen}
+          className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4"
+        >
           <button
             ref={menuToggleRef}
             type="button"
@@ -276,7 +311,11 @@ export function AppShellLayout() {
       )}
 
       {sessionEnded && (
-        <SessionEndedNotice onSignIn={endSession} className={frameHidden ? 'sticky top-0' : 'sticky top-16'} />
+        <SessionEndedNotice
+          inert={drawerOpen}
+          onSignIn={endSession}
+          className={frameHidden ? 'sticky top-0' : 'sticky top-16'}
+        />
       )}
 
       <div className="flex">
@@ -286,19 +325,17 @@ export function AppShellLayout() {
               <button
                 type="button"
                 aria-label="Close menu"
-                onClick={() => setMobileMenuOpen(false)}
+                onClick={() => {
+                  refocusToggle.current = true;
+                  setMobileMenuOpen(false);
+                }}
                 className="fixed inset-0 z-30 bg-black/40 md:hidden"
               />
             )}
             <aside
+              ref={drawerRef}
               id="app-sidebar"
               aria-label="Sidebar"
-              onKeyDown={(e) => {
-                if (e.key === 'Escape' && mobileMenuOpen) {
-                  setMobileMenuOpen(false);
-                  menuToggleRef.current?.focus();
-                }
-              }}
               className={`${
                 mobileMenuOpen ? 'fixed inset-y-0 start-0 z-40 flex' : 'hidden'
               } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
@@ -371,6 +408,7 @@ export function AppShellLayout() {
         )}
 
         <main
+          inert={drawerOpen}
           id="main"
           tabIndex={-1}
           onInputCapture={(e) => typedInto.current.add(e.target as Element)}
@@ -390,6 +428,7 @@ export function AppShellLayout() {
 
       {composeShown && (
         <button
+          inert={drawerOpen}
           type="button"
           aria-label={t('nav.compose')}
           onClick={() => navigate('/compose')}

@@ -1,13 +1,24 @@
 import { LogIn } from 'lucide-react';
 
 /** Told while the service has ended the session but the screen still holds what the member typed. */
-export function SessionEndedNotice({ onSignIn, className = '' }: { onSignIn: () => void; className?: string }) {
+export function SessionEndedNotice({
+  onSignIn,
+  inert,
+  className = '',
+}: {
+  onSignIn: () => void;
+  inert?: boolean;
+  className?: string;
+}) {
   return (
     <div
+      inert={inert}
       role="alert"
       className={`z-10 flex flex-wrap items-center gap-x-3 gap-y-2 border-b border-border bg-surface-2 px-4 py-3 text-sm text-ink ${className}`}
     >
-      <p className="min-w-0 flex-1">Your session has ended. Copy what you have written, then sign in again.</p>
+      <p className="min-w-0 flex-1">
+        Your session has ended. Copy what you have written, then sign in again.
+      </p>
       <button
         type="button"
         onClick={onSignIn}
