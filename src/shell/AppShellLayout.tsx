@@ -108,12 +108,12 @@ export function AppShellLayout() {
       return;
     }
     drawerRef.current?.querySelector<HTMLElement>('a[href], button')?.focus();
-    const medium = window.matchMedia('(min-width: 48rem)');
+    const medium = typeof window.matchMedia === 'function' ? window.matchMedia('(min-width: 48rem)') : null;
     const leaveAtMedium = () => {
-      if (medium.matches) setMobileMenuOpen(false);
+      if (medium?.matches) setMobileMenuOpen(false);
     };
     leaveAtMedium();
-    medium.addEventListener('change', leaveAtMedium);
+    medium?.addEventListener('change', leaveAtMedium);
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
       refocusToggle.current = true;
@@ -121,7 +121,7 @@ export function AppShellLayout() {
     };
     document.addEventListener('keydown', onKey);
     return () => {
-      medium.removeEventListener('change', leaveAtMedium);
+      medium?.removeEventListener('change', leaveAtMedium);
       document.removeEventListener('keydown', onKey);
     };
   }, [drawerOpen]);
