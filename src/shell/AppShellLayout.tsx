@@ -204,6 +204,7 @@ export function AppShellLayout() {
       </a>
       {!frameHidden && (
         <header
+          data-frame-header
           inert={drawerOpen}
           className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4"
         >
@@ -428,6 +429,7 @@ export function AppShellLayout() {
 
       {composeShown && (
         <button
+          data-floating-compose
           inert={drawerOpen}
           type="button"
           aria-label={t('nav.compose')}
