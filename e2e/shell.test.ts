@@ -351,6 +351,21 @@ test.describe('the session ends mid-use', () => {
     expect(await page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).toBeNull();
   });
 
+  test('text in the compose editor, which writes its own text, holds the screen too', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    const editor = page.getByRole('textbox', { name: 'Post body rich text editor' });
+    // Put in at once, as a paste would be: the editor takes it in itself, with no input event after.
+    await editor.fill('Half a thought');
+    await endSession(page, fake);
+    await expect(page.getByRole('alert').filter({ hasText: 'Your session has ended.' })).toBeVisible();
+    await expect(page).toHaveURL(/\/compose$/);
+    await expect(editor).toHaveText('Half a thought');
+  });
+
   test('with nothing typed the member goes to sign-in at once; moving on from held text does too', async ({
     page,
     fake,

@@ -77,11 +77,24 @@ export function AppShellLayout() {
     setMe(null);
   };
 
-  // A session that ends under typed text keeps the member here until they have seen it.
+  const mainRef = useRef<HTMLElement>(null);
+
+  // A session that ends under typed text keeps the member here until they have seen it. The editor
+  // of the compose screen writes its text itself, so the typing is heard before it lands as well.
   useEffect(() => {
     const typed = typedInto.current;
+    const main = mainRef.current;
+    const heard = (e: Event) => {
+      if (e.target instanceof Element) typed.add(e.target);
+    };
+    main?.addEventListener('beforeinput', heard, true);
+    main?.addEventListener('input', heard, true);
     setSessionEndHold(() => [...typed].some(holdsTypedText));
-    return () => setSessionEndHold(null);
+    return () => {
+      main?.removeEventListener('beforeinput', heard, true);
+      main?.removeEventListener('input', heard, true);
+      setSessionEndHold(null);
+    };
   }, []);
 
   const personalUnlocked = usePersonalSpaceUnlocked(pathname);
@@ -315,7 +328,8 @@ export function AppShellLayout() {
         <SessionEndedNotice
           inert={drawerOpen}
           onSignIn={endSession}
-          className={frameHidden ? 'sticky top-0' : 'sticky top-16'}
+          // Under the header; with the frame hidden the screen's own header keeps the top.
+          className={frameHidden ? '' : 'sticky top-16'}
         />
       )}
 
@@ -412,7 +426,7 @@ export function AppShellLayout() {
           inert={drawerOpen}
           id="main"
           tabIndex={-1}
-          onInputCapture={(e) => typedInto.current.add(e.target as Element)}
+          ref={mainRef}
           className={`min-w-0 flex-1 focus:outline-none ${composeShown ? 'pb-24 sm:pb-0' : ''}`}
         >
           <Suspense
