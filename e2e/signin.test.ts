@@ -291,6 +291,21 @@ test('with the emulator not answering, both provider roads say so in a plain sen
   await expect(page.getByText(/Firebase: Error/)).toHaveCount(0);
 });
 
+test('offline, both provider roads say it is the network and the number stays', async ({ page, context }) => {
+  await page.goto('/login');
+  await page.getByPlaceholder('Enter mobile number').fill('9876543210');
+  // The provider's SDK is fetched with the first attempt, so offline it never arrives.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const network = 'Network problem. Check your connection and try again.';
+  await expect(page.getByRole('alert')).toHaveText(network);
+  await expect(page.getByPlaceholder('Enter mobile number')).toHaveValue('9876543210');
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(page.getByRole('alert')).toHaveText([network, network]);
+  await expect(page.getByText(/dynamically imported module/)).toHaveCount(0);
+});
+
 test('without identity settings there is no Google button and no "or" divider', async ({ page }) => {
   await page.goto(`http://127.0.0.1:${process.env.E2E_PLAIN_PORT}/login`);
   await expect(page.getByRole('heading', { name: 'Sign in to Quillnest' })).toBeVisible();
