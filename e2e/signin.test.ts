@@ -244,6 +244,24 @@ test.describe('phone sign-in through the emulator', () => {
     await expect(page).toHaveURL(/\/login\/otp/);
   });
 
+  test('when the service fails after the code was taken, the same code signs in on the next try', async ({
+    page,
+    request,
+    fake,
+  }) => {
+    await fake.fail({ method: 'POST', path: '/auth/firebase', mode: 'empty', status: 502, times: 1 });
+    await requestPhoneCode(page, '+1', '5555550101');
+    const code = await smsCode(page, request);
+    await typeCode(page, code);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(
+      page.getByText('Could not verify this code. Please try again or request a new one.'),
+    ).toBeVisible();
+    await typeCode(page, code);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(page).toHaveURL('/trending');
+  });
+
   test('resend refuses a malformed number from the address', async ({ page }) => {
     await page.goto('/login/otp?phone=%2B12');
     await expect(page.getByText('Request a new code to continue.')).toBeVisible();

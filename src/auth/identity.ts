@@ -168,15 +168,32 @@ export async function sendPhoneCode(
   return confirmation.verificationId;
 }
 
-/** Signs in with an SMS code and gives a freshly issued ID token. */
+/** The verification and code the provider last accepted on this page. */
+let acceptedCode: { verificationId: string; code: string; uid: string } | null = null;
+
+/**
+ * Signs in with an SMS code and gives a freshly issued ID token. The provider takes a code only
+ * once, so when the service failed after the provider had accepted it, the same code entered again
+ * reuses that sign-in instead of running into a used-up verification.
+ */
 export async function phoneCodeIdToken(
   { auth }: IdentityHandles,
   verificationId: string,
   code: string,
 ): Promise<string> {
+  const signedIn = auth.currentUser;
+  if (
+    signedIn &&
+    acceptedCode?.uid === signedIn.uid &&
+    acceptedCode.verificationId === verificationId &&
+    acceptedCode.code === code
+  ) {
+    return signedIn.getIdToken(true);
+  }
   const { PhoneAuthProvider, signInWithCredential } = await import('firebase/auth');
   const credential = PhoneAuthProvider.credential(verificationId, code);
   const result = await signInWithCredential(auth, credential);
+  acceptedCode = { verificationId, code, uid: result.user.uid };
   return result.user.getIdToken(true);
 }
 
