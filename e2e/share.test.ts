@@ -145,6 +145,28 @@ test.describe('share card', () => {
     expect((await shares(fake)).map((s) => s.channel)).toEqual(['whatsapp', 'download']);
   });
 
+  test('a design that cannot be loaded is told in the dialog, and the next opening loads it', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const design = '**/quillnest-share-card-template.webp';
+    await page.route(design, (route) => route.fulfill({ status: 503, body: '' }));
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    const card = page.getByRole('article').filter({ has: page.getByRole('heading', { name: 'Monsoon' }) });
+    await card.getByRole('button', { name: 'Share' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create share card' });
+    await expect(dialog.getByRole('status')).toHaveText('Could not load the approved share-card design.');
+    await expect(dialog.getByRole('button', { name: 'Download PNG card' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Copy shareable post link' })).toBeEnabled();
+
+    await page.unroute(design);
+    await dialog.getByRole('button', { name: 'Close share card' }).click();
+    await openShareCard(page, 'Monsoon');
+    await expect(dialog.getByText('Could not load the approved share-card design.')).toHaveCount(0);
+  });
+
   test('the card drawing arrives only when the dialog opens', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');
