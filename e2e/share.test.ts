@@ -167,6 +167,24 @@ test.describe('share card', () => {
     await expect(dialog.getByText('Could not load the approved share-card design.')).toHaveCount(0);
   });
 
+  test('a post of one endless word still makes a card of ordinary size', async ({ page, fake }) => {
+    void fake;
+    // A hostile body: two million letters without a space, which the card cannot show anyway.
+    await page.route('**/api/feed/trending**', async (route) => {
+      const json = await (await route.fetch()).json();
+      for (const p of json.posts) if (p.title === 'Monsoon') p.body = 'x'.repeat(2_000_000);
+      await route.fulfill({ json });
+    });
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    const dialog = await openShareCard(page, 'Monsoon');
+    const preview = dialog.getByRole('img', { name: 'Quillnest share card preview' });
+    expect(await preview.evaluate((img: HTMLImageElement) => img.src.length)).toBeLessThan(100_000);
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Download PNG card' }).click();
+    expect((await downloading).suggestedFilename()).toBe('quillnest-p7.png');
+  });
+
   test('the card drawing arrives only when the dialog opens', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');
