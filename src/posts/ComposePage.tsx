@@ -19,6 +19,7 @@ import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { POST_TYPES } from '../shared/constants';
 import { writeText } from '../shared/deviceStorage';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
+import { useRevealFailure } from '../shared/useRevealFailure';
 import { encodedPath } from '../shared/paths';
 import type { Post } from '../shared/records';
 import { afterQuiet, useEmotionPreview, useWritingAssist } from './assists';
@@ -186,7 +187,6 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
   const serverSave = useRef<Promise<void> | null>(null);
   const deviceSavePending = useRef(false);
 
-  const errorLine = useRef<HTMLParagraphElement>(null);
   const loadPending = loadKey !== '' && loadedKey !== loadKey;
   const appendSignature = signatureChoice ?? signatureOn ?? true;
 
@@ -229,10 +229,7 @@ function ComposeScreen({ edit, localDraft, draft, type, loadKey }: ComposeScreen
 
   // The error line stands under the bottom bar, which a phone shows at its bottom edge or below
   // it: a failure (of a load or a publish) is brought into view when it arrives.
-  useEffect(() => {
-    const line = errorLine.current;
-    if (error && line && typeof line.scrollIntoView === 'function') line.scrollIntoView({ block: 'nearest' });
-  }, [error]);
+  const errorLine = useRevealFailure<HTMLParagraphElement>(error, Boolean(error));
 
   // --- Loading ---
 
