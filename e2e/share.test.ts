@@ -185,6 +185,40 @@ test.describe('share card', () => {
     expect((await downloading).suggestedFilename()).toBe('quillnest-p7.png');
   });
 
+  test('an Urdu post is drawn from the right margin of the card', async ({ page, fake }) => {
+    void fake;
+    await page.route('**/api/feed/trending**', async (route) => {
+      const json = await (await route.fetch()).json();
+      for (const p of json.posts) if (p.title === 'Monsoon') p.title = 'بارش کی رات';
+      await route.fulfill({ json });
+    });
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    const dialog = await openShareCard(page, 'بارش کی رات');
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Download PNG card' }).click();
+    const bytes = await readFile((await (await downloading).path())!);
+    // Where the dark ink of the title line (baseline 265, 64 px high) begins and ends.
+    const [left, right] = await page.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
+      );
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width } = context.getImageData(0, 205, bitmap.width, 75);
+      let [min, max] = [Infinity, -Infinity];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] + data[i + 1] + data[i + 2] > 200) continue;
+        const x = (i / 4) % width;
+        [min, max] = [Math.min(min, x), Math.max(max, x)];
+      }
+      return [min, max];
+    }, bytes.toString('base64'));
+    expect(right).toBeGreaterThan(940);
+    expect(right).toBeLessThanOrEqual(962);
+    expect(left).toBeGreaterThan(540);
+  });
+
   test('the card drawing arrives only when the dialog opens', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');

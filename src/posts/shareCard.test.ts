@@ -271,6 +271,29 @@ describe('buildShareCardSvg', () => {
   });
 });
 
+describe('right-to-left posts', () => {
+  it('an Urdu block starts at the right margin and runs right to left; a block starting in English does not', () => {
+    const doc = parseSvg(
+      buildShareCardSvg(
+        post({
+          title: 'بارش کی رات',
+          body: 'یہ **ایک** سطر ہے اور English words\n- فہرست\nEnglish first، پھر اردو',
+        }),
+      ),
+    );
+    const lines = texts(doc).map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('direction')]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        ['بارش کی رات', '960', 'rtl'],
+        ['یہ ایک سطر ہے اور English words', '960', 'rtl'],
+        ['• فہرست', '936', 'rtl'],
+        ['English first، پھر اردو', '120', null],
+        ['— Rahul Kapoor', '120', null],
+      ]),
+    );
+  });
+});
+
 describe('a post far longer than the card', () => {
   it('draws only what the card can hold, whatever the length of a word or a line', () => {
     const endless = 'x'.repeat(2_000_000);

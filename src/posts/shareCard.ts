@@ -27,6 +27,8 @@ export interface CardLine {
   indent: number;
   lineHeight: number;
   gapBefore: number;
+  /** Set on the lines of a block whose first letter is written right to left. */
+  rtl?: boolean;
 }
 
 export const CARD_WIDTH = 1080;
@@ -231,10 +233,24 @@ const joined = (spans: readonly StyledSpan[]) => spans.map((s) => s.text).join('
  */
 export const MAX_READ_LINE = 65536;
 
+// A block takes the direction of its first letter, as `dir="auto"` does on screen, so an Urdu
+// line starts at the right margin and keeps its English words and numbers in reading order.
+const FIRST_LETTER = /\p{L}/u;
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
+
+export function startsRightToLeft(text: string): boolean {
+  const letter = FIRST_LETTER.exec(text);
+  return letter !== null && RTL_LETTER.test(letter[0]);
+}
+
+const directionOf = (spans: readonly StyledSpan[]) => (startsRightToLeft(joined(spans)) ? { rtl: true } : {});
+
 const headOf = (text: string) => (text.length > MAX_READ_LINE ? text.slice(0, MAX_READ_LINE) : text);
 
 export function layoutShareCardTitle(title: string, maxChars = 24, maxLines = 3): CardLine[] {
-  return wrapSpansToLines(parseStyledSpans(headOf(title)), maxChars, maxLines).map((spans) => ({
+  const parsed = parseStyledSpans(headOf(title));
+  const direction = directionOf(parsed);
+  return wrapSpansToLines(parsed, maxChars, maxLines).map((spans) => ({
     text: joined(spans),
     spans,
     fontSize: 64,
@@ -243,6 +259,7 @@ export function layoutShareCardTitle(title: string, maxChars = 24, maxLines = 3)
     indent: 0,
     lineHeight: 76,
     gapBefore: 0,
+    ...direction,
   }));
 }
 
@@ -303,6 +320,7 @@ export function layoutShareCardBody(body: string): CardLine[] {
     for (const s of parsed) appendStyledText(spans, s.text, s);
     if (block.kind === 'quote') appendStyledText(spans, '”', PLAIN_STYLE);
 
+    const direction = directionOf(parsed);
     const heading = block.kind === 'heading';
     const gap = pendingGap || kept.length > 0 ? (heading ? 24 : 14) : 0;
     const wrappedLines = wrapSpansToLines(spans, WRAP_WIDTH[block.kind], BLOCK_MAX_LINES);
@@ -316,6 +334,7 @@ export function layoutShareCardBody(body: string): CardLine[] {
         indent: block.kind === 'quote' || block.kind === 'list' ? 24 : 0,
         lineHeight: heading ? 68 : 62,
         gapBefore: i === 0 ? gap : 0,
+        ...direction,
       };
       used += cardLine.gapBefore + cardLine.lineHeight;
       if (used > BODY_BUDGET) {
@@ -344,10 +363,12 @@ export interface TextPlacement {
   fontWeight: number;
   fill: string;
   italic?: boolean;
+  /** Right to left: x is then where the line starts, at its right end. */
+  rtl?: boolean;
 }
 
 export function svgTextLine(line: Pick<CardLine, 'spans'>, placement: TextPlacement): string {
-  const { x, y, fontFamily, fontSize, fontWeight, fill, italic = false } = placement;
+  const { x, y, fontFamily, fontSize, fontWeight, fill, italic = false, rtl = false } = placement;
   const tspans = line.spans
     .map((span) => {
       const weight = span.bold ? 700 : fontWeight;
@@ -356,7 +377,7 @@ export function svgTextLine(line: Pick<CardLine, 'spans'>, placement: TextPlacem
       return `<tspan font-weight="${weight}"${style}${decoration}>${escapeXml(span.text)}</tspan>`;
     })
     .join('');
-  const lineStyle = italic ? ' font-style="italic"' : '';
+  const lineStyle = `${italic ? ' font-style="italic"' : ''}${rtl ? ' direction="rtl"' : ''}`;
   return (
     `<text x="${x}" y="${y}" font-family="${fontFamily}" font-size="${fontSize}" ` +
     `font-weight="${fontWeight}"${lineStyle} fill="${fill}">${tspans}</text>`
@@ -399,12 +420,13 @@ export function buildShareCardSvg(
   titleLines.forEach((line, i) => {
     parts.push(
       svgTextLine(line, {
-        x: 120,
+        x: line.rtl ? CARD_WIDTH - 120 : 120,
         y: 265 + 76 * i,
         fontFamily: SERIF,
         fontSize: 64,
         fontWeight: 700,
         fill: INK,
+        rtl: line.rtl,
       }),
     );
   });
@@ -413,13 +435,14 @@ export function buildShareCardSvg(
     y += line.gapBefore;
     parts.push(
       svgTextLine(line, {
-        x: 120 + line.indent,
+        x: line.rtl ? CARD_WIDTH - 120 - line.indent : 120 + line.indent,
         y,
         fontFamily: SERIF,
         fontSize: line.fontSize,
         fontWeight: line.fontWeight,
         fill: BODY_INK,
         italic: line.italic,
+        rtl: line.rtl,
       }),
     );
     y += line.lineHeight;
