@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, expectAccessible, test, type Fake } from './fixtures';
+import { DEMO_PASSWORD, expect, expectAccessible, signInAs, test, type Fake } from './fixtures';
 import { serveGoogleStandIns } from './google-stub';
 
 const EMULATOR = 'http://127.0.0.1:9099';
@@ -322,6 +322,35 @@ test('offline, both provider roads say it is the network and the number stays', 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await expect(page.getByRole('alert')).toHaveText([network, network]);
   await expect(page.getByText(/dynamically imported module/)).toHaveCount(0);
+});
+
+test('on a right-to-left page the code boxes still run left to right', async ({ page }) => {
+  await signInAs(page, 'ava@quillnest.test');
+  expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);
+  await page.goto('/login');
+  await page.evaluate(
+    (key) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          phone: '+15555550101',
+          verificationId: 'verification-1234',
+          expiresAt: Date.now() + 240_000,
+        }),
+      ),
+    RECORD_KEY,
+  );
+  await page.goto('/login/otp?phone=%2B15555550101');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await typeCode(page, '123456');
+  const xs = await Promise.all(
+    ['#d0', '#d1', '#d5'].map(async (id) => (await page.locator(id).boundingBox())!.x),
+  );
+  expect(xs[0]).toBeLessThan(xs[1]);
+  expect(xs[1]).toBeLessThan(xs[2]);
+  await expect(page.locator('#d0')).toHaveValue('1');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('#d4')).toBeFocused();
 });
 
 test('without identity settings there is no Google button and no "or" divider', async ({ page }) => {
