@@ -1,5 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { Suspense, startTransition, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { lazyNamed } from './lazyNamed';
 
 describe('lazy screens', () => {
@@ -31,5 +33,43 @@ describe('lazy screens', () => {
     expect(screen.getByText('waiting')).toBeInTheDocument();
     arrive();
     expect(await screen.findByRole('heading', { name: 'later' })).toBeInTheDocument();
+  });
+
+  it('a screen whose code arrives while a navigation waits on it stays the same screen when it renders again', async () => {
+    // A navigation renders in a transition: React waits one task on a lazy screen's code and, when the
+    // code has come meanwhile, carries on with the render it had (outside `act`, which would change that).
+    const actWas = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const Screen = lazyNamed(() => Promise.resolve({ Page: () => <input aria-label="Name" /> }), 'Page');
+    let go!: () => void;
+    function Frame() {
+      const [step, setStep] = useState(0);
+      go = () => setStep((n) => n + 1);
+      return step === 0 ? <p>elsewhere</p> : <Screen />;
+    }
+    const host = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(host);
+    try {
+      flushSync(() =>
+        root.render(
+          <Suspense fallback={<p>waiting</p>}>
+            <Frame />
+          </Suspense>,
+        ),
+      );
+      startTransition(() => go());
+      const shown = await waitFor(() => {
+        const input = host.querySelector('input');
+        expect(input).not.toBeNull();
+        return input;
+      });
+      // The frame renders again (a language table arriving, say): the screen and its state stay.
+      flushSync(() => go());
+      expect(host.querySelector('input')).toBe(shown);
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actWas;
+    }
   });
 });

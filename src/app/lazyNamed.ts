@@ -2,6 +2,7 @@ import {
   createElement,
   isValidElement,
   lazy,
+  useState,
   type ComponentProps,
   type ComponentType,
   type ReactNode,
@@ -65,7 +66,14 @@ export function lazyNamed<M extends Record<K, ComponentType<any>>, K extends key
     }
     return component;
   };
-  const Screen = ((props: P) => createElement(loaded ?? current(), props)) as LazyScreen<P>;
+  // Each shown screen keeps the type of its first render: code arriving while React waits on the
+  // lazy one (a navigation waits a moment, then carries on with the same render) would otherwise
+  // make its next render a different component, and React would mount the screen afresh.
+  function LazyScreenView(props: P) {
+    const [type] = useState(() => loaded ?? current());
+    return createElement(type, props);
+  }
+  const Screen = LazyScreenView as LazyScreen<P>;
   Screen.preload = () =>
     fetchModule().then(
       () => undefined,
