@@ -310,6 +310,51 @@ test.describe('nothing floats over the controls of a phone screen', () => {
   });
 });
 
+test.describe('the keyboard on a phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('a control the keyboard reaches is never under the sticky header or the floating compose button', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    const covered: string[] = [];
+    for (const [url, ready] of [
+      ['/post/p1', page.getByRole('heading', { name: 'Discussion 5' })],
+      ['/trending', page.getByRole('article').first()],
+    ] as const) {
+      await page.goto(url);
+      await expect(ready).toBeVisible();
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 50; i += 1) {
+          await page.keyboard.press(key);
+          const hit = await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!(el instanceof HTMLElement) || !el.closest('main')) return null;
+            const r = el.getBoundingClientRect();
+            const corners = [
+              [r.left + 2, r.top + 2],
+              [r.right - 2, r.top + 2],
+              [r.left + 2, r.bottom - 2],
+              [r.right - 2, r.bottom - 2],
+            ];
+            const under = corners.some(([x, y]) => {
+              const top = document.elementFromPoint(x, y);
+              return !!top && !el.contains(top) && !top.contains(el);
+            });
+            return under
+              ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)
+              : null;
+          });
+          if (hit) covered.push(`${url} ${key}: ${hit}`);
+        }
+      }
+    }
+    expect([...new Set(covered)]).toEqual([]);
+  });
+});
+
 /** Each part is laid out wholly inside the viewport. */
 async function expectInView(page: Page, parts: Locator[]) {
   const { width, height } = page.viewportSize()!;

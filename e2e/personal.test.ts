@@ -174,6 +174,31 @@ test.describe('personal space', () => {
     expect((await readFile((await untitled.path())!, 'utf8')).split('\n')[0]).toBe('Untitled');
   });
 
+  test('a PIN answered only after the member went elsewhere leaves the space locked', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'priya@quillnest.test');
+    await page.goto('/personal');
+    await fake.fail({ method: 'POST', path: '/journals/lock/unlock', mode: 'hang', delay: 1500, times: 1 });
+    await typePin(page, 'Personal Space PIN', '1357');
+    await expect(page.getByRole('button', { name: 'Unlocking…' })).toBeVisible();
+    await page.getByRole('link', { name: 'Quillnest home' }).click();
+    await expect(page).toHaveURL(/\/trending$/);
+    await expect
+      .poll(async () => (await fake.log()).some((r) => r.path === '/journals/lock/relock'))
+      .toBe(true);
+    await expect
+      .poll(
+        async () =>
+          ((await (await page.request.get('/api/journals/lock/status')).json()) as { unlocked: boolean })
+            .unlocked,
+      )
+      .toBe(false);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Unlock with PIN' })).toBeVisible();
+  });
+
   test('a forgotten PIN is reset with the e-mail code, then a new PIN is set', async ({ page, fake }) => {
     await signInAs(page, 'priya@quillnest.test');
     await page.goto('/personal');
@@ -276,4 +301,47 @@ test.describe('device unlock', () => {
     await typePin(page, 'Personal Space PIN', '8642');
     await expect(page.getByText('A space for your thoughts, always.')).toBeVisible();
   });
+});
+
+test('an entry whose journal was deleted elsewhere is saved in the journal picked next', async ({
+  page,
+  fake,
+}) => {
+  void fake;
+  await signInAs(page, 'priya@quillnest.test');
+  await page.goto('/personal');
+  await typePin(page, 'Personal Space PIN', '1357');
+  await page.getByRole('button', { name: 'New entry' }).click();
+  const editor = page.getByRole('dialog', { name: 'New entry' });
+  await editor.getByPlaceholder('Title').fill('Night train');
+  await editor.getByPlaceholder('Write privately…').fill('Lights of small towns going past.');
+  // Another device deletes the journal meanwhile.
+  expect((await page.request.delete('/api/journals/j-seed-1')).ok()).toBe(true);
+  await editor.getByRole('button', { name: 'Save entry' }).click();
+  await expect(
+    editor.getByText(
+      'That journal is no longer available — your draft is saved here. Reopen Personal Space and pick a journal to save it.',
+    ),
+  ).toBeVisible();
+  await editor.getByRole('button', { name: 'Close' }).click();
+
+  // Reopening Personal Space, the member starts a journal and writes there.
+  await page.reload();
+  await expect(page.getByLabel('Current journal')).toBeDisabled();
+  await page.getByRole('button', { name: 'New entry' }).click();
+  const prompt = page.getByRole('dialog', { name: 'New journal' });
+  await prompt.getByLabel('Journal name').fill('Travel');
+  await prompt.getByRole('button', { name: 'Create journal' }).click();
+  const again = page.getByRole('dialog', { name: 'New entry' });
+  await expect(again.getByPlaceholder('Write privately…')).toHaveValue('Lights of small towns going past.');
+  await expect(again.getByPlaceholder('Title')).toHaveValue('Night train');
+  await again.getByRole('button', { name: 'Save entry' }).click();
+  await expect(again).toBeHidden();
+  const preview = page.getByRole('region', { name: 'Selected entry preview' });
+  await expect(preview.getByRole('heading', { name: 'Night train' })).toBeVisible();
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('quillnest:journal-draft:')),
+    ),
+  ).toEqual([]);
 });

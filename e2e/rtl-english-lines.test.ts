@@ -70,13 +70,21 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     expect(await readsLeftToRight(editor, note)).toBe(true);
   });
 
-  test('the streak on the writer’s journey', async ({ page, fake }) => {
+  test('the streak on the writer’s journey, and the hints of the fields members type in', async ({
+    page,
+    fake,
+  }) => {
     void fake;
     await inUrdu(page, 'ava@quillnest.test');
     await page.goto('/journey');
     const streak = page.getByText(/^\d+ days$/).first();
     await expect(streak).toBeVisible();
     expect(await readsLeftToRight(streak, (await streak.textContent())!)).toBe(true);
+    expect(await direction(page.getByPlaceholder('Referral code or link'))).toBe('ltr');
+    await page.goto('/settings/account');
+    const code = page.getByPlaceholder('6-digit OTP');
+    await expect(code).toBeVisible();
+    expect(await direction(code)).toBe('ltr');
   });
 
   test('the onboarding footer', async ({ page, fake }) => {
@@ -91,6 +99,10 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
 
     // The signature is the member's own words: its box takes the direction of what is typed.
     await next.click();
+    // The bio counter stands at the end of its field, on the left of a right-to-left page.
+    const bio = (await page.getByLabel('Bio (optional)').boundingBox())!;
+    const counter = (await page.getByText('0 / 200', { exact: true }).boundingBox())!;
+    expect(counter.x - bio.x).toBeLessThan(bio.width / 2);
     await page.getByLabel('Display name').fill('نور');
     await page.getByLabel('Username (@)').fill('noor.writes');
     await expect(page.getByText('Handle is available.')).toBeVisible();
@@ -141,6 +153,12 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
     const name = page.getByPlaceholder('Badge name');
     await name.fill('شب بیدار');
     expect(await direction(name)).toBe('rtl');
+
+    // Provider settings are keys and addresses: always left to right.
+    await page.goto('/admin/integrations');
+    const apiKey = page.getByRole('region', { name: 'OpenAI' }).getByLabel('API key');
+    await expect(apiKey).toBeVisible();
+    expect(await direction(apiKey)).toBe('ltr');
   });
 
   test('console failure lines', async ({ page, fake }) => {
@@ -156,5 +174,29 @@ test.describe('on a right-to-left page, English lines keep their ends', () => {
       expect(await readsLeftToRight(alert, text), path).toBe(true);
       await fake.clearFails();
     }
+  });
+});
+
+test.describe('the console mirrors on a right-to-left page', () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test('the account button stands at the far end, and a selected report is marked on its start side', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await inUrdu(page, 'super@quillnest.test');
+    await page.goto('/admin/moderation');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const header = (await page.locator('header').first().boundingBox())!;
+    const account = (await page.getByRole('button', { name: 'Admin profile menu' }).boundingBox())!;
+    // The far end of a right-to-left row is its left side.
+    expect(account.x - header.x).toBeLessThan(header.width / 4);
+
+    const report = page.getByRole('region', { name: 'Report queue' }).getByRole('button').first();
+    await report.click();
+    const card = (await report.boundingBox())!;
+    const bar = (await report.locator('span[aria-hidden]').first().boundingBox())!;
+    expect(card.x + card.width - (bar.x + bar.width)).toBeLessThan(2);
   });
 });

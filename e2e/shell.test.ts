@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInAs } from './fixtures';
+import { test, expect, expectAccessible, signInAs, type Fake } from './fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 390, height: 780 };
@@ -205,6 +205,62 @@ test.describe('signed-in shell, narrow', () => {
   });
 });
 
+test.describe('the phone drawer from the keyboard', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the keyboard starts in the drawer, stays there, and Escape or the backdrop hands it back to the toggle', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    await expect(page.getByRole('heading', { name: 'Community Leaderboards' })).toBeVisible();
+    const toggle = page.getByRole('button', { name: 'Toggle menu' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(sidebar(page).getByRole('link', { name: 'Open profile' })).toBeFocused();
+
+    // Nothing behind the backdrop takes the keyboard: only the drawer and the backdrop's own button.
+    const places: string[] = [];
+    for (let i = 0; i < 14; i += 1) {
+      await page.keyboard.press('Tab');
+      places.push(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          if (!a || a === document.body) return 'page';
+          if (a.closest('#app-sidebar')) return 'drawer';
+          return a.getAttribute('aria-label') === 'Close menu'
+            ? 'backdrop'
+            : `behind: ${a.outerHTML.slice(0, 60)}`;
+        }),
+      );
+    }
+    expect(places.filter((p) => p.startsWith('behind'))).toEqual([]);
+    expect(places).toContain('backdrop');
+
+    // Escape closes it wherever the keyboard is, also on the backdrop's button.
+    await page.getByRole('button', { name: 'Close menu' }).focus();
+    await page.keyboard.press('Escape');
+    await expect(sidebar(page)).toBeHidden();
+    await expect(toggle).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(sidebar(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).click({ position: { x: 330, y: 400 } });
+    await expect(sidebar(page)).toBeHidden();
+    await expect(toggle).toBeFocused();
+
+    // Grown to where the sidebar always shows, the page behind is usable again.
+    await page.keyboard.press('Enter');
+    await expect(sidebar(page)).toBeVisible();
+    await page.setViewportSize({ width: 1024, height: 740 });
+    await expect(page.getByRole('button', { name: 'Close menu' })).toHaveCount(0);
+    await page.getByRole('link', { name: 'Quillnest home' }).click();
+    await expect(page).toHaveURL(/\/trending$/);
+  });
+});
+
 test.describe('first-login guide', () => {
   test.use({ viewport: WIDE });
 
@@ -250,5 +306,86 @@ test.describe('first-login guide', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Profile menu' })).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+test.describe('the session ends mid-use', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  const endSession = async (page: Page, fake: Fake) => {
+    await fake.fail({
+      method: 'GET',
+      path: '/auth/me',
+      mode: 'error',
+      status: 401,
+      message: 'Not signed in',
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  };
+
+  test('a typed reply stays on the screen, told, until the member signs in again', async ({ page, fake }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+    await rahul.getByRole('button', { name: 'Reply' }).click();
+    const reply = rahul.getByLabel('Reply to Rahul Kapoor');
+    await reply.fill('A reply worth keeping.');
+
+    await endSession(page, fake);
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
+    await expect(notice).toBeVisible();
+    await expect(page).toHaveURL(/\/post\/p1$/);
+    await expect(reply).toHaveValue('A reply worth keeping.');
+    // A second re-check holds as well.
+    const checks = async () => (await fake.log()).filter((r) => r.path === '/auth/me').length;
+    const before = await checks();
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect.poll(checks).toBeGreaterThan(before);
+    await expect(reply).toHaveValue('A reply worth keeping.');
+    await expectAccessible(page, 'session ended notice');
+
+    await notice.getByRole('button', { name: 'Sign in again' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).toBeNull();
+  });
+
+  test('text in the compose editor, which writes its own text, holds the screen too', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/compose');
+    const editor = page.getByRole('textbox', { name: 'Post body rich text editor' });
+    // Put in at once, as a paste would be: the editor takes it in itself, with no input event after.
+    await editor.fill('Half a thought');
+    await endSession(page, fake);
+    await expect(page.getByRole('alert').filter({ hasText: 'Your session has ended.' })).toBeVisible();
+    await expect(page).toHaveURL(/\/compose$/);
+    await expect(editor).toHaveText('Half a thought');
+  });
+
+  test('with nothing typed the member goes to sign-in at once; moving on from held text does too', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto(SCREEN);
+    await expect(page.getByRole('heading', { name: 'Community Leaderboards' })).toBeVisible();
+    await endSession(page, fake);
+    await expect(page).toHaveURL(/\/login$/);
+
+    await fake.clearFails();
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+    await rahul.getByRole('button', { name: 'Reply' }).click();
+    await rahul.getByLabel('Reply to Rahul Kapoor').fill('Typed, then left behind.');
+    await endSession(page, fake);
+    await expect(page.getByText('Your session has ended.', { exact: false })).toBeVisible();
+    await page.getByRole('button', { name: 'Toggle menu' }).click();
+    await sidebar(page).getByRole('link', { name: 'Leaderboards' }).click();
+    await expect(page).toHaveURL(/\/login$/);
   });
 });

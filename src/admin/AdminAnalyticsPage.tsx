@@ -152,7 +152,7 @@ function TopEmotions({
               >
                 {capitalizeFirst(m.mood)}
               </span>
-              <span className="w-14 shrink-0 text-right text-sm text-ink">{`${shownPercent(pct)}%`}</span>
+              <span className="w-14 shrink-0 text-end text-sm text-ink">{`${shownPercent(pct)}%`}</span>
               <span
                 role="img"
                 aria-label={`${m.mood}: ${shownPercent(pct)} percent of tagged posts (${m.count ?? 0} tags)`}
@@ -195,7 +195,7 @@ function TopAuthorsTable({
     return <p className="text-sm text-ink-muted">No posts published in the last 7 days.</p>;
   return (
     <div className="space-y-2">
-      <table className="w-full text-left text-sm">
+      <table className="w-full text-start text-sm">
         <thead className="text-xs text-ink-muted uppercase">
           <tr>
             <th scope="col" className="py-2 font-semibold">
@@ -307,7 +307,7 @@ export function AdminAnalyticsPage() {
           type="button"
           disabled={!summaryData || !seriesData}
           onClick={downloadCommunityReport}
-          className="ml-auto flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-50"
+          className="ms-auto flex items-center gap-2 rounded-lg bg-accent px-3 py-2 text-sm font-semibold text-on-accent hover:bg-accent-hover disabled:opacity-50"
         >
           <FilePlus2 aria-hidden size={16} />
           New report

@@ -69,7 +69,7 @@ function BadgeAdminCard({
           <h2 className="font-semibold text-ink">
             {name}
             <span
-              className={`ml-2 rounded-full px-2 py-0.5 text-xs font-semibold ${active ? 'bg-green-50 text-green-800' : 'bg-amber-50 text-amber-800'}`}
+              className={`ms-2 rounded-full px-2 py-0.5 text-xs font-semibold ${active ? 'bg-green-50 text-green-800' : 'bg-amber-50 text-amber-800'}`}
             >
               {active ? 'Active' : 'Inactive'}
             </span>
@@ -127,7 +127,7 @@ function BadgeAdminCard({
             {assignments.map((a) => (
               <li
                 key={a.userId}
-                className="flex max-w-full min-w-0 items-center gap-2 rounded-full border border-border bg-bg py-1 pr-1 pl-3 text-sm"
+                className="flex max-w-full min-w-0 items-center gap-2 rounded-full border border-border bg-bg py-1 pe-1 ps-3 text-sm"
               >
                 <span dir="auto" className="min-w-0 truncate text-ink">
                   {a.displayName || a.username}

@@ -70,7 +70,7 @@ export function AdminConsoleLayout() {
           <form
             role="search"
             onSubmit={onSearch}
-            className="ml-4 hidden max-w-md flex-1 items-center md:flex"
+            className="ms-4 hidden max-w-md flex-1 items-center md:flex"
           >
             <div className="flex w-full items-center gap-2 rounded-lg border border-border bg-bg px-3 py-1.5">
               <Search aria-hidden size={16} className="text-ink-muted" />
@@ -98,7 +98,7 @@ export function AdminConsoleLayout() {
           </form>
         )}
 
-        <div ref={profileArea} className="relative ml-auto">
+        <div ref={profileArea} className="relative ms-auto">
           <button
             type="button"
             aria-label="Admin profile menu"
@@ -121,7 +121,7 @@ export function AdminConsoleLayout() {
           {menuOpen && (
             <div
               id={menuId}
-              className="absolute right-0 mt-2 w-44 rounded-lg border border-border bg-surface py-1 shadow-lg"
+              className="absolute end-0 mt-2 w-44 rounded-lg border border-border bg-surface py-1 shadow-lg"
             >
               <button
                 type="button"
@@ -129,7 +129,7 @@ export function AdminConsoleLayout() {
                   setMenuOpen(false);
                   setLogoutOpen(true);
                 }}
-                className="flex w-full items-center gap-2 px-3 py-2 text-left text-sm text-ink hover:bg-surface-2"
+                className="flex w-full items-center gap-2 px-3 py-2 text-start text-sm text-ink hover:bg-surface-2"
               >
                 <LogOut aria-hidden size={16} />
                 <span>Logout</span>

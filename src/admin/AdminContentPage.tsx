@@ -271,7 +271,7 @@ export function AdminContentPage() {
       <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <section aria-label="Posts" className="min-w-0 rounded-xl border border-border bg-surface">
           <div className="relative overflow-x-auto">
-            <table className="w-full text-left text-sm">
+            <table className="w-full text-start text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
                   {['Post', 'Author', 'Status', 'Engagement', 'Actions'].map((h) => (
@@ -316,12 +316,12 @@ export function AdminContentPage() {
                         <PostStatusChip post={post} />
                       </td>
                       <td className="px-3 py-3 whitespace-nowrap text-ink">
-                        <span className="mr-3 inline-flex items-center gap-1" title="Reactions">
+                        <span className="me-3 inline-flex items-center gap-1" title="Reactions">
                           <Heart aria-hidden size={14} />
                           <span className="sr-only">Reactions</span>
                           {sumReactionCounts(post)}
                         </span>
-                        <span className="mr-3 inline-flex items-center gap-1" title="Comments">
+                        <span className="me-3 inline-flex items-center gap-1" title="Comments">
                           <MessageCircle aria-hidden size={14} />
                           <span className="sr-only">Comments</span>
                           {post.commentsCount ?? 0}

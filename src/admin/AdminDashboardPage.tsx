@@ -121,7 +121,7 @@ export function DashboardUserRow({
     <li className="space-y-2 rounded-xl border border-border bg-surface p-4">
       <p className="font-medium text-ink">
         {user.displayName}
-        <span className="ml-2 text-sm font-normal text-ink-muted">{`@${user.username ?? ''}`}</span>
+        <span className="ms-2 text-sm font-normal text-ink-muted">{`@${user.username ?? ''}`}</span>
       </p>
       <p className="text-sm text-ink-muted">{`${user.email || user.phone || 'No contact'} · ${user.role ?? ''} · ${user.status ?? ''}`}</p>
       <p className="text-sm text-ink-muted">{`Referrals: ${user.referralCount ?? 0} · Current streak: ${user.writingStreak?.current ?? 0} days`}</p>
@@ -342,6 +342,7 @@ export function AdminDashboardPage() {
           <input
             type="search"
             aria-label="Search posts by title or body"
+            dir="auto"
             placeholder="Search posts by title or body"
             autoComplete="off"
             value={postQ}
@@ -401,6 +402,7 @@ export function AdminDashboardPage() {
           <input
             type="search"
             aria-label="Search username, display name, email, or phone"
+            dir="auto"
             placeholder="Search username, display name, email, or phone"
             autoComplete="off"
             value={userQ}

@@ -122,7 +122,7 @@ export function IntegrationCard({
           </h2>
           <p className="text-sm text-ink-muted">{INTEGRATION_DESCRIPTIONS[it.id] ?? ''}</p>
         </div>
-        <div className="text-right text-xs text-ink-muted">
+        <div className="text-end text-xs text-ink-muted">
           <p className="font-medium text-ink">{`${statusText(it.status ?? '')} · ${statusText(it.source ?? '')}`}</p>
           <p>{`Version ${String(it.version ?? '')}`}</p>
           {editor && <p>{`Last editor: ${editor}`}</p>}
@@ -146,7 +146,7 @@ export function IntegrationCard({
         >
           <span
             aria-hidden
-            className={`absolute top-0.5 h-5 w-5 rounded-full bg-white transition ${enabled ? 'left-5' : 'left-0.5'}`}
+            className={`absolute top-0.5 h-5 w-5 rounded-full bg-white transition ${enabled ? 'start-5' : 'start-0.5'}`}
           />
         </button>
       </div>
@@ -179,7 +179,7 @@ export function IntegrationCard({
         <div className="space-y-2">
           <p className="text-sm font-medium text-ink">
             {clientFile.fileName}
-            <span className="ml-2 rounded bg-surface-2 px-1.5 py-0.5 text-xs text-ink-muted">write-only</span>
+            <span className="ms-2 rounded bg-surface-2 px-1.5 py-0.5 text-xs text-ink-muted">write-only</span>
           </p>
           <button
             type="button"
@@ -233,6 +233,8 @@ export function IntegrationCard({
                 id={`${prefix}-${f.key}`}
                 name={`${prefix}-${f.key}`}
                 type={f.type}
+                // Keys, addresses and model names read left to right whatever the page's direction.
+                dir="ltr"
                 placeholder={f.placeholder}
                 autoComplete={f.secret ? 'new-password' : 'off'}
                 autoCapitalize="off"
@@ -253,7 +255,7 @@ export function IntegrationCard({
       ) : null}
 
       <div className="flex flex-wrap items-center gap-2 border-t border-border pt-3">
-        <p className="mr-auto text-xs text-ink-muted">Leave fields blank to preserve existing values.</p>
+        <p className="me-auto text-xs text-ink-muted">Leave fields blank to preserve existing values.</p>
         {clientFile && (
           <button
             type="button"
@@ -409,7 +411,7 @@ export function AdminIntegrationsPage() {
           type="button"
           disabled={isValidating}
           onClick={() => void mutate()}
-          className="ml-auto rounded-lg border border-border bg-surface px-3 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-60"
+          className="ms-auto rounded-lg border border-border bg-surface px-3 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-60"
         >
           {isValidating ? 'Refreshing…' : 'Refresh metadata'}
         </button>

@@ -149,7 +149,7 @@ export function AdminModerationPage() {
       <header className="flex flex-wrap items-center gap-3">
         <h1 className="font-display text-2xl font-semibold text-ink">Moderation Queue</h1>
         <span className="rounded-full bg-red-50 px-2.5 py-0.5 text-xs font-semibold text-red-800">{`${openCount} OPEN`}</span>
-        <div className="ml-auto flex items-center gap-2">
+        <div className="ms-auto flex items-center gap-2">
           <select
             aria-label="Filter by reason"
             value={reason}
@@ -241,9 +241,9 @@ export function AdminModerationPage() {
                   setChosenId(report._id);
                   detailPlace.reveal();
                 }}
-                className={`relative block w-full overflow-hidden rounded-xl border bg-surface p-4 text-left ${isSelected ? 'border-accent' : 'border-border hover:border-ink-faint'}`}
+                className={`relative block w-full overflow-hidden rounded-xl border bg-surface p-4 text-start ${isSelected ? 'border-accent' : 'border-border hover:border-ink-faint'}`}
               >
-                {isSelected && <span aria-hidden className="absolute inset-y-0 left-0 w-1 bg-accent" />}
+                {isSelected && <span aria-hidden className="absolute inset-y-0 start-0 w-1 bg-accent" />}
                 <span className="flex items-start gap-3">
                   <span
                     aria-hidden

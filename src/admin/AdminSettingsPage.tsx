@@ -88,7 +88,7 @@ export function AdminSettingsPage() {
           type="button"
           disabled={isValidating}
           onClick={() => void mutate()}
-          className="ml-auto flex items-center gap-2 rounded-lg border border-border bg-surface px-3 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-60"
+          className="ms-auto flex items-center gap-2 rounded-lg border border-border bg-surface px-3 py-2 text-sm font-medium text-ink hover:bg-surface-2 disabled:opacity-60"
         >
           <RefreshCw aria-hidden size={16} className={isValidating ? 'animate-spin' : ''} />
           {isValidating ? 'Refreshing…' : 'Refresh data'}

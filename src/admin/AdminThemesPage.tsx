@@ -106,7 +106,7 @@ function ThemeAdminRow({
             <p className="max-w-48 truncate font-medium text-ink">
               {name}
               {theme.isDefault && (
-                <span className="ml-2 rounded bg-accent-soft px-1.5 py-0.5 text-xs font-semibold text-ink">
+                <span className="ms-2 rounded bg-accent-soft px-1.5 py-0.5 text-xs font-semibold text-ink">
                   Default
                 </span>
               )}
@@ -133,7 +133,7 @@ function ThemeAdminRow({
         <button
           type="button"
           onClick={onOpen}
-          className={`${smallButton} mr-2 border-border bg-surface text-ink hover:bg-surface-2`}
+          className={`${smallButton} me-2 border-border bg-surface text-ink hover:bg-surface-2`}
         >
           Edit
         </button>
@@ -403,7 +403,7 @@ export function AdminThemesPage() {
           <h1 className="font-display text-2xl font-semibold text-ink">Theme Store</h1>
           <p className="text-sm text-ink-muted">Manage global visual styles and user custom themes.</p>
         </div>
-        <div className="ml-auto flex gap-2">
+        <div className="ms-auto flex gap-2">
           <button
             type="button"
             aria-expanded={bulkOpen}
@@ -498,7 +498,7 @@ export function AdminThemesPage() {
       <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_24rem]">
         <section aria-label="Themes" className="min-w-0 rounded-xl border border-border bg-surface">
           <div className="relative overflow-x-auto">
-            <table className="w-full text-left text-sm">
+            <table className="w-full text-start text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
                   <th scope="col" className="px-3 py-3">
@@ -677,6 +677,7 @@ function ThemeEditor({
         </label>
         <input
           id={`${ids}-name`}
+          dir="auto"
           placeholder="Theme name"
           value={draft.name ?? ''}
           onChange={(e) => onEdit((d) => ({ ...d, name: e.target.value }))}
@@ -750,6 +751,7 @@ function ThemeEditor({
         <label className="block text-sm text-ink">
           Headline font
           <input
+            dir="auto"
             placeholder="Plus Jakarta Sans"
             value={draft.font?.headline ?? ''}
             onChange={(e) => onFont('headline', e.target.value)}
@@ -759,6 +761,7 @@ function ThemeEditor({
         <label className="block text-sm text-ink">
           Body font
           <input
+            dir="auto"
             placeholder="Inter"
             value={draft.font?.body ?? ''}
             onChange={(e) => onFont('body', e.target.value)}

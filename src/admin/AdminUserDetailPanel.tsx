@@ -140,7 +140,7 @@ function MemberDetail({
           </div>
           <div className="flex justify-between gap-3">
             <dt className="text-ink-muted">Location</dt>
-            <dd className="min-w-0 text-right text-ink">{member.location || 'Not provided'}</dd>
+            <dd className="min-w-0 text-end text-ink">{member.location || 'Not provided'}</dd>
           </div>
           <div className="flex justify-between gap-3">
             <dt className="text-ink-muted">Account Status</dt>

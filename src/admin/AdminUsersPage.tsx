@@ -334,7 +334,7 @@ export function AdminUsersPage() {
           <h1 className="font-display text-2xl font-semibold text-ink">User Directory</h1>
           <p className="text-sm text-ink-muted">Manage and moderate the Quillnest community</p>
         </div>
-        <div className="ml-auto flex gap-2">
+        <div className="ms-auto flex gap-2">
           <button
             type="button"
             disabled={rows.length === 0}
@@ -396,14 +396,14 @@ export function AdminUsersPage() {
             role="switch"
             aria-checked={verifiedOnly}
             onClick={() => setVerifiedOnly((v) => !v)}
-            className="ml-auto flex items-center gap-2 text-sm text-ink"
+            className="ms-auto flex items-center gap-2 text-sm text-ink"
           >
             <span
               aria-hidden
               className={`relative h-5 w-9 rounded-full transition ${verifiedOnly ? 'bg-accent' : 'bg-ink-faint'}`}
             >
               <span
-                className={`absolute top-0.5 h-4 w-4 rounded-full bg-white transition ${verifiedOnly ? 'left-4' : 'left-0.5'}`}
+                className={`absolute top-0.5 h-4 w-4 rounded-full bg-white transition ${verifiedOnly ? 'start-4' : 'start-0.5'}`}
               />
             </span>
             Verified only
@@ -424,7 +424,7 @@ export function AdminUsersPage() {
               <select
                 value={role}
                 onChange={(e) => setRole(e.target.value)}
-                className="ml-2 rounded-lg border border-border bg-surface px-3 py-1.5 text-sm text-ink"
+                className="ms-2 rounded-lg border border-border bg-surface px-3 py-1.5 text-sm text-ink"
               >
                 {ROLE_FILTER_OPTIONS.map((o) => (
                   <option key={o.value} value={o.value}>
@@ -450,7 +450,7 @@ export function AdminUsersPage() {
       <div className="grid grid-cols-1 gap-6 2xl:grid-cols-[minmax(0,1fr)_22rem]">
         <section aria-label="Users" className="min-w-0 rounded-xl border border-border bg-surface">
           <div className="relative overflow-x-auto">
-            <table className="w-full text-left text-sm">
+            <table className="w-full text-start text-sm">
               <thead className="border-b border-border text-xs text-ink-muted uppercase">
                 <tr>
                   {['User', 'Email', 'Joined Date', 'Posts', 'Status', 'Actions'].map((h) => (
@@ -556,7 +556,7 @@ export function AdminUsersPage() {
                   role="menuitem"
                   disabled={running}
                   onClick={() => void applyUserAction(menuUser, item.action)}
-                  className={`block w-full px-3 py-2 text-left text-sm hover:bg-surface-2 disabled:opacity-50 ${item.danger ? 'text-red-700' : 'text-ink'}`}
+                  className={`block w-full px-3 py-2 text-start text-sm hover:bg-surface-2 disabled:opacity-50 ${item.danger ? 'text-red-700' : 'text-ink'}`}
                 >
                   {running ? 'Applying...' : item.label}
                 </button>
@@ -617,7 +617,7 @@ function UserDirectoryRow({
           type="button"
           aria-current={selected ? 'true' : undefined}
           onClick={onSelect}
-          className="flex max-w-52 items-center gap-3 text-left"
+          className="flex max-w-52 items-center gap-3 text-start"
         >
           <UserAvatar member={user} size="sm" />
           <span className="min-w-0">
@@ -810,7 +810,7 @@ function MessageDialog({
           onChange={(e) => onBody(e.target.value)}
           className="w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink"
         />
-        <p className="text-right text-xs text-ink-muted">{`${body.length}/4000`}</p>
+        <p className="text-end text-xs text-ink-muted">{`${body.length}/4000`}</p>
         <DialogErrorLine text={error} />
         <div className="flex justify-end gap-2">
           <button

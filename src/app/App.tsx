@@ -13,6 +13,7 @@ import {
   needsOnboarding,
   offlineFallbackUser,
   sendLogout,
+  settleSessionEnded,
   settleSessionLoad,
   useSessionStore,
 } from './session';
@@ -35,7 +36,8 @@ function sessionPath(pathname: string): string {
 
 /**
  * Loads the session. The first load signs out on any error status; the re-checks that
- * focus and the mismatch event trigger sign out only on 401 and 403, keeping `me` otherwise.
+ * focus and the mismatch event trigger sign out only on 401 and 403, keeping `me` otherwise
+ * (and holding the sign-out while the screen keeps text the member typed).
  * With no answer at all, only a start-up with nobody held takes the member kept on the device;
  * a re-check keeps the `me` it has.
  * A logout the service has not confirmed goes first: until it lands nobody is signed in here.
@@ -60,7 +62,8 @@ export async function loadSession(pathname: string, initial: boolean): Promise<v
       if (status === undefined) {
         const { me, ready } = useSessionStore.getState();
         if (!ready || (initial && !me)) settleSessionLoad(started, offlineFallbackUser());
-      } else if (initial || status === 401 || status === 403) settleSessionLoad(started, null);
+      } else if (initial) settleSessionLoad(started, null);
+      else if (status === 401 || status === 403) settleSessionEnded(started);
     },
   );
 }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { Link, Route, Routes } from 'react-router';
+import { Link, Route, Routes, useLocation } from 'react-router';
 import { renderScreen } from '../test/renderScreen';
 import { lazyNamed } from './lazyNamed';
 import { SCREEN_BROKEN_TEXT, SCREEN_GONE_TEXT, SCREEN_OFFLINE_TEXT, ScreenOutlet } from './ScreenBoundary';
@@ -76,6 +76,38 @@ describe('screen boundary', () => {
     expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
     await userEvent.click(screen.getByRole('link', { name: 'other' }));
     expect(await screen.findByText('other screen')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a new query on the same path, as a new search from the header, clears the failure too', async () => {
+    const Results = () => {
+      const q = new URLSearchParams(useLocation().search).get('q');
+      if (q === 'bad') throw new Error('bad record');
+      return (
+        <>
+          <h1>{`results for ${q}`}</h1>
+          <Link to="/screen?q=bad">bad</Link>
+        </>
+      );
+    };
+    renderScreen(
+      <Routes>
+        <Route
+          element={
+            <div>
+              <Link to="/screen?q=good">search good</Link>
+              <ScreenOutlet />
+            </div>
+          }
+        >
+          <Route path="/screen" element={<Results />} />
+        </Route>
+      </Routes>,
+      { path: '/screen?q=bad' },
+    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_BROKEN_TEXT);
+    await userEvent.click(screen.getByRole('link', { name: 'search good' }));
+    expect(await screen.findByRole('heading', { name: 'results for good' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

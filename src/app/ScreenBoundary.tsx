@@ -76,8 +76,9 @@ function ScreenFailure({ error, onRetry }: { error: unknown; onRetry: () => void
 
 /** Catches what a screen throws (its code failing to arrive included), keeping the frame around it. */
 export function ScreenBoundary({ children }: { children: ReactNode }) {
-  const { pathname } = useLocation();
-  return <Boundary resetKey={pathname}>{children}</Boundary>;
+  // The query is part of the address: a new search from the header leaves a failed result screen.
+  const { pathname, search } = useLocation();
+  return <Boundary resetKey={pathname + search}>{children}</Boundary>;
 }
 
 function ScreenLoading() {

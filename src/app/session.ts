@@ -27,6 +27,8 @@ export const useSessionStore = create<SessionState>((set) => ({
   ready: false,
   setMe: (user) => {
     externalWrites += 1;
+    // A sign-in or a logout settles an ended session that was being held.
+    if (useSessionEnded.getState().ended) useSessionEnded.setState({ ended: false });
     if (user && !user.isOffline) {
       rememberLastUser(user);
       // A member signed in on this device: an older logout still waiting must not end this session.
@@ -47,6 +49,7 @@ export function beginSessionLoad(): number {
  */
 export function settleSessionLoad(startedAt: number, user: User | null): boolean {
   if (startedAt !== externalWrites) return false;
+  if (user && useSessionEnded.getState().ended) useSessionEnded.setState({ ended: false });
   const { me, ready } = useSessionStore.getState();
   // Every focus re-checks the session; an unchanged user keeps its object (and its device record),
   // so nothing re-renders or is written again.
@@ -55,6 +58,31 @@ export function settleSessionLoad(startedAt: number, user: User | null): boolean
   if (!user) forgetLastUser();
   useSessionStore.setState({ me: user, ready: true });
   return true;
+}
+
+// --- A session that ended under a screen holding text the member typed. ---
+
+/** True while the service has ended the session but the member is kept on the screen. */
+export const useSessionEnded = create<{ ended: boolean }>(() => ({ ended: false }));
+
+let endHold: (() => boolean) | null = null;
+
+/**
+ * The frame answers, when a re-check finds the session ended, whether its screen holds text the
+ * member typed; while it does the member stays until they choose to sign in again.
+ */
+export function setSessionEndHold(hold: (() => boolean) | null): void {
+  endHold = hold;
+}
+
+/** Applies an ended session found by a re-check, or holds it while typed text is on the screen. */
+export function settleSessionEnded(startedAt: number): void {
+  if (startedAt !== externalWrites) return;
+  if (useSessionStore.getState().me && endHold?.()) {
+    if (!useSessionEnded.getState().ended) useSessionEnded.setState({ ended: true });
+    return;
+  }
+  settleSessionLoad(startedAt, null);
 }
 
 function sameUser(a: User | null, b: User | null): boolean {

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { recordingServer } from '../test/renderScreen';
 import type { User } from '../shared/records';
 import { loadSession } from './App';
-import { sendLogout, useSessionStore } from './session';
+import { sendLogout, setSessionEndHold, useSessionEnded, useSessionStore } from './session';
 
 const { server, requests } = recordingServer();
 const full: User = { id: 'u1', username: 'ava', displayName: 'Ava', bio: 'Morning pages.', email: 'a@b.c' };
@@ -73,5 +73,41 @@ describe('a logout the service has not confirmed', () => {
     expect(sent()).toEqual([]);
     useSessionStore.getState().setMe(full);
     expect(localStorage.getItem('quillnest:pendingLogout')).toBeNull();
+  });
+});
+
+describe('a re-check that finds the session ended', () => {
+  afterEach(() => {
+    setSessionEndHold(null);
+    useSessionEnded.setState({ ended: false });
+  });
+
+  it.each([
+    ['with nothing to keep, signs out', false, 401, 'none', false],
+    ['with typed text on the screen, keeps the member and says so', true, 401, 'full', true],
+    ['refused with 403 and typed text, holds too', true, 403, 'full', true],
+    ['refused otherwise, keeps the member without a word', true, 500, 'full', false],
+  ])('%s', async (_label, typed, status, expected, ended) => {
+    useSessionStore.getState().setMe(full);
+    setSessionEndHold(() => typed);
+    server.use(http.get('*/api/auth/me', () => HttpResponse.json({}, { status })));
+    await loadSession('/post/p1', false);
+    expect(useSessionStore.getState().me === full ? 'full' : 'none').toBe(expected);
+    expect(useSessionEnded.getState().ended).toBe(ended);
+  });
+
+  it('a later answer with the member, or any sign-in or logout, settles the held end', async () => {
+    useSessionStore.getState().setMe(full);
+    setSessionEndHold(() => true);
+    server.use(http.get('*/api/auth/me', () => HttpResponse.json({}, { status: 401 }), { once: true }));
+    await loadSession('/post/p1', false);
+    expect(useSessionEnded.getState().ended).toBe(true);
+    server.use(http.get('*/api/auth/me', () => HttpResponse.json({ user: full })));
+    await loadSession('/post/p1', false);
+    expect(useSessionEnded.getState().ended).toBe(false);
+
+    useSessionEnded.setState({ ended: true });
+    useSessionStore.getState().setMe(null);
+    expect(useSessionEnded.getState().ended).toBe(false);
   });
 });

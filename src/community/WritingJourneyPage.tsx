@@ -239,6 +239,7 @@ export function WritingJourneyPage() {
           >
             <input
               aria-labelledby="journey-claim-label"
+              dir="auto"
               placeholder="Referral code or link"
               autoCapitalize="characters"
               autoComplete="off"

@@ -226,7 +226,7 @@ function OnboardingWizard() {
                       type="button"
                       aria-pressed={language === l.code}
                       onClick={() => chooseLanguage(l.code)}
-                      className={`flex w-full items-center gap-3 rounded-xl border p-3 text-left ${
+                      className={`flex w-full items-center gap-3 rounded-xl border p-3 text-start ${
                         language === l.code
                           ? 'border-accent bg-accent-soft'
                           : 'border-border hover:bg-surface-2'
@@ -329,7 +329,7 @@ function OnboardingWizard() {
                     rows={3}
                     className={INPUT}
                   />
-                  <div className="text-right">
+                  <div className="text-end">
                     <BioCounter length={bio.length} />
                   </div>
                 </div>
@@ -376,7 +376,7 @@ function OnboardingWizard() {
               />
               <p
                 id={`${ids}-sig-count`}
-                className="mt-1 text-right text-xs text-ink-faint"
+                className="mt-1 text-end text-xs text-ink-faint"
               >{`${signature.length} / 80`}</p>
               <div className="mt-3 flex flex-wrap items-center gap-2">
                 <span className="text-sm text-ink-muted">Add emoji</span>
@@ -439,7 +439,7 @@ function OnboardingWizard() {
                       type="button"
                       aria-pressed={themeId === p.id}
                       onClick={() => setThemeId(p.id)}
-                      className={`w-full rounded-xl border p-2 text-left ${themeId === p.id ? 'border-accent ring-2 ring-accent' : 'border-border hover:bg-surface-2'}`}
+                      className={`w-full rounded-xl border p-2 text-start ${themeId === p.id ? 'border-accent ring-2 ring-accent' : 'border-border hover:bg-surface-2'}`}
                     >
                       <span
                         aria-hidden="true"

@@ -1,12 +1,20 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { X } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
+import { useSessionStore } from '../app/session';
 import { encodedPath } from '../shared/paths';
 import { Modal } from '../shared/Modal';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { toLocalDayKey } from './dayKeys';
 import { errorText } from './errorText';
-import { journalDraftKey, readJournalDraft, removeJournalDraft, writeJournalDraft } from './journalDraft';
+import {
+  adoptStrandedJournalDraft,
+  journalDraftKey,
+  readJournalDraft,
+  removeJournalDraft,
+  strandJournalDraft,
+  writeJournalDraft,
+} from './journalDraft';
 import {
   UNKNOWN_ENTRY_SAVE,
   createJournalEntry,
@@ -46,6 +54,9 @@ function openingState(key: string, initialDate: string, entry: JournalEntry | nu
     tags: (entry?.tags ?? []).join(', '),
   };
   const stored = { ...fields };
+  // A new entry takes over the copy of an entry whose journal went away, as the member was told.
+  const userId = useSessionStore.getState().me?.id;
+  if (!entry?.id && userId) adoptStrandedJournalDraft(userId, key);
   const draft = readJournalDraft(key);
   let savedAt: Date | null = null;
   if (draft) {
@@ -202,12 +213,11 @@ export function EntryEditorDialog({
         if (hasText(current.current)) writeCopy(current.current);
       }
       const message = errorText(e, '');
+      const gone = !isUnknownOutcome(e) && /not found/i.test(message);
+      const userId = useSessionStore.getState().me?.id;
+      if (gone && userId) strandJournalDraft(userId, draftKey.current);
       setError(
-        isUnknownOutcome(e)
-          ? UNKNOWN_ENTRY_SAVE
-          : /not found/i.test(message)
-            ? NOT_FOUND_TEXT
-            : message || 'Could not save entry.',
+        isUnknownOutcome(e) ? UNKNOWN_ENTRY_SAVE : gone ? NOT_FOUND_TEXT : message || 'Could not save entry.',
       );
       inFlight.current = false;
       setSaving(false);

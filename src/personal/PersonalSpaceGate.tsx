@@ -1,11 +1,9 @@
 import { useCallback, useLayoutEffect } from 'react';
 import useSWR from 'swr';
-import { LOCK_STATUS_KEY, readLockStatus } from './lockStatus';
+import { BODY_ATTRIBUTE, LOCK_STATUS_KEY, readLockStatus } from './lockStatus';
 import { PersonalSpacePage } from './PersonalSpacePage';
 import { PersonalSpacePinSetupScreen } from './PersonalSpacePinSetupScreen';
 import { PersonalSpaceUnlockScreen } from './PersonalSpaceUnlockScreen';
-
-const BODY_ATTRIBUTE = 'data-personal-space';
 
 /**
  * The route `/personal`: asks the service for the lock state on every visit and shows the PIN

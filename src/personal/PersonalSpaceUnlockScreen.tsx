@@ -1,10 +1,12 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { useSWRConfig } from 'swr';
 import { apiRequest, jsonBody } from '../app/api';
-import { isPin, type ResetMethod, type ResetMethods } from './lockStatus';
+import { BODY_ATTRIBUTE, isPin, type ResetMethod, type ResetMethods } from './lockStatus';
 import { errorText } from './errorText';
 import { PersonalSpaceCardFrame, PersonalSpaceCardHeader } from './PersonalSpaceCardFrame';
 import { PinInput } from './PinInput';
 import { PinResetPanel } from './PinResetPanel';
+import { relockPersonalSpace } from './relock';
 import { StatusLine } from './StatusLine';
 
 export interface PersonalSpaceUnlockScreenProps {
@@ -22,6 +24,14 @@ export function PersonalSpaceUnlockScreen({ onDone, ...reset }: PersonalSpaceUnl
   const [error, setError] = useState('');
   const [unlocking, setUnlocking] = useState(false);
   const inFlight = useRef(false);
+  const { mutate } = useSWRConfig();
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
 
   const unlock = async () => {
     if (!isPin(pin) || inFlight.current) return;
@@ -36,7 +46,9 @@ export function PersonalSpaceUnlockScreen({ onDone, ...reset }: PersonalSpaceUnl
       setError(errorText(e, 'Wrong PIN'));
       setPin('');
     }
-    if (done) await Promise.resolve(onDone()).catch(() => undefined);
+    // The member went elsewhere before the answer came: the space must not stay open behind them.
+    if (done && gone.current && !document.body.hasAttribute(BODY_ATTRIBUTE)) void relockPersonalSpace(mutate);
+    else if (done) await Promise.resolve(onDone()).catch(() => undefined);
     inFlight.current = false;
     setUnlocking(false);
   };

@@ -49,3 +49,36 @@ export function removeJournalDrafts(journalId: string, entryIds: readonly string
   removeKey(journalDraftKey(journalId));
   for (const id of entryIds) removeKey(journalDraftKey(journalId, id));
 }
+
+// A copy left under a journal (or entry) the service no longer has. The editor tells the member to
+// pick another journal and save it there, so the next new entry this member opens in this tab, in
+// any journal without a copy of its own, takes it over. The pointer lives in this tab's session
+// storage with the member's id: a copy is never handed to another member of the same device.
+const STRANDED_KEY = 'quillnest:journalDraftStranded';
+
+function isStranded(v: unknown): v is { userId: string; key: string } {
+  return isRecord(v) && typeof v.userId === 'string' && typeof v.key === 'string' && v.key.startsWith(PREFIX);
+}
+
+export function strandJournalDraft(userId: string, key: string): void {
+  writeJson(STRANDED_KEY, { userId, key }, 'session');
+}
+
+/** Moves the stranded copy under `key` when `key` has no copy of its own; true when it moved. */
+export function adoptStrandedJournalDraft(userId: string, key: string): boolean {
+  const stranded = readJson(STRANDED_KEY, isStranded, 'session');
+  if (!stranded || stranded.userId !== userId || stranded.key === key) return false;
+  if (readJournalDraft(key)) return false;
+  removeKey(STRANDED_KEY, 'session');
+  const copy = readJournalDraft(stranded.key);
+  if (!copy) return false;
+  const moved = writeJournalDraft(key, {
+    title: copy.title ?? '',
+    body: copy.body ?? '',
+    tags: copy.tags ?? '',
+    entryDate: copy.entryDate ?? '',
+    savedAt: copy.savedAt ?? new Date().toISOString(),
+  });
+  if (moved) removeKey(stranded.key);
+  return moved;
+}

@@ -3,6 +3,9 @@ import { isRecord } from '../shared/deviceStorage';
 /** The data-cache key of the lock status; every personal-space screen shares it. */
 export const LOCK_STATUS_KEY = '/journals/lock/status';
 
+/** The page body's mark, present exactly while the personal-space gate is on screen. */
+export const BODY_ATTRIBUTE = 'data-personal-space';
+
 export type ResetMethod = 'email' | 'phone' | 'password';
 
 export const RESET_METHODS: readonly ResetMethod[] = ['email', 'phone', 'password'];

@@ -282,6 +282,7 @@ export function AccountSettingsPage({
           <input
             value={code}
             onChange={(e) => setCode(e.target.value)}
+            dir="auto"
             placeholder="6-digit OTP"
             aria-label="6-digit OTP"
             inputMode="numeric"

@@ -204,6 +204,7 @@ export function AppearanceSettingsPage() {
           type="search"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
+          dir="auto"
           placeholder="Search themes"
           aria-label="Search themes"
           className="min-w-0 flex-1 rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint"

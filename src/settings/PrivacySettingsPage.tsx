@@ -177,6 +177,7 @@ export function PrivacySettingsPage() {
           type="search"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
+          dir="auto"
           placeholder="Search blocked users"
           aria-label="Search blocked users"
           className="mt-3 w-full rounded-lg border border-border bg-surface px-3 py-2 text-sm text-ink placeholder:text-ink-faint"

@@ -19,13 +19,20 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
-import { forgetLastUser, sendLogout, useSessionStore } from '../app/session';
+import {
+  forgetLastUser,
+  sendLogout,
+  setSessionEndHold,
+  useSessionEnded,
+  useSessionStore,
+} from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isStaffRole, staffHomePath } from '../shared/roles';
 import { UserGuideDialog } from '../shared/UserGuideDialog';
 import { NotificationBell } from './NotificationBell';
 import { ProfileMenu, profilePath } from './ProfileMenu';
+import { SessionEndedNotice, holdsTypedText } from './SessionEndedNotice';
 import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
@@ -58,6 +65,37 @@ export function AppShellLayout() {
   const [mobileSearchOpen, setMobileSearchOpen] = useState(false);
   const searchFieldRef = useRef<HTMLInputElement>(null);
   const menuToggleRef = useRef<HTMLButtonElement>(null);
+  const drawerRef = useRef<HTMLElement>(null);
+  // Set when the drawer is closed from within (Escape, the backdrop), so the keyboard goes back to the toggle.
+  const refocusToggle = useRef(false);
+
+  // Fields of the routed screen the member has typed into since arriving on it.
+  const typedInto = useRef(new Set<Element>());
+  const sessionEnded = useSessionEnded((s) => s.ended);
+  const endSession = () => {
+    forgetLastUser();
+    setMe(null);
+  };
+
+  const mainRef = useRef<HTMLElement>(null);
+
+  // A session that ends under typed text keeps the member here until they have seen it. The editor
+  // of the compose screen writes its text itself, so the typing is heard before it lands as well.
+  useEffect(() => {
+    const typed = typedInto.current;
+    const main = mainRef.current;
+    const heard = (e: Event) => {
+      if (e.target instanceof Element) typed.add(e.target);
+    };
+    main?.addEventListener('beforeinput', heard, true);
+    main?.addEventListener('input', heard, true);
+    setSessionEndHold(() => [...typed].some(holdsTypedText));
+    return () => {
+      main?.removeEventListener('beforeinput', heard, true);
+      main?.removeEventListener('input', heard, true);
+      setSessionEndHold(null);
+    };
+  }, []);
 
   const personalUnlocked = usePersonalSpaceUnlocked(pathname);
   const onSearchPage = pathname === '/search';
@@ -72,6 +110,46 @@ export function AppShellLayout() {
     setProfileMenuOpen(false);
     setNotificationsOpen(false);
   }, [pathname, search]);
+
+  // The open drawer is a modal over the page: the keyboard starts in it and stays there, Escape
+  // closes it from anywhere, and from medium width on (where the sidebar always shows) it is no drawer.
+  const drawerOpen = mobileMenuOpen;
+  useEffect(() => {
+    if (!drawerOpen) {
+      if (refocusToggle.current) menuToggleRef.current?.focus();
+      refocusToggle.current = false;
+      return;
+    }
+    drawerRef.current?.querySelector<HTMLElement>('a[href], button')?.focus();
+    const medium = typeof window.matchMedia === 'function' ? window.matchMedia('(min-width: 48rem)') : null;
+    const leaveAtMedium = () => {
+      if (medium?.matches) setMobileMenuOpen(false);
+    };
+    leaveAtMedium();
+    medium?.addEventListener('change', leaveAtMedium);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      refocusToggle.current = true;
+      setMobileMenuOpen(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      medium?.removeEventListener('change', leaveAtMedium);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [drawerOpen]);
+
+  // Moving on from the held screen leaves its text behind, and with it the ended session.
+  useEffect(() => typedInto.current.clear(), [pathname]);
+  const heldAt = useRef<string | null>(null);
+  useEffect(() => {
+    if (!sessionEnded) heldAt.current = null;
+    else if (heldAt.current === null) heldAt.current = pathname;
+    else if (heldAt.current !== pathname) {
+      forgetLastUser();
+      setMe(null);
+    }
+  }, [pathname, sessionEnded, setMe]);
 
   // On the search page the box follows `q`; elsewhere, on every move, it empties and the mobile row closes.
   const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
@@ -124,6 +202,7 @@ export function AppShellLayout() {
   return (
     <div className="min-h-screen bg-bg text-ink">
       <a
+        inert={drawerOpen}
         href="#main"
         onClick={(e) => {
           // Move focus without touching the address, which the router owns.
@@ -137,7 +216,11 @@ export function AppShellLayout() {
         Skip to content
       </a>
       {!frameHidden && (
-        <header className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4">
+        <header
+          data-frame-header
+          inert={drawerOpen}
+          className="sticky top-0 z-20 flex h-16 items-center gap-2 border-b border-border bg-surface px-3 sm:px-4"
+        >
           <button
             ref={menuToggleRef}
             type="button"
@@ -241,6 +324,15 @@ export function AppShellLayout() {
         </header>
       )}
 
+      {sessionEnded && (
+        <SessionEndedNotice
+          inert={drawerOpen}
+          onSignIn={endSession}
+          // Under the header; with the frame hidden the screen's own header keeps the top.
+          className={frameHidden ? '' : 'sticky top-16'}
+        />
+      )}
+
       <div className="flex">
         {!frameHidden && (
           <>
@@ -248,19 +340,17 @@ export function AppShellLayout() {
               <button
                 type="button"
                 aria-label="Close menu"
-                onClick={() => setMobileMenuOpen(false)}
+                onClick={() => {
+                  refocusToggle.current = true;
+                  setMobileMenuOpen(false);
+                }}
                 className="fixed inset-0 z-30 bg-black/40 md:hidden"
               />
             )}
             <aside
+              ref={drawerRef}
               id="app-sidebar"
               aria-label="Sidebar"
-              onKeyDown={(e) => {
-                if (e.key === 'Escape' && mobileMenuOpen) {
-                  setMobileMenuOpen(false);
-                  menuToggleRef.current?.focus();
-                }
-              }}
               className={`${
                 mobileMenuOpen ? 'fixed inset-y-0 start-0 z-40 flex' : 'hidden'
               } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
@@ -333,8 +423,10 @@ export function AppShellLayout() {
         )}
 
         <main
+          inert={drawerOpen}
           id="main"
           tabIndex={-1}
+          ref={mainRef}
           className={`min-w-0 flex-1 focus:outline-none ${composeShown ? 'pb-24 sm:pb-0' : ''}`}
         >
           <Suspense
@@ -351,6 +443,8 @@ export function AppShellLayout() {
 
       {composeShown && (
         <button
+          data-floating-compose
+          inert={drawerOpen}
           type="button"
           aria-label={t('nav.compose')}
           onClick={() => navigate('/compose')}
