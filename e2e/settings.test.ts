@@ -68,6 +68,29 @@ test.describe('settings', () => {
     expect((await fake.log()).filter((r) => r.path.startsWith('/themes/apply/')).length).toBe(1);
   });
 
+  test('a late failure of one apply does not undo a later apply that succeeded', async ({ page, fake }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/settings/appearance');
+    await expect(page.getByRole('heading', { name: 'Theme Store' })).toBeVisible();
+    // The first apply is held until the second has been answered, then fails.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/themes/apply/midnight', async (route) => {
+      await held;
+      await route.fulfill({ status: 503, json: { message: 'The theme store is busy.' } });
+    });
+    await page.getByRole('button', { name: 'Apply Midnight theme' }).click();
+    await page.getByRole('button', { name: 'Apply Rose theme' }).click();
+    await expect(page.getByRole('status')).toHaveText('Theme applied');
+    await expect.poll(() => pageBg(page)).toBe('#FFF7F8');
+    release();
+    await expect(page.getByRole('status')).toHaveText('The theme store is busy.');
+    const rose = page.getByRole('listitem').filter({ hasText: 'Soft rose garden' });
+    await expect(rose.getByText('Active')).toBeVisible();
+    await expect.poll(() => pageBg(page)).toBe('#FFF7F8');
+  });
+
   test('privacy switches and selects save one field each; unblocking empties the list', async ({
     page,
     fake,

@@ -145,6 +145,80 @@ test.describe('share card', () => {
     expect((await shares(fake)).map((s) => s.channel)).toEqual(['whatsapp', 'download']);
   });
 
+  test('a design that cannot be loaded is told in the dialog, and the next opening loads it', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const design = '**/quillnest-share-card-template.webp';
+    await page.route(design, (route) => route.fulfill({ status: 503, body: '' }));
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    const card = page.getByRole('article').filter({ has: page.getByRole('heading', { name: 'Monsoon' }) });
+    await card.getByRole('button', { name: 'Share' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create share card' });
+    await expect(dialog.getByRole('status')).toHaveText('Could not load the approved share-card design.');
+    await expect(dialog.getByRole('button', { name: 'Download PNG card' })).toBeDisabled();
+    await expect(dialog.getByRole('button', { name: 'Copy shareable post link' })).toBeEnabled();
+
+    await page.unroute(design);
+    await dialog.getByRole('button', { name: 'Close share card' }).click();
+    await openShareCard(page, 'Monsoon');
+    await expect(dialog.getByText('Could not load the approved share-card design.')).toHaveCount(0);
+  });
+
+  test('a post of one endless word still makes a card of ordinary size', async ({ page, fake }) => {
+    void fake;
+    // A hostile body: two million letters without a space, which the card cannot show anyway.
+    await page.route('**/api/feed/trending**', async (route) => {
+      const json = await (await route.fetch()).json();
+      for (const p of json.posts) if (p.title === 'Monsoon') p.body = 'x'.repeat(2_000_000);
+      await route.fulfill({ json });
+    });
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    const dialog = await openShareCard(page, 'Monsoon');
+    const preview = dialog.getByRole('img', { name: 'Quillnest share card preview' });
+    expect(await preview.evaluate((img: HTMLImageElement) => img.src.length)).toBeLessThan(100_000);
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Download PNG card' }).click();
+    expect((await downloading).suggestedFilename()).toBe('quillnest-p7.png');
+  });
+
+  test('an Urdu post is drawn from the right margin of the card', async ({ page, fake }) => {
+    void fake;
+    await page.route('**/api/feed/trending**', async (route) => {
+      const json = await (await route.fetch()).json();
+      for (const p of json.posts) if (p.title === 'Monsoon') p.title = 'بارش کی رات';
+      await route.fulfill({ json });
+    });
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    const dialog = await openShareCard(page, 'بارش کی رات');
+    const downloading = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'Download PNG card' }).click();
+    const bytes = await readFile((await (await downloading).path())!);
+    // Where the dark ink of the title line (baseline 265, 64 px high) begins and ends.
+    const [left, right] = await page.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(
+        new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]),
+      );
+      const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width } = context.getImageData(0, 205, bitmap.width, 75);
+      let [min, max] = [Infinity, -Infinity];
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i] + data[i + 1] + data[i + 2] > 200) continue;
+        const x = (i / 4) % width;
+        [min, max] = [Math.min(min, x), Math.max(max, x)];
+      }
+      return [min, max];
+    }, bytes.toString('base64'));
+    expect(right).toBeGreaterThan(940);
+    expect(right).toBeLessThanOrEqual(962);
+    expect(left).toBeGreaterThan(540);
+  });
+
   test('the card drawing arrives only when the dialog opens', async ({ page, fake }) => {
     void fake;
     await signInAs(page, 'ava@quillnest.test');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, expectAccessible, test, type Fake } from './fixtures';
+import { DEMO_PASSWORD, expect, expectAccessible, signInAs, test, type Fake } from './fixtures';
 import { serveGoogleStandIns } from './google-stub';
 
 const EMULATOR = 'http://127.0.0.1:9099';
@@ -244,6 +244,24 @@ test.describe('phone sign-in through the emulator', () => {
     await expect(page).toHaveURL(/\/login\/otp/);
   });
 
+  test('when the service fails after the code was taken, the same code signs in on the next try', async ({
+    page,
+    request,
+    fake,
+  }) => {
+    await fake.fail({ method: 'POST', path: '/auth/firebase', mode: 'empty', status: 502, times: 1 });
+    await requestPhoneCode(page, '+1', '5555550101');
+    const code = await smsCode(page, request);
+    await typeCode(page, code);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(
+      page.getByText('Could not verify this code. Please try again or request a new one.'),
+    ).toBeVisible();
+    await typeCode(page, code);
+    await page.getByRole('button', { name: 'Verify & Continue' }).click();
+    await expect(page).toHaveURL('/trending');
+  });
+
   test('resend refuses a malformed number from the address', async ({ page }) => {
     await page.goto('/login/otp?phone=%2B12');
     await expect(page.getByText('Request a new code to continue.')).toBeVisible();
@@ -289,6 +307,50 @@ test('with the emulator not answering, both provider roads say so in a plain sen
   await expect(page.getByRole('alert').nth(0)).toContainText(down);
   await expect(page.getByRole('alert').nth(1)).toContainText(down);
   await expect(page.getByText(/Firebase: Error/)).toHaveCount(0);
+});
+
+test('offline, both provider roads say it is the network and the number stays', async ({ page, context }) => {
+  await page.goto('/login');
+  await page.getByPlaceholder('Enter mobile number').fill('9876543210');
+  // The provider's SDK is fetched with the first attempt, so offline it never arrives.
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const network = 'Network problem. Check your connection and try again.';
+  await expect(page.getByRole('alert')).toHaveText(network);
+  await expect(page.getByPlaceholder('Enter mobile number')).toHaveValue('9876543210');
+  await expect(page.getByRole('button', { name: 'Send OTP' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(page.getByRole('alert')).toHaveText([network, network]);
+  await expect(page.getByText(/dynamically imported module/)).toHaveCount(0);
+});
+
+test('on a right-to-left page the code boxes still run left to right', async ({ page }) => {
+  await signInAs(page, 'ava@quillnest.test');
+  expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);
+  await page.goto('/login');
+  await page.evaluate(
+    (key) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({
+          phone: '+15555550101',
+          verificationId: 'verification-1234',
+          expiresAt: Date.now() + 240_000,
+        }),
+      ),
+    RECORD_KEY,
+  );
+  await page.goto('/login/otp?phone=%2B15555550101');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await typeCode(page, '123456');
+  const xs = await Promise.all(
+    ['#d0', '#d1', '#d5'].map(async (id) => (await page.locator(id).boundingBox())!.x),
+  );
+  expect(xs[0]).toBeLessThan(xs[1]);
+  expect(xs[1]).toBeLessThan(xs[2]);
+  await expect(page.locator('#d0')).toHaveValue('1');
+  await page.keyboard.press('ArrowLeft');
+  await expect(page.locator('#d4')).toBeFocused();
 });
 
 test('without identity settings there is no Google button and no "or" divider', async ({ page }) => {

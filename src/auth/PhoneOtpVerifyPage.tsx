@@ -269,9 +269,11 @@ export function PhoneOtpVerifyPage() {
           }}
           className="space-y-4"
         >
+          {/* A code reads left to right in every language, so the boxes do too. */}
           <div
             role="group"
             aria-label="6-digit code"
+            dir="ltr"
             onPaste={onPaste}
             className={`flex justify-between gap-2 ${expired ? 'opacity-50' : ''}`}
           >

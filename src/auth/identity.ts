@@ -93,14 +93,24 @@ export function identityErrorCode(error: unknown): string {
   return '';
 }
 
+const SDK_UNREACHABLE = 'Network problem. Check your connection and try again.';
+
 let handles: IdentityHandles | null = null;
 
 /** The provider handles, created at most once per page load (nothing is kept after a failure). */
 export async function getIdentityAuth(): Promise<IdentityHandles> {
   if (identityConfigError) throw new Error(identityConfigError);
   if (handles) return handles;
+  let appSdk: typeof import('firebase/app');
+  let authSdk: typeof import('firebase/auth');
   try {
-    const [appSdk, authSdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+    [appSdk, authSdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+  } catch {
+    // The SDK arrives with the first sign-in attempt; offline (or with the server gone) its
+    // files do not, which is a network problem for the member, not a browser message.
+    throw Object.assign(new Error(SDK_UNREACHABLE), { code: 'auth/network-request-failed' });
+  }
+  try {
     const hasDefault = appSdk.getApps().some((a) => a.name === '[DEFAULT]');
     const app = hasDefault ? appSdk.getApp() : appSdk.initializeApp(identityProviderConfig);
     const auth = authSdk.getAuth(app);
@@ -158,15 +168,32 @@ export async function sendPhoneCode(
   return confirmation.verificationId;
 }
 
-/** Signs in with an SMS code and gives a freshly issued ID token. */
+/** The verification and code the provider last accepted on this page. */
+let acceptedCode: { verificationId: string; code: string; uid: string } | null = null;
+
+/**
+ * Signs in with an SMS code and gives a freshly issued ID token. The provider takes a code only
+ * once, so when the service failed after the provider had accepted it, the same code entered again
+ * reuses that sign-in instead of running into a used-up verification.
+ */
 export async function phoneCodeIdToken(
   { auth }: IdentityHandles,
   verificationId: string,
   code: string,
 ): Promise<string> {
+  const signedIn = auth.currentUser;
+  if (
+    signedIn &&
+    acceptedCode?.uid === signedIn.uid &&
+    acceptedCode.verificationId === verificationId &&
+    acceptedCode.code === code
+  ) {
+    return signedIn.getIdToken(true);
+  }
   const { PhoneAuthProvider, signInWithCredential } = await import('firebase/auth');
   const credential = PhoneAuthProvider.credential(verificationId, code);
   const result = await signInWithCredential(auth, credential);
+  acceptedCode = { verificationId, code, uid: result.user.uid };
   return result.user.getIdToken(true);
 }
 

@@ -10,6 +10,7 @@ import {
   loadShareCardTemplate,
   rasterizeSvgToPng,
   readBlobAsDataUrl,
+  TEMPLATE_LOAD_ERROR,
 } from './shareCard';
 
 export interface ShareCardDialogProps {
@@ -115,8 +116,10 @@ export function ShareCardDialog({ post, onClose }: ShareCardDialogProps) {
       (dataUrl) => {
         if (open) setTemplate(dataUrl);
       },
-      () => {
-        // The template-bound buttons stay disabled; copying the link still works.
+      (e: unknown) => {
+        // The template-bound buttons stay disabled, so the member is told why; copying the link
+        // still works, and the next opening loads the design again.
+        if (open) setStatus({ kind: 'error', text: errorText(e, TEMPLATE_LOAD_ERROR) });
       },
     );
     return () => {

@@ -4,6 +4,7 @@ import {
   layoutShareCardBody,
   layoutShareCardTitle,
   loadShareCardTemplate,
+  MAX_DRAWN_WORD,
   parseStyledSpans,
   rasterizeSvgToPng,
   sanitizeCardColor,
@@ -267,6 +268,54 @@ describe('buildShareCardSvg', () => {
     expect(all).toContain('</text><script>alert(1)</script>');
     expect(all).toContain('— <b>Eve</b> & co');
     expect(all).toContain('@eve"><x');
+  });
+});
+
+describe('right-to-left posts', () => {
+  it('an Urdu block starts at the right margin and runs right to left; a block starting in English does not', () => {
+    const doc = parseSvg(
+      buildShareCardSvg(
+        post({
+          title: 'بارش کی رات',
+          body: 'یہ **ایک** سطر ہے اور English words\n- فہرست\nEnglish first، پھر اردو',
+        }),
+      ),
+    );
+    const lines = texts(doc).map((t) => [t.textContent, t.getAttribute('x'), t.getAttribute('direction')]);
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        ['بارش کی رات', '960', 'rtl'],
+        ['یہ ایک سطر ہے اور English words', '960', 'rtl'],
+        ['• فہرست', '936', 'rtl'],
+        ['English first، پھر اردو', '120', null],
+        ['— Rahul Kapoor', '120', null],
+      ]),
+    );
+  });
+});
+
+describe('a post far longer than the card', () => {
+  it('draws only what the card can hold, whatever the length of a word or a line', () => {
+    const endless = 'x'.repeat(2_000_000);
+    const cases = [
+      post({ title: endless, body: endless }),
+      post({ title: `**${endless}`, body: `**${endless}**` }),
+      post({ body: `${'a '.repeat(1_000_000)}\n${'b\n'.repeat(1_000_000)}` }),
+    ];
+    for (const c of cases) {
+      const svg = buildShareCardSvg(c);
+      expect(svg.length).toBeLessThan(20_000);
+      expect(parseSvg(svg).getElementsByTagName('parsererror')).toHaveLength(0);
+    }
+  });
+
+  it('cuts an endless word past the card edge without splitting a character', () => {
+    const [line] = layoutShareCardBody('😀'.repeat(1000));
+    expect(line.text.length).toBeLessThanOrEqual(MAX_DRAWN_WORD + 1);
+    expect(line.text).toMatch(/^😀+…?$/u);
+    // A word that fits keeps all of it, and the lines around it wrap as before.
+    const word = 'y'.repeat(MAX_DRAWN_WORD);
+    expect(layoutShareCardBody(`short ${word} end`).map((l) => l.text)).toEqual(['short', word, 'end']);
   });
 });
 

@@ -27,6 +27,8 @@ export interface CardLine {
   indent: number;
   lineHeight: number;
   gapBefore: number;
+  /** Set on the lines of a block whose first letter is written right to left. */
+  rtl?: boolean;
 }
 
 export const CARD_WIDTH = 1080;
@@ -134,22 +136,46 @@ export function parseStyledSpans(text: string, style: SpanStyle = PLAIN_STYLE): 
 
 type Word = StyledSpan[];
 
-function wordsOf(spans: readonly StyledSpan[]): Word[] {
-  const words: Word[] = [];
+/**
+ * The most UTF-16 units of one word that are drawn. Even the narrowest glyphs leave the card's
+ * edge long before this, so a longer word looks the same, while a hostile body of one endless
+ * word no longer turns into megabytes of SVG text.
+ */
+export const MAX_DRAWN_WORD = 160;
+
+/** Cuts `text` to at most `room` units without splitting a surrogate pair. */
+function cutToRoom(text: string, room: number): string {
+  if (text.length <= room) return text;
+  const code = text.charCodeAt(room - 1);
+  return text.slice(0, code >= 0xd800 && code <= 0xdbff ? room - 1 : room);
+}
+
+/** The words of the spans, read only as far as the caller asks for them. */
+function* wordsOf(spans: readonly StyledSpan[]): Generator<Word> {
   let current: Word = [];
+  let length = 0;
   for (const span of spans) {
-    for (const piece of span.text.split(/(\s+)/)) {
-      if (!piece) continue;
-      if (/^\s/.test(piece)) {
-        if (current.length) words.push(current);
-        current = [];
-      } else {
+    const gaps = /\s+/g;
+    let at = 0;
+    for (;;) {
+      const gap = gaps.exec(span.text);
+      const end = gap ? gap.index : span.text.length;
+      if (end > at && length < MAX_DRAWN_WORD) {
+        const piece = cutToRoom(
+          span.text.slice(at, Math.min(end, at + MAX_DRAWN_WORD)),
+          MAX_DRAWN_WORD - length,
+        );
         appendStyledText(current, piece, span);
+        length += piece.length;
       }
+      if (!gap) break;
+      if (current.length) yield current;
+      current = [];
+      length = 0;
+      at = gap.index + gap[0].length;
     }
   }
-  if (current.length) words.push(current);
-  return words;
+  if (current.length) yield current;
 }
 
 const lengthOf = (spans: readonly StyledSpan[]) => spans.reduce((n, s) => n + s.text.length, 0);
@@ -200,8 +226,31 @@ export function wrapSpansToLines(
 
 const joined = (spans: readonly StyledSpan[]) => spans.map((s) => s.text).join('');
 
+/**
+ * The most UTF-16 units of one title or body line read for markup. A card shows a few hundred
+ * characters of a line at most, so only a line far longer than any real one is cut, and the
+ * rest of it is never scanned.
+ */
+export const MAX_READ_LINE = 65536;
+
+// A block takes the direction of its first letter, as `dir="auto"` does on screen, so an Urdu
+// line starts at the right margin and keeps its English words and numbers in reading order.
+const FIRST_LETTER = /\p{L}/u;
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
+
+export function startsRightToLeft(text: string): boolean {
+  const letter = FIRST_LETTER.exec(text);
+  return letter !== null && RTL_LETTER.test(letter[0]);
+}
+
+const directionOf = (spans: readonly StyledSpan[]) => (startsRightToLeft(joined(spans)) ? { rtl: true } : {});
+
+const headOf = (text: string) => (text.length > MAX_READ_LINE ? text.slice(0, MAX_READ_LINE) : text);
+
 export function layoutShareCardTitle(title: string, maxChars = 24, maxLines = 3): CardLine[] {
-  return wrapSpansToLines(parseStyledSpans(title), maxChars, maxLines).map((spans) => ({
+  const parsed = parseStyledSpans(headOf(title));
+  const direction = directionOf(parsed);
+  return wrapSpansToLines(parsed, maxChars, maxLines).map((spans) => ({
     text: joined(spans),
     spans,
     fontSize: 64,
@@ -210,6 +259,7 @@ export function layoutShareCardTitle(title: string, maxChars = 24, maxLines = 3)
     indent: 0,
     lineHeight: 76,
     gapBefore: 0,
+    ...direction,
   }));
 }
 
@@ -247,10 +297,17 @@ const BLOCK_MAX_LINES = 20;
  * are dropped and the last kept line ends with "…".
  */
 export function layoutShareCardBody(body: string): CardLine[] {
-  const laidOut: CardLine[] = [];
+  const kept: CardLine[] = [];
+  let used = 0;
+  let dropped = false;
   let pendingGap = false;
-  for (const source of body.replace(/\r\n/g, '\n').split('\n')) {
-    const line = source.trim();
+  // Lines are read one at a time and reading stops where the budget ends, so a body of any
+  // length costs no more than the part the card can show. Trimming also takes the "\r" of "\r\n".
+  for (let from = 0; from <= body.length && !dropped;) {
+    const next = body.indexOf('\n', from);
+    const to = next < 0 ? body.length : next;
+    const line = headOf(body.slice(from, to)).trim();
+    from = to + 1;
     if (!line || isMarkerOnlyLine(line)) {
       pendingGap = true;
       continue;
@@ -263,10 +320,12 @@ export function layoutShareCardBody(body: string): CardLine[] {
     for (const s of parsed) appendStyledText(spans, s.text, s);
     if (block.kind === 'quote') appendStyledText(spans, '”', PLAIN_STYLE);
 
+    const direction = directionOf(parsed);
     const heading = block.kind === 'heading';
-    const gap = pendingGap || laidOut.length > 0 ? (heading ? 24 : 14) : 0;
-    wrapSpansToLines(spans, WRAP_WIDTH[block.kind], BLOCK_MAX_LINES).forEach((wrapped, i) => {
-      laidOut.push({
+    const gap = pendingGap || kept.length > 0 ? (heading ? 24 : 14) : 0;
+    const wrappedLines = wrapSpansToLines(spans, WRAP_WIDTH[block.kind], BLOCK_MAX_LINES);
+    for (const [i, wrapped] of wrappedLines.entries()) {
+      const cardLine: CardLine = {
         text: joined(wrapped),
         spans: wrapped,
         fontSize: heading ? 52 : 44,
@@ -275,19 +334,18 @@ export function layoutShareCardBody(body: string): CardLine[] {
         indent: block.kind === 'quote' || block.kind === 'list' ? 24 : 0,
         lineHeight: heading ? 68 : 62,
         gapBefore: i === 0 ? gap : 0,
-      });
-    });
+        ...direction,
+      };
+      used += cardLine.gapBefore + cardLine.lineHeight;
+      if (used > BODY_BUDGET) {
+        dropped = true;
+        break;
+      }
+      kept.push(cardLine);
+    }
     pendingGap = false;
   }
-
-  const kept: CardLine[] = [];
-  let used = 0;
-  for (const line of laidOut) {
-    used += line.gapBefore + line.lineHeight;
-    if (used > BODY_BUDGET) break;
-    kept.push(line);
-  }
-  if (kept.length < laidOut.length && kept.length > 0) {
+  if (dropped && kept.length > 0) {
     const last = kept[kept.length - 1];
     markCut(last.spans);
     last.text = joined(last.spans);
@@ -305,10 +363,12 @@ export interface TextPlacement {
   fontWeight: number;
   fill: string;
   italic?: boolean;
+  /** Right to left: x is then where the line starts, at its right end. */
+  rtl?: boolean;
 }
 
 export function svgTextLine(line: Pick<CardLine, 'spans'>, placement: TextPlacement): string {
-  const { x, y, fontFamily, fontSize, fontWeight, fill, italic = false } = placement;
+  const { x, y, fontFamily, fontSize, fontWeight, fill, italic = false, rtl = false } = placement;
   const tspans = line.spans
     .map((span) => {
       const weight = span.bold ? 700 : fontWeight;
@@ -317,7 +377,7 @@ export function svgTextLine(line: Pick<CardLine, 'spans'>, placement: TextPlacem
       return `<tspan font-weight="${weight}"${style}${decoration}>${escapeXml(span.text)}</tspan>`;
     })
     .join('');
-  const lineStyle = italic ? ' font-style="italic"' : '';
+  const lineStyle = `${italic ? ' font-style="italic"' : ''}${rtl ? ' direction="rtl"' : ''}`;
   return (
     `<text x="${x}" y="${y}" font-family="${fontFamily}" font-size="${fontSize}" ` +
     `font-weight="${fontWeight}"${lineStyle} fill="${fill}">${tspans}</text>`
@@ -360,12 +420,13 @@ export function buildShareCardSvg(
   titleLines.forEach((line, i) => {
     parts.push(
       svgTextLine(line, {
-        x: 120,
+        x: line.rtl ? CARD_WIDTH - 120 : 120,
         y: 265 + 76 * i,
         fontFamily: SERIF,
         fontSize: 64,
         fontWeight: 700,
         fill: INK,
+        rtl: line.rtl,
       }),
     );
   });
@@ -374,13 +435,14 @@ export function buildShareCardSvg(
     y += line.gapBefore;
     parts.push(
       svgTextLine(line, {
-        x: 120 + line.indent,
+        x: line.rtl ? CARD_WIDTH - 120 - line.indent : 120 + line.indent,
         y,
         fontFamily: SERIF,
         fontSize: line.fontSize,
         fontWeight: line.fontWeight,
         fill: BODY_INK,
         italic: line.italic,
+        rtl: line.rtl,
       }),
     );
     y += line.lineHeight;

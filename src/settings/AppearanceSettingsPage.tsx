@@ -89,8 +89,9 @@ export function AppearanceSettingsPage() {
       setFlash({ ok: true, message: 'Theme applied' });
       void mutate();
     } catch (err) {
-      // Nothing was applied: go back to the theme that was in force.
-      withThemeId(before);
+      // Nothing was applied: a preview of this theme gives way to the theme that was in force.
+      // A failure that arrives after another theme was applied or previewed changes nothing.
+      if (!preview.current.active && useSessionStore.getState().me?.themeId === themeId) withThemeId(before);
       setFlash({
         ok: false,
         message: err instanceof Error && err.message ? err.message : 'Could not apply that theme.',
