@@ -309,7 +309,10 @@ test('with the emulator not answering, both provider roads say so in a plain sen
   await expect(page.getByText(/Firebase: Error/)).toHaveCount(0);
 });
 
-test('offline, both provider roads say it is the network and the number stays', async ({ page, context }) => {
+test('offline, both provider roads say it is the network and the number stays, and work once back online', async ({
+  page,
+  context,
+}) => {
   await page.goto('/login');
   await page.getByPlaceholder('Enter mobile number').fill('9876543210');
   // The provider's SDK is fetched with the first attempt, so offline it never arrives.
@@ -322,6 +325,12 @@ test('offline, both provider roads say it is the network and the number stays', 
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await expect(page.getByRole('alert')).toHaveText([network, network]);
   await expect(page.getByText(/dynamically imported module/)).toHaveCount(0);
+
+  // Back online, the same page sends the code: the offline attempts left nothing broken behind.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page).toHaveURL(/\/login\/otp\?phone=/);
+  await expect(page.getByRole('heading', { name: 'Enter the code we sent' })).toBeVisible();
 });
 
 test('on a right-to-left page the code boxes still run left to right', async ({ page }) => {
