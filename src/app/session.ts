@@ -75,6 +75,12 @@ export function setSessionEndHold(hold: (() => boolean) | null): void {
   endHold = hold;
 }
 
+/** Signs out a held ended session: the member chose to sign in again, or moved on from the screen. */
+export function endHeldSession(): void {
+  forgetLastUser();
+  useSessionStore.getState().setMe(null);
+}
+
 /** Applies an ended session found by a re-check, or holds it while typed text is on the screen. */
 export function settleSessionEnded(startedAt: number): void {
   if (startedAt !== externalWrites) return;

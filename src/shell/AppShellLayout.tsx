@@ -20,6 +20,7 @@ import {
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
 import {
+  endHeldSession,
   forgetLastUser,
   sendLogout,
   setSessionEndHold,
@@ -72,10 +73,6 @@ export function AppShellLayout() {
   // Fields of the routed screen the member has typed into since arriving on it.
   const typedInto = useRef(new Set<Element>());
   const sessionEnded = useSessionEnded((s) => s.ended);
-  const endSession = () => {
-    forgetLastUser();
-    setMe(null);
-  };
 
   const mainRef = useRef<HTMLElement>(null);
 
@@ -145,11 +142,8 @@ export function AppShellLayout() {
   useEffect(() => {
     if (!sessionEnded) heldAt.current = null;
     else if (heldAt.current === null) heldAt.current = pathname;
-    else if (heldAt.current !== pathname) {
-      forgetLastUser();
-      setMe(null);
-    }
-  }, [pathname, sessionEnded, setMe]);
+    else if (heldAt.current !== pathname) endHeldSession();
+  }, [pathname, sessionEnded]);
 
   // On the search page the box follows `q`; elsewhere, on every move, it empties and the mobile row closes.
   const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
@@ -327,7 +321,7 @@ export function AppShellLayout() {
       {sessionEnded && (
         <SessionEndedNotice
           inert={drawerOpen}
-          onSignIn={endSession}
+          onSignIn={endHeldSession}
           // Under the header; with the frame hidden the screen's own header keeps the top.
           className={frameHidden ? '' : 'sticky top-16'}
         />
