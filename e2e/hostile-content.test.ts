@@ -39,6 +39,16 @@ async function escapes(inner: Locator, outer: Locator): Promise<boolean> {
 
 const cards = (page: Page) => page.getByRole('main').getByRole('article');
 
+/** The length of the longest piece of text the main area draws. */
+const longestText = (page: Page) =>
+  page.evaluate(() => {
+    const walker = document.createTreeWalker(document.querySelector('main')!, NodeFilter.SHOW_TEXT);
+    let longest = 0;
+    for (let n = walker.nextNode(); n; n = walker.nextNode())
+      longest = Math.max(longest, n.textContent!.length);
+    return longest;
+  });
+
 test.describe('a reader meets content past every limit', () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
@@ -71,5 +81,77 @@ test.describe('a reader meets content past every limit', () => {
     expect(await escapes(endless, cards(page).nth(3))).toBe(false);
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     await expect(page.getByRole('alert').filter({ hasText: 'Something went wrong' })).toHaveCount(0);
+  });
+
+  test('the report queue and its detail keep an unbroken snapshot and note inside the screen', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await alterReplies(page, /^\/admin\/reports$/, (reply) => {
+      const [first] = reply.reports as Rec[];
+      first.targetSnapshot = { ...(first.targetSnapshot as Rec), title: ENDLESS, body: ENDLESS };
+      first.details = ENDLESS;
+    });
+    await signInAs(page, 'super@quillnest.test');
+    await page.goto('/admin/moderation');
+    const detail = page.getByRole('region', { name: 'Report Detail View' });
+    await expect(detail.getByText(/^x+…$/).first()).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Report queue' }).getByText(/^x+/).first()).toBeVisible();
+    // Whole, the word made the console more than two million pixels wide.
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
+    expect(await escapes(detail.getByText(/^x+…$/).first(), detail)).toBe(false);
+    expect(await longestText(page)).toBeLessThanOrEqual(3001);
+  });
+
+  test('messages, comments and notifications draw a bounded stretch of a text far past their limits', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const lines = 'a line of a message\n'.repeat(20_000);
+    await signInAs(page, 'ava@quillnest.test');
+    const started = await page.request.post('/api/dms', { data: { mode: 'identified', recipientId: 'u5' } });
+    const { conversation } = await started.json();
+    await page.request.post(`/api/dms/${conversation.id}/messages`, { data: { body: 'Hi Mira!' } });
+    await alterReplies(page, /^\/dms$/, (reply) => {
+      for (const c of reply.conversations as Rec[]) c.lastPreview = ENDLESS;
+    });
+    await alterReplies(page, /^\/dms\/[^/]+\/messages$/, (reply) => {
+      for (const m of reply.messages as Rec[]) m.body = lines;
+    });
+    await alterReplies(page, /^\/posts\/p1\/comments$/, (reply) => {
+      for (const c of reply.comments as Rec[]) c.body = lines;
+    });
+    await alterReplies(page, /^\/notifications$/, (reply) => {
+      for (const n of reply.notifications as Rec[])
+        n.meta = { ...(n.meta as Rec), title: ENDLESS, message: ENDLESS };
+    });
+
+    await page.goto('/dm');
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: /Mira Menon/ })
+      .first()
+      .click();
+    const bubble = page.getByRole('list', { name: 'Messages' }).getByRole('paragraph').first();
+    await expect(bubble).toContainText(/a line of a message\s+a line/);
+    await expect(bubble).toContainText(/…$/);
+    expect(await longestText(page)).toBeLessThanOrEqual(8001);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
+
+    await page.goto('/post/p1');
+    await expect(
+      page
+        .getByRole('main')
+        .getByText(/^a line of a message/)
+        .first(),
+    ).toBeVisible();
+    expect(await longestText(page)).toBeLessThanOrEqual(3001);
+
+    await page.goto('/notifications');
+    await expect(page.getByRole('main').getByText(/^x+…$/).first()).toBeVisible();
+    expect(await longestText(page)).toBeLessThanOrEqual(3001);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
   });
 });

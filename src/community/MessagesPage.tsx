@@ -44,6 +44,7 @@ import {
   type UnansweredMessage,
 } from './messagesRules';
 import { errorText } from './profileRules';
+import { SHOWN_BODY_CHARS, SHOWN_MESSAGE_CHARS, shownText } from '../shared/shownText';
 
 interface SearchPerson {
   id?: string;
@@ -473,7 +474,7 @@ export function MessagesPage() {
                         className="text-ink-muted block truncate text-[13px]"
                         data-no-translate={c.lastPreview ? '' : undefined}
                       >
-                        {c.lastPreview || 'No messages yet'}
+                        {c.lastPreview ? shownText(c.lastPreview, SHOWN_BODY_CHARS) : 'No messages yet'}
                       </span>
                     </span>
                   </button>
@@ -574,7 +575,7 @@ export function MessagesPage() {
                           <span dir="ltr" className="sr-only">
                             {mine ? 'You: ' : ''}
                           </span>
-                          {m.body}
+                          {shownText(m.body, SHOWN_MESSAGE_CHARS)}
                         </p>
                       </li>
                     );

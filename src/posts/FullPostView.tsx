@@ -31,6 +31,7 @@ import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
+import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
 
 export interface FullPostViewProps {
   postId: string;
@@ -436,7 +437,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 dir="auto"
                 className={`text-[15px] whitespace-pre-wrap ${deleted ? 'text-ink-faint italic' : 'text-ink'}`}
               >
-                {typeof c.body === 'string' ? c.body : ''}
+                {typeof c.body === 'string' ? shownText(c.body, SHOWN_BODY_CHARS) : ''}
               </p>
             )}
             {!deleted && !editing && (

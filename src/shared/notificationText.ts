@@ -2,6 +2,7 @@
 import { formatDigits } from '../i18n/emotions';
 import { REACTION_LABELS } from './constants';
 import { encodedPath } from './paths';
+import { SHOWN_BODY_CHARS, shownText } from './shownText';
 
 export const NOTIFICATION_TYPES = [
   'following_author_post',
@@ -80,7 +81,7 @@ function firstText(...values: unknown[]): string {
   return '';
 }
 function optionalText(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
+  return typeof v === 'string' && v !== '' ? shownText(v, SHOWN_BODY_CHARS) : null;
 }
 
 export function capitalize(text: string): string {

@@ -5,6 +5,9 @@
 /** Bodies: twice the longest body a member can publish, so every published body shows whole. */
 export const SHOWN_BODY_CHARS = 3000;
 
+/** Direct messages: twice the longest message the console sends. */
+export const SHOWN_MESSAGE_CHARS = 8000;
+
 /** The text as far as `max` UTF-16 code units, ending in "…" when cut; a surrogate pair is kept whole. */
 export function shownText(text: string, max: number): string {
   if (text.length <= max) return text;
