@@ -154,4 +154,47 @@ test.describe('a reader meets content past every limit', () => {
     expect(await longestText(page)).toBeLessThanOrEqual(3001);
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
   });
+
+  for (const shape of ['side by side', 'as one chain of replies'] as const) {
+    test(`3,000 comments ${shape} reach the page a slice at a time, down to the last`, async ({
+      page,
+      fake,
+    }) => {
+      void fake;
+      await alterReplies(page, /^\/posts\/p1\/comments$/, (reply) => {
+        const [first] = reply.comments as Rec[];
+        reply.comments = Array.from({ length: 3000 }, (_, i) => ({
+          ...first,
+          _id: `many${i}`,
+          parentId: shape === 'side by side' || i === 0 ? undefined : `many${i - 1}`,
+          body: `Comment number ${i}.`,
+        }));
+      });
+      // How many comments the page held when the first of them appeared.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstComments: number };
+        w.__firstComments = 0;
+        new MutationObserver(() => {
+          if (w.__firstComments > 0) return;
+          w.__firstComments = document.querySelectorAll('[aria-labelledby="discussion-heading"] li').length;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await signInAs(page, 'ava@quillnest.test');
+      await page.goto('/post/p1');
+      const discussion = page.getByRole('region', { name: /Discussion/ });
+      await expect(discussion.getByText('Comment number 0.', { exact: true })).toBeVisible();
+      const drawn = () =>
+        page.evaluate(() => document.querySelectorAll('[aria-labelledby="discussion-heading"] li').length);
+      await expect.poll(drawn, { timeout: 30_000 }).toBe(3000);
+      await expect(discussion.getByText('Comment number 2999.', { exact: true })).toBeAttached();
+      // All at once, the 3,000 comments were one commit of 36,000 elements.
+      const first = await page.evaluate(
+        () => (window as unknown as { __firstComments: number }).__firstComments,
+      );
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(100);
+      await discussion.getByText('Comment number 2999.', { exact: true }).scrollIntoViewIfNeeded();
+      expect(await pageWidth(page)).toBeLessThanOrEqual(360);
+    });
+  }
 });

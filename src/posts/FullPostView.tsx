@@ -12,6 +12,8 @@ import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
   capThreadDepth,
+  countThreadNodes,
+  firstThreadNodes,
   clampCommentText,
   codePointLength,
   COMMENT_MAX_CHARS,
@@ -32,6 +34,7 @@ import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
 import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
+import { useGrowingCount } from '../shared/useGrowingCount';
 
 export interface FullPostViewProps {
   postId: string;
@@ -356,7 +359,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
 
   const list = comments.data?.comments;
   const loaded = Array.isArray(list);
-  const threads = capThreadDepth(buildCommentThreads(list));
+  const allThreads = capThreadDepth(buildCommentThreads(list));
+  // Thousands of comments under one post reach the page a slice at a time.
+  const shownComments = useGrowingCount(countThreadNodes(allThreads));
+  const threads = firstThreadNodes(allThreads, shownComments);
   const commentsOff = post?.commentsEnabled === false;
   const pendingDelete = deleteFor;
 

@@ -113,6 +113,33 @@ export function capThreadDepth(threads: CommentNode[], maxDepth = MAX_THREAD_DEP
   return threads.map(cap);
 }
 
+/** How many comments the threads hold, replies included. */
+export function countThreadNodes(threads: readonly CommentNode[]): number {
+  let count = 0;
+  const stack = [...threads];
+  while (stack.length) {
+    const node = stack.pop() as CommentNode;
+    count += 1;
+    stack.push(...node.children);
+  }
+  return count;
+}
+
+/** The threads cut after their first `limit` comments in thread order (a reply after its parent). */
+export function firstThreadNodes(threads: readonly CommentNode[], limit: number): CommentNode[] {
+  let left = limit;
+  const take = (nodes: readonly CommentNode[]): CommentNode[] => {
+    const out: CommentNode[] = [];
+    for (const node of nodes) {
+      if (left <= 0) break;
+      left -= 1;
+      out.push({ ...node, children: take(node.children) });
+    }
+    return out;
+  };
+  return take(threads);
+}
+
 /** The discussion count: live comments once the list has loaded, else the post's own count. */
 export function discussionCount(list: unknown, loaded: boolean, commentsCount: number | undefined): number {
   if (loaded && Array.isArray(list)) return usableComments(list).filter((c) => !c.deleted).length;
