@@ -12,8 +12,6 @@ import { isUnknownOutcome } from '../shared/unknownOutcome';
 import {
   buildCommentThreads,
   capThreadDepth,
-  countThreadNodes,
-  firstThreadNodes,
   clampCommentText,
   codePointLength,
   COMMENT_MAX_CHARS,
@@ -34,7 +32,7 @@ import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
 import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
-import { useGrowingCount } from '../shared/useGrowingCount';
+import { CommentItem, GrowingThreads } from './GrowingThreads';
 
 export interface FullPostViewProps {
   postId: string;
@@ -359,10 +357,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
 
   const list = comments.data?.comments;
   const loaded = Array.isArray(list);
-  const allThreads = capThreadDepth(buildCommentThreads(list));
-  // Thousands of comments under one post reach the page a slice at a time.
-  const shownComments = useGrowingCount(countThreadNodes(allThreads));
-  const threads = firstThreadNodes(allThreads, shownComments);
+  const threads = useMemo(() => capThreadDepth(buildCommentThreads(list)), [list]);
   const commentsOff = post?.commentsEnabled === false;
   const pendingDelete = deleteFor;
 
@@ -579,7 +574,9 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         </article>
         {node.children.length > 0 && (
           <ul className="border-border mt-3 space-y-3 border-s" style={indentStyle(node.depth + 1)}>
-            {node.children.map(renderCommentThread)}
+            {node.children.map((child) => (
+              <CommentItem key={child.comment._id} node={child} render={renderCommentThread} />
+            ))}
           </ul>
         )}
       </li>
@@ -658,7 +655,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               {threads.length === 0 ? (
                 <p className="text-ink-faint text-[14px]">No comments yet.</p>
               ) : (
-                <ul className="space-y-4">{threads.map(renderCommentThread)}</ul>
+                // Thousands of comments under one post reach the page a slice at a time.
+                <GrowingThreads threads={threads} render={renderCommentThread} />
               )}
             </section>
           </>

@@ -100,6 +100,18 @@ describe('firstThreadNodes', () => {
     expect(countThreadNodes(threads)).toBe(5001);
     expect(drawn(firstThreadNodes(threads, 20)).at(-1)).toBe(`n19@${MAX_THREAD_DEPTH}`);
   });
+
+  it('hands back whole threads and replies as the same nodes, so they need no drawing again', () => {
+    const threads = buildCommentThreads(list);
+    const cut = firstThreadNodes(threads, 3);
+    expect(cut[0]).not.toBe(threads[0]);
+    expect(cut[0].children).toEqual([threads[0].children[0]]);
+    expect(cut[0].children[0]).toBe(threads[0].children[0]);
+    const more = firstThreadNodes(threads, 5);
+    expect(more[0]).toBe(threads[0]);
+    expect(more[1]).not.toBe(threads[1]);
+    expect(firstThreadNodes(threads, 6)[1]).toBe(threads[1]);
+  });
 });
 
 describe('discussionCount', () => {

@@ -125,13 +125,36 @@ export function countThreadNodes(threads: readonly CommentNode[]): number {
   return count;
 }
 
-/** The threads cut after their first `limit` comments in thread order (a reply after its parent). */
+/**
+ * The threads cut after their first `limit` comments in thread order (a reply after its parent).
+ * A thread or reply kept whole is the very node it was, so what was drawn before stays as it is.
+ */
 export function firstThreadNodes(threads: readonly CommentNode[], limit: number): CommentNode[] {
+  const sizes = new Map<CommentNode, number>();
+  // Sizes bottom-up without recursion: children are counted before their parent.
+  const order: CommentNode[] = [];
+  const stack = [...threads];
+  while (stack.length) {
+    const node = stack.pop() as CommentNode;
+    order.push(node);
+    stack.push(...node.children);
+  }
+  for (let i = order.length - 1; i >= 0; i -= 1) {
+    const node = order[i];
+    sizes.set(node, node.children.reduce((sum, child) => sum + (sizes.get(child) ?? 0), 1));
+  }
   let left = limit;
+  // Only the path to the cut is copied; its depth is capped (capThreadDepth).
   const take = (nodes: readonly CommentNode[]): CommentNode[] => {
     const out: CommentNode[] = [];
     for (const node of nodes) {
       if (left <= 0) break;
+      const size = sizes.get(node) ?? 1;
+      if (size <= left) {
+        left -= size;
+        out.push(node);
+        continue;
+      }
       left -= 1;
       out.push({ ...node, children: take(node.children) });
     }
