@@ -78,20 +78,43 @@ export function AppShellLayout() {
 
   // A session that ends under typed text keeps the member here until they have seen it. The editor
   // of the compose screen writes its text itself, so the typing is heard before it lands as well.
+  // The screen's dialogs (a journal entry's editor) stand outside the main area in the page, so
+  // typing is heard on the whole document and kept when it is the screen's or a dialog's.
   useEffect(() => {
     const typed = typedInto.current;
     const main = mainRef.current;
     const heard = (e: Event) => {
-      if (e.target instanceof Element) typed.add(e.target);
+      const target = e.target;
+      if (!(target instanceof Element)) return;
+      if (main?.contains(target) || target.closest('dialog')) typed.add(target);
     };
-    main?.addEventListener('beforeinput', heard, true);
-    main?.addEventListener('input', heard, true);
+    document.addEventListener('beforeinput', heard, true);
+    document.addEventListener('input', heard, true);
     setSessionEndHold(() => [...typed].some(holdsTypedText));
     return () => {
-      main?.removeEventListener('beforeinput', heard, true);
-      main?.removeEventListener('input', heard, true);
+      document.removeEventListener('beforeinput', heard, true);
+      document.removeEventListener('input', heard, true);
       setSessionEndHold(null);
     };
+  }, []);
+
+  // The browser scrolls a text box the keyboard moves into only as far as its caret, which can
+  // leave the rest of the box under the sticky header, the session notice or the floating button:
+  // a box that fits between them is brought wholly clear.
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      const el = e.target;
+      if (!(el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement)) return;
+      if (!mainRef.current?.contains(el)) return;
+      const root = getComputedStyle(document.documentElement);
+      const top = parseFloat(root.scrollPaddingTop) || 0;
+      const bottom = window.innerHeight - (parseFloat(root.scrollPaddingBottom) || 0);
+      const r = el.getBoundingClientRect();
+      if (r.height <= bottom - top && (r.top < top || r.bottom > bottom))
+        el.scrollIntoView({ block: 'nearest' });
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
 
   const personalUnlocked = usePersonalSpaceUnlocked(pathname);
@@ -347,7 +370,7 @@ export function AppShellLayout() {
               aria-label="Sidebar"
               className={`${
                 mobileMenuOpen ? 'fixed inset-y-0 start-0 z-40 flex' : 'hidden'
-              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
+              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-[calc(4rem+var(--frame-notice-height,0px))] md:z-auto md:flex md:h-[calc(100vh-4rem-var(--frame-notice-height,0px))]`}
             >
               <Link
                 to={profilePath(me)}
@@ -406,7 +429,7 @@ export function AppShellLayout() {
                       onClick={() => setLogoutOpen(true)}
                       className="flex w-full items-center gap-3 rounded-lg px-3 py-2 text-start text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink"
                     >
-                      <LogOut aria-hidden="true" className="size-5 shrink-0" />
+                      <LogOut aria-hidden="true" className="size-5 shrink-0 rtl:-scale-x-100" />
                       <span>{t('nav.logout')}</span>
                     </button>
                   </li>
