@@ -197,4 +197,79 @@ test.describe('a reader meets content past every limit', () => {
       expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     });
   }
+
+  test('member text carrying a direction override is isolated from the interface text beside it', async ({
+    page,
+    fake,
+  }) => {
+    test.setTimeout(120_000);
+    void fake;
+    const RLO = '\u202E';
+    const MEMBER_TEXT = new Set([
+      ...['body', 'title', 'displayName', 'username', 'bio', 'lastPreview'],
+      ...['actorDisplayName', 'actorUsername', 'authorDisplayName', 'authorUsername'],
+    ]);
+    const override = (v: unknown, key = ''): unknown => {
+      if (typeof v === 'string') return MEMBER_TEXT.has(key) ? `${RLO}${v}` : v;
+      if (Array.isArray(v)) return v.map((e) => override(e, key));
+      if (v && typeof v === 'object')
+        return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, override(e, k)]));
+      return v;
+    };
+    await signInAs(page, 'ava@quillnest.test');
+    const started = await page.request.post('/api/dms', { data: { mode: 'identified', recipientId: 'u5' } });
+    const { conversation } = await started.json();
+    await page.request.post(`/api/dms/${conversation.id}/messages`, { data: { body: 'Hi Mira!' } });
+    await page.route(
+      (url) => url.pathname.startsWith('/api/') && !/^\/api\/(?:auth\/me|admin\/session)$/.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const response = await route.fetch();
+        await route.fulfill({ response, json: override(await response.json()) });
+      },
+    );
+    // Text holding the override whose block also holds other text, with nothing isolating it on the way.
+    const unisolated = () =>
+      page.evaluate(() => {
+        const found: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          if (!n.textContent!.includes('\u202E')) continue;
+          for (let el = n.parentElement; el; el = el.parentElement) {
+            const style = getComputedStyle(el);
+            if (/isolate|plaintext/.test(style.unicodeBidi)) break;
+            if (!style.display.startsWith('inline')) {
+              if (el.textContent!.replace(n.textContent!, '').trim())
+                found.push(el.textContent!.replaceAll('\u202E', '[override]').slice(0, 80));
+              break;
+            }
+          }
+        }
+        return found;
+      });
+    const stops: [string, string][] = [
+      ['ava@quillnest.test', '/following'],
+      ['ava@quillnest.test', '/trending'],
+      ['ava@quillnest.test', '/post/p1'],
+      ['ava@quillnest.test', '/u/rahul.k'],
+      ['ava@quillnest.test', '/u/ava.writes'],
+      ['ava@quillnest.test', '/notifications'],
+      ['ava@quillnest.test', '/dm'],
+      ['ava@quillnest.test', '/search?q=rain'],
+      ['ava@quillnest.test', '/leaderboards'],
+      ['super@quillnest.test', '/admin/users'],
+      ['super@quillnest.test', '/admin/content'],
+      ['super@quillnest.test', '/admin/moderation'],
+    ];
+    const found: string[] = [];
+    for (const [who, url] of stops) {
+      await page.context().clearCookies();
+      await signInAs(page, who);
+      await page.goto(url);
+      await expect(page.getByText(RLO).first(), url).toBeAttached();
+      await page.waitForLoadState('networkidle');
+      found.push(...(await unisolated()).map((text) => `${url}: ${text}`));
+    }
+    expect(found).toEqual([]);
+  });
 });
