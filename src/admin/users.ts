@@ -1,5 +1,6 @@
 // The user directory's record, tables and pure rules (paging, menu placement, CSV, formatting).
 import { csvText } from '../shared/csv';
+import { dateFormat } from '../shared/dateFormat';
 
 export interface AdminUser {
   _id: string;
@@ -143,7 +144,7 @@ export function formatDateMedium(time: string | undefined | null): string {
   if (!time) return '—';
   const at = Date.parse(time);
   if (Number.isNaN(at)) return '—';
-  return new Date(at).toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+  return dateFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(at));
 }
 
 /** The panel's age text; minutes, hours and days are each rounded from the one before. */

@@ -8,6 +8,7 @@ import {
   type User,
 } from '../shared/records';
 import { initialsOf, isUsableId } from '../posts/postCardRules';
+import { dateFormat } from '../shared/dateFormat';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
 export const BOOKMARKS_KEY = '/posts/bookmarks/mine';
@@ -100,7 +101,7 @@ export function monthYear(iso: string | undefined, locale?: string): string {
   if (!iso) return '';
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return new Intl.DateTimeFormat(locale, { month: 'short', year: 'numeric' }).format(d);
+  return dateFormat(locale, { month: 'short', year: 'numeric' }).format(d);
 }
 
 export function followButtonLabel(busy: boolean, profile: PublicProfile | undefined): string {
