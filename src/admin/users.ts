@@ -1,6 +1,7 @@
 // The user directory's record, tables and pure rules (paging, menu placement, CSV, formatting).
 import { csvText } from '../shared/csv';
 import { dateFormat } from '../shared/dateFormat';
+import { leadingChars } from '../shared/shownText';
 
 export interface AdminUser {
   _id: string;
@@ -137,7 +138,7 @@ export function userAvatarUrl(user: Pick<AdminUser, 'avatarKey'>): string | unde
 
 export function nameInitials(name: string | undefined | null): string {
   if (name === undefined || name === null) return '??';
-  return Array.from(name.trim()).slice(0, 2).join('').toUpperCase();
+  return leadingChars(name.trim(), 2).toUpperCase();
 }
 
 export function formatDateMedium(time: string | undefined | null): string {

@@ -9,6 +9,7 @@ import {
 } from '../shared/records';
 import { initialsOf, isUsableId } from '../posts/postCardRules';
 import { dateFormat } from '../shared/dateFormat';
+import { leadingChars } from '../shared/shownText';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
 export const BOOKMARKS_KEY = '/posts/bookmarks/mine';
@@ -133,7 +134,7 @@ export function suggestedPeople(
 
 export function trendingTitle(post: Pick<Post, 'title' | 'body'>): string {
   if (post.title) return post.title;
-  if (post.body) return Array.from(post.body).slice(0, 72).join('');
+  if (post.body) return leadingChars(post.body, 72);
   return 'Untitled writing';
 }
 

@@ -16,3 +16,11 @@ export function shownText(text: string, max: number): string {
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
   return `${text.slice(0, end)}…`;
 }
+
+/** The first `count` characters (code points, not UTF-16 halves), reading no further than they need. */
+export function leadingChars(text: string, count: number): string {
+  // `count` code points take at most twice as many code units.
+  return Array.from(text.slice(0, count * 2))
+    .slice(0, count)
+    .join('');
+}
