@@ -272,4 +272,63 @@ test.describe('a reader meets content past every limit', () => {
     }
     expect(found).toEqual([]);
   });
+
+  const LONG_LISTS = [
+    {
+      what: 'notifications',
+      url: '/notifications',
+      api: /^\/notifications$/,
+      field: 'notifications',
+      entry: (first: Rec, i: number) => ({
+        ...first,
+        _id: `n-many${i}`,
+        meta: { ...(first.meta as Rec), actorDisplayName: `Reader ${i}` },
+      }),
+    },
+    {
+      what: 'conversations',
+      url: '/dm',
+      api: /^\/dms$/,
+      field: 'conversations',
+      entry: (first: Rec, i: number) => ({
+        ...first,
+        id: `d-many${i}`,
+        other: { ...(first.other as Rec), displayName: `Reader ${i}` },
+      }),
+    },
+  ];
+  for (const list of LONG_LISTS) {
+    test(`3,000 ${list.what} reach the page a slice at a time, down to the last`, async ({ page, fake }) => {
+      void fake;
+      await signInAs(page, 'ava@quillnest.test');
+      const started = await page.request.post('/api/dms', {
+        data: { mode: 'identified', recipientId: 'u5' },
+      });
+      const { conversation } = await started.json();
+      await page.request.post(`/api/dms/${conversation.id}/messages`, { data: { body: 'Hi Mira!' } });
+      await alterReplies(page, list.api, (reply) => {
+        const [first] = reply[list.field] as Rec[];
+        reply[list.field] = Array.from({ length: 3000 }, (_, i) => list.entry(first, i));
+      });
+      // How many of these rows the page held when the first of them appeared.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __firstRows: number; __rows: () => number };
+        w.__rows = () =>
+          [...document.querySelectorAll('main li')].filter((li) => /Reader \d/.test(li.textContent ?? ''))
+            .length;
+        w.__firstRows = 0;
+        new MutationObserver(() => {
+          if (w.__firstRows === 0) w.__firstRows = w.__rows();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(list.url);
+      await expect(page.getByRole('main').getByText('Reader 0', { exact: false }).first()).toBeVisible();
+      const drawn = () => page.evaluate(() => (window as unknown as { __rows: () => number }).__rows());
+      await expect.poll(drawn, { timeout: 30_000 }).toBeGreaterThanOrEqual(3000);
+      await expect(page.getByRole('main').getByText('Reader 2999', { exact: false }).first()).toBeAttached();
+      const first = await page.evaluate(() => (window as unknown as { __firstRows: number }).__firstRows);
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThanOrEqual(100);
+    });
+  }
 });
