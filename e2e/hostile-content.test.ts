@@ -279,6 +279,8 @@ test.describe('a reader meets content past every limit', () => {
       url: '/notifications',
       api: /^\/notifications$/,
       field: 'notifications',
+      who: 'ava@quillnest.test',
+      rows: 'main li',
       entry: (first: Rec, i: number) => ({
         ...first,
         _id: `n-many${i}`,
@@ -290,10 +292,34 @@ test.describe('a reader meets content past every limit', () => {
       url: '/dm',
       api: /^\/dms$/,
       field: 'conversations',
+      who: 'ava@quillnest.test',
+      rows: 'main li',
       entry: (first: Rec, i: number) => ({
         ...first,
         id: `d-many${i}`,
         other: { ...(first.other as Rec), displayName: `Reader ${i}` },
+      }),
+    },
+    {
+      what: 'posts in the console',
+      url: '/admin/content',
+      api: /^\/admin\/posts$/,
+      field: 'posts',
+      who: 'super@quillnest.test',
+      rows: 'main tbody tr',
+      entry: (first: Rec, i: number) => ({ ...first, _id: `a-many${i}`, title: `Reader ${i}` }),
+    },
+    {
+      what: 'reports in the console',
+      url: '/admin/moderation',
+      api: /^\/admin\/reports$/,
+      field: 'reports',
+      who: 'super@quillnest.test',
+      rows: 'main section > button',
+      entry: (first: Rec, i: number) => ({
+        ...first,
+        _id: `r-many${i}`,
+        targetSnapshot: { ...(first.targetSnapshot as Rec), username: `Reader ${i}` },
       }),
     },
   ];
@@ -306,21 +332,23 @@ test.describe('a reader meets content past every limit', () => {
       });
       const { conversation } = await started.json();
       await page.request.post(`/api/dms/${conversation.id}/messages`, { data: { body: 'Hi Mira!' } });
+      await page.context().clearCookies();
+      await signInAs(page, list.who);
       await alterReplies(page, list.api, (reply) => {
         const [first] = reply[list.field] as Rec[];
         reply[list.field] = Array.from({ length: 3000 }, (_, i) => list.entry(first, i));
       });
       // How many of these rows the page held when the first of them appeared.
-      await page.addInitScript(() => {
+      await page.addInitScript((rows) => {
         const w = window as unknown as { __firstRows: number; __rows: () => number };
         w.__rows = () =>
-          [...document.querySelectorAll('main li')].filter((li) => /Reader \d/.test(li.textContent ?? ''))
+          [...document.querySelectorAll(rows)].filter((row) => /Reader \d/.test(row.textContent ?? ''))
             .length;
         w.__firstRows = 0;
         new MutationObserver(() => {
           if (w.__firstRows === 0) w.__firstRows = w.__rows();
         }).observe(document, { childList: true, subtree: true });
-      });
+      }, list.rows);
       await page.goto(list.url);
       await expect(page.getByRole('main').getByText('Reader 0', { exact: false }).first()).toBeVisible();
       const drawn = () => page.evaluate(() => (window as unknown as { __rows: () => number }).__rows());

@@ -19,6 +19,7 @@ import {
 } from './content';
 import { StatusLine } from './StatusLine';
 import { usePanelReveal } from './revealPanel';
+import { GrowingList } from '../shared/GrowingList';
 
 export function PostStatusChip({ post }: { post: AdminPost }) {
   if (post.deletedAt)
@@ -282,62 +283,70 @@ export function AdminContentPage() {
                 </tr>
               </thead>
               <tbody>
-                {shown.map((post) => {
-                  const author = postAuthor(post);
-                  const isSelected = post._id === selected?._id;
-                  return (
-                    <tr
-                      key={post._id}
-                      onClick={() => choose(post._id)}
-                      className={`cursor-pointer border-b border-border align-top last:border-0 ${isSelected ? 'bg-accent-soft' : 'hover:bg-surface-2'}`}
-                    >
-                      <td className="px-3 py-3">
-                        <button
-                          type="button"
-                          aria-current={isSelected ? 'true' : undefined}
-                          onClick={() => choose(post._id)}
-                          dir="auto"
-                          className="block w-64 truncate text-start font-medium text-ink"
-                        >
-                          {post.title || 'Untitled post'}
-                        </button>
-                        <p className="line-clamp-2 w-64 text-ink-muted wrap-anywhere">
-                          {postExcerpt(post.body)}
-                        </p>
-                        <p className="text-xs text-ink-muted">
-                          {`${publishedDate(post)}${typeof post.wordCount === 'number' ? ` · ${post.wordCount} words` : ''}`}
-                        </p>
-                      </td>
-                      <td className="px-3 py-3">
-                        <p className="max-w-36 truncate text-ink">{author.displayName || 'Unknown'}</p>
-                        <p className="max-w-36 truncate text-xs text-ink-muted">{`@${author.username || 'unknown'}`}</p>
-                      </td>
-                      <td className="px-3 py-3">
-                        <PostStatusChip post={post} />
-                      </td>
-                      <td className="px-3 py-3 whitespace-nowrap text-ink">
-                        <span className="me-3 inline-flex items-center gap-1" title="Reactions">
-                          <Heart aria-hidden size={14} />
-                          <span className="sr-only">Reactions</span>
-                          {sumReactionCounts(post)}
-                        </span>
-                        <span className="me-3 inline-flex items-center gap-1" title="Comments">
-                          <MessageCircle aria-hidden size={14} />
-                          <span className="sr-only">Comments</span>
-                          {post.commentsCount ?? 0}
-                        </span>
-                        <span className="inline-flex items-center gap-1" title="Reads">
-                          <BookOpen aria-hidden size={14} />
-                          <span className="sr-only">Reads</span>
-                          {post.readsCount ?? 0}
-                        </span>
-                      </td>
-                      <td className="px-3 py-3" onClick={(e) => e.stopPropagation()}>
-                        <PostModerationButtons post={post} busy={busy} onAction={(p, a) => void act(p, a)} />
-                      </td>
-                    </tr>
-                  );
-                })}
+                {/* A reply of thousands of posts reaches the table a slice at a time. */}
+                <GrowingList
+                  items={shown}
+                  render={(post) => {
+                    const author = postAuthor(post);
+                    const isSelected = post._id === selected?._id;
+                    return (
+                      <tr
+                        key={post._id}
+                        onClick={() => choose(post._id)}
+                        className={`cursor-pointer border-b border-border align-top last:border-0 ${isSelected ? 'bg-accent-soft' : 'hover:bg-surface-2'}`}
+                      >
+                        <td className="px-3 py-3">
+                          <button
+                            type="button"
+                            aria-current={isSelected ? 'true' : undefined}
+                            onClick={() => choose(post._id)}
+                            dir="auto"
+                            className="block w-64 truncate text-start font-medium text-ink"
+                          >
+                            {post.title || 'Untitled post'}
+                          </button>
+                          <p className="line-clamp-2 w-64 text-ink-muted wrap-anywhere">
+                            {postExcerpt(post.body)}
+                          </p>
+                          <p className="text-xs text-ink-muted">
+                            {`${publishedDate(post)}${typeof post.wordCount === 'number' ? ` · ${post.wordCount} words` : ''}`}
+                          </p>
+                        </td>
+                        <td className="px-3 py-3">
+                          <p className="max-w-36 truncate text-ink">{author.displayName || 'Unknown'}</p>
+                          <p className="max-w-36 truncate text-xs text-ink-muted">{`@${author.username || 'unknown'}`}</p>
+                        </td>
+                        <td className="px-3 py-3">
+                          <PostStatusChip post={post} />
+                        </td>
+                        <td className="px-3 py-3 whitespace-nowrap text-ink">
+                          <span className="me-3 inline-flex items-center gap-1" title="Reactions">
+                            <Heart aria-hidden size={14} />
+                            <span className="sr-only">Reactions</span>
+                            {sumReactionCounts(post)}
+                          </span>
+                          <span className="me-3 inline-flex items-center gap-1" title="Comments">
+                            <MessageCircle aria-hidden size={14} />
+                            <span className="sr-only">Comments</span>
+                            {post.commentsCount ?? 0}
+                          </span>
+                          <span className="inline-flex items-center gap-1" title="Reads">
+                            <BookOpen aria-hidden size={14} />
+                            <span className="sr-only">Reads</span>
+                            {post.readsCount ?? 0}
+                          </span>
+                        </td>
+                        <td className="px-3 py-3" onClick={(e) => e.stopPropagation()}>
+                          <PostModerationButtons
+                            post={post}
+                            busy={busy}
+                            onAction={(p, a) => void act(p, a)}
+                          />
+                        </td>
+                      </tr>
+                    );
+                  }}
+                />
               </tbody>
             </table>
           </div>

@@ -3,6 +3,7 @@ import { FileText, MessageCircle, User as UserIcon } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { encodedPath } from '../shared/paths';
 import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
+import { GrowingList } from '../shared/GrowingList';
 import { useKeyedRead, useRefetch } from './adminData';
 import { errorText, failure, success, withReason, type Notice } from './adminText';
 import {
@@ -232,56 +233,62 @@ export function AdminModerationPage() {
               <p className="mt-1 text-sm text-ink-muted">No reports match these filters.</p>
             </div>
           )}
-          {visible.map((report) => {
-            const isSelected = report._id === selected?._id;
-            const quote = snapshotQuote(report);
-            const prior = priorReportsText(perTarget.get(String(report.targetId)) ?? 0);
-            return (
-              <button
-                key={report._id}
-                type="button"
-                aria-current={isSelected ? 'true' : undefined}
-                onClick={() => {
-                  setChosenId(report._id);
-                  detailPlace.reveal();
-                }}
-                className={`relative block w-full overflow-hidden rounded-xl border bg-surface p-4 text-start ${isSelected ? 'border-accent' : 'border-border hover:border-ink-faint'}`}
-              >
-                {isSelected && <span aria-hidden className="absolute inset-y-0 start-0 w-1 bg-accent" />}
-                <span className="flex items-start gap-3">
-                  <span
-                    aria-hidden
-                    className={`mt-1.5 h-2.5 w-2.5 shrink-0 rounded-full ${severityDot(report.severity)}`}
-                  />
-                  <span className="min-w-0 flex-1 space-y-1.5 wrap-anywhere">
-                    <span className="block text-sm font-medium text-ink">{`Reported ${formatRelativeTimeShort(report.createdAt, now)}`}</span>
-                    <span className="block text-xs text-ink-muted">
-                      {new Date(report.createdAt).toLocaleString()}
-                    </span>
-                    <span className="flex flex-wrap gap-1.5">
-                      <span className="rounded bg-surface-2 px-2 py-0.5 text-xs font-semibold text-ink">
-                        {report.targetType.toUpperCase()}
+          {/* A queue of thousands of reports reaches the page a slice at a time. */}
+          <GrowingList
+            items={visible}
+            render={(report) => {
+              const isSelected = report._id === selected?._id;
+              const quote = snapshotQuote(report);
+              const prior = priorReportsText(perTarget.get(String(report.targetId)) ?? 0);
+              return (
+                <button
+                  key={report._id}
+                  type="button"
+                  aria-current={isSelected ? 'true' : undefined}
+                  onClick={() => {
+                    setChosenId(report._id);
+                    detailPlace.reveal();
+                  }}
+                  className={`relative block w-full overflow-hidden rounded-xl border bg-surface p-4 text-start ${isSelected ? 'border-accent' : 'border-border hover:border-ink-faint'}`}
+                >
+                  {isSelected && <span aria-hidden className="absolute inset-y-0 start-0 w-1 bg-accent" />}
+                  <span className="flex items-start gap-3">
+                    <span
+                      aria-hidden
+                      className={`mt-1.5 h-2.5 w-2.5 shrink-0 rounded-full ${severityDot(report.severity)}`}
+                    />
+                    <span className="min-w-0 flex-1 space-y-1.5 wrap-anywhere">
+                      <span className="block text-sm font-medium text-ink">{`Reported ${formatRelativeTimeShort(report.createdAt, now)}`}</span>
+                      <span className="block text-xs text-ink-muted">
+                        {new Date(report.createdAt).toLocaleString()}
                       </span>
-                      <span className="rounded bg-surface-2 px-2 py-0.5 text-xs text-ink">
-                        {reasonLabel(report.reason)}
+                      <span className="flex flex-wrap gap-1.5">
+                        <span className="rounded bg-surface-2 px-2 py-0.5 text-xs font-semibold text-ink">
+                          {report.targetType.toUpperCase()}
+                        </span>
+                        <span className="rounded bg-surface-2 px-2 py-0.5 text-xs text-ink">
+                          {reasonLabel(report.reason)}
+                        </span>
                       </span>
-                    </span>
-                    {quote && <span className="line-clamp-3 block text-sm text-ink-muted">{quote}</span>}
-                    <span className="flex flex-wrap items-center gap-2 text-xs text-ink-muted">
-                      {report.targetSnapshot?.username && <span>{`@${report.targetSnapshot.username}`}</span>}
-                      <span className="rounded-full border border-border px-2 py-0.5 text-ink">
-                        {reportStatusLabel(report.status)}
+                      {quote && <span className="line-clamp-3 block text-sm text-ink-muted">{quote}</span>}
+                      <span className="flex flex-wrap items-center gap-2 text-xs text-ink-muted">
+                        {report.targetSnapshot?.username && (
+                          <span>{`@${report.targetSnapshot.username}`}</span>
+                        )}
+                        <span className="rounded-full border border-border px-2 py-0.5 text-ink">
+                          {reportStatusLabel(report.status)}
+                        </span>
                       </span>
+                      {prior && <span className="block text-xs text-amber-800">{prior}</span>}
                     </span>
-                    {prior && <span className="block text-xs text-amber-800">{prior}</span>}
+                    <span className="shrink-0 text-xs font-semibold text-ink-muted">
+                      {isSelected ? 'Selected' : 'Open'}
+                    </span>
                   </span>
-                  <span className="shrink-0 text-xs font-semibold text-ink-muted">
-                    {isSelected ? 'Selected' : 'Open'}
-                  </span>
-                </span>
-              </button>
-            );
-          })}
+                </button>
+              );
+            }}
+          />
         </section>
 
         <section
