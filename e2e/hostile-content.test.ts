@@ -83,6 +83,39 @@ test.describe('a reader meets content past every limit', () => {
     await expect(page.getByRole('alert').filter({ hasText: 'Something went wrong' })).toHaveCount(0);
   });
 
+  test('a card and a comment draw a bounded stretch of a name and a handle of a megabyte', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const NAME = 'Name'.repeat(250_000);
+    await alterReplies(page, /^\/feed\/following$/, (reply) => {
+      const [first] = postsOf(reply);
+      first.author = { ...(first.author as Rec), displayName: NAME, username: NAME };
+    });
+    await alterReplies(page, /^\/posts\/p1\/comments$/, (reply) => {
+      for (const c of reply.comments as Rec[]) c.authorId = { ...(c.authorId as Rec), displayName: NAME };
+    });
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/following');
+    await expect(
+      cards(page)
+        .first()
+        .getByText(/^(Name)+…$/)
+        .first(),
+    ).toBeVisible();
+    expect(await longestText(page)).toBeLessThanOrEqual(3001);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
+    await page.goto('/post/p1');
+    await expect(
+      page
+        .getByRole('region', { name: /Discussion/ })
+        .getByText(/^(Name)+…$/)
+        .first(),
+    ).toBeVisible();
+    expect(await longestText(page)).toBeLessThanOrEqual(3001);
+  });
+
   test('the report queue and its detail keep an unbroken snapshot and note inside the screen', async ({
     page,
     fake,

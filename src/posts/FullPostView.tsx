@@ -31,7 +31,7 @@ import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
-import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
+import { SHOWN_BODY_CHARS, SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 import { CommentItem, GrowingThreads } from './GrowingThreads';
 
 export interface FullPostViewProps {
@@ -370,7 +370,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
 
   const renderCommentThread = (node: CommentNode) => {
     const c = node.comment;
-    const name = c.authorId?.displayName || 'Unknown';
+    const name = shownText(c.authorId?.displayName || 'Unknown', SHOWN_NAME_CHARS);
     const deleted = c.deleted === true;
     const editing = editFor === c._id;
     const reporting = reportFor === c._id;

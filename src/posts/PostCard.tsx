@@ -53,6 +53,7 @@ import {
 import { ReactionBar } from './ReactionBar';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
+import { SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 
 export type PostCardActionMode = 'full' | 'simple' | 'mood' | 'none';
 
@@ -264,6 +265,8 @@ export const PostCard = memo(function PostCard({
 
   const author = authorOf(cardPost);
   const username = author.username ?? '';
+  // Another client may have stored a name of any length; the header draws a bounded stretch of it.
+  const shownName = shownText(author.displayName ?? '', SHOWN_NAME_CHARS);
   const relation = viewerRelationOf(cardPost, me);
   const link = postLinkOf(cardPost.id, !!me);
   const postPath = encodedPath`/posts/${cardPost.id}`;
@@ -473,11 +476,11 @@ export const PostCard = memo(function PostCard({
                 dir="auto"
                 className="text-ink min-w-0 truncate font-semibold hover:underline"
               >
-                {author.displayName || 'Unknown'}
+                {shownName || 'Unknown'}
               </Link>
             ) : (
               <span dir="auto" className="text-ink min-w-0 truncate font-semibold">
-                {author.displayName || 'Unknown'}
+                {shownName || 'Unknown'}
               </span>
             )}
             {author.featuredBadge?.name && (
@@ -485,12 +488,12 @@ export const PostCard = memo(function PostCard({
                 dir="auto"
                 className="bg-accent-soft text-ink max-w-full truncate rounded-full px-2 py-0.5 text-[11px] font-semibold"
               >
-                {author.featuredBadge.name}
+                {shownText(author.featuredBadge.name, SHOWN_NAME_CHARS)}
               </span>
             )}
           </div>
           <p className="text-ink-faint text-[13px] wrap-anywhere">
-            <bdi>{`@${username}`}</bdi>
+            <bdi>{`@${shownText(username, SHOWN_NAME_CHARS)}`}</bdi>
             <span>{' · '}</span>
             <span>{formatPostAge(cardPost.publishedAt, lang)}</span>
             {cardPost.editedAt && (

@@ -5,6 +5,9 @@
 /** Bodies: twice the longest body a member can publish, so every published body shows whole. */
 export const SHOWN_BODY_CHARS = 3000;
 
+/** Names, handles and badge names: far past the longest a profile takes. */
+export const SHOWN_NAME_CHARS = 200;
+
 /** Direct messages: twice the longest message the console sends. */
 export const SHOWN_MESSAGE_CHARS = 8000;
 
