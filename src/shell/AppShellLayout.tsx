@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { Link, Outlet, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import {
   BookLock,
@@ -19,6 +19,7 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
+import { FrameOutlet } from '../app/keptScreen';
 import {
   endHeldSession,
   forgetLastUser,
@@ -453,7 +454,7 @@ export function AppShellLayout() {
               </p>
             }
           >
-            <Outlet />
+            <FrameOutlet />
           </Suspense>
         </main>
       </div>

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, signInAs } from './fixtures';
+
+/** Fires the window focus the session re-check listens for and waits for its answer. */
+async function focusAndRecheck(page: Page) {
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/me');
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await answered;
+}
+
+test.describe('what the member typed stays while the frame changes around it', () => {
+  test('a visitor writing to support who signs in in another tab keeps the form and the keyboard', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await page.goto('/support');
+    await expect(page.getByRole('link', { name: 'Sign in' })).toBeVisible();
+    await page.getByLabel('Type').selectOption({ label: 'Report a Bug' });
+    await page.getByLabel('Subject', { exact: true }).fill('Feed stops loading');
+    const message = page.getByLabel('Message', { exact: true });
+    await message.fill('After the third card the feed stops and');
+    await expect(message).toBeFocused();
+
+    // The other tab's sign-in leaves its cookie here; this tab learns of it when it is looked at again.
+    await signInAs(page, 'ava@quillnest.test');
+    await focusAndRecheck(page);
+
+    await expect(page.getByRole('button', { name: 'Profile menu' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Sign in' })).toHaveCount(0);
+    await expect(message).toHaveValue('After the third card the feed stops and');
+    await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('Feed stops loading');
+    await expect(page.getByLabel('Type')).toHaveValue('bug');
+    await expect(message).toBeFocused();
+    // The member's frame holds the screen in its main area, as it does any other.
+    await expect(page.getByRole('main').getByLabel('Message', { exact: true })).toHaveCount(1);
+    await expect(page.getByLabel('Your email')).toHaveValue('ava@quillnest.test');
+    await page.keyboard.type(' goes blank.');
+    await expect(message).toHaveValue('After the third card the feed stops and goes blank.');
+    await expectAccessible(page, 'support after signing in');
+  });
+});
