@@ -40,3 +40,32 @@ test.describe('what the member typed stays while the frame changes around it', (
     await expectAccessible(page, 'support after signing in');
   });
 });
+
+test.describe('what the member typed stays while the screen reads the service again', () => {
+  test('a profile begun from the device copy keeps what was typed once the full record arrives', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/trending');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('quillnest:lastUser'))).not.toBeNull();
+
+    await fake.fail({ method: 'GET', path: '/auth/me', mode: 'network' });
+    await page.goto('/settings/profile');
+    const notice = page.getByText('A connection is needed to edit your profile. Reconnect and try again.');
+    await expect(notice).toBeVisible();
+    const bio = page.getByLabel('Bio', { exact: true });
+    await bio.fill('Poems written on the night bus.');
+
+    await fake.clearFails();
+    await focusAndRecheck(page);
+    await expect(notice).toHaveCount(0);
+    // The field the member changed keeps their words; the others come from the record.
+    await expect(page.getByLabel('Location', { exact: true })).toHaveValue('India');
+    await expect(bio).toHaveValue('Poems written on the night bus.');
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Saved' })).toBeVisible();
+    const patch = (await fake.log()).find((r) => r.method === 'PATCH' && r.path === '/users/me');
+    expect(patch?.body).toMatchObject({ bio: 'Poems written on the night bus.', location: 'India' });
+  });
+});

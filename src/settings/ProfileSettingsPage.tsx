@@ -51,9 +51,9 @@ export function ProfileSettingsPage() {
   const meId = useSessionStore((s) => s.me?.id);
   const offline = useSessionStore((s) => s.me?.isOffline === true);
   if (!meId) return null;
-  // A different member (or the session arriving late, or the full record after the device's copy)
-  // starts the form afresh.
-  return <ProfileSettingsForm key={offline ? `${meId}:device` : meId} offline={offline} />;
+  // A different member (or the session arriving late) starts the form afresh; the full record
+  // arriving after the device's copy fills the same form.
+  return <ProfileSettingsForm key={meId} offline={offline} />;
 }
 
 function ProfileSettingsForm({ offline }: { offline: boolean }) {
@@ -86,6 +86,28 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
     setNotice,
   );
   const { photo, busy: photoBusy } = picked;
+
+  // Fields filled from the device's copy wait for the full record: when it arrives it fills what
+  // the member has not changed meanwhile, and what they typed stays.
+  const deviceCopy = useRef(offline ? initial : null);
+  const setPhoto = picked.setPhoto;
+  useEffect(() => {
+    const copy = deviceCopy.current;
+    const full = useSessionStore.getState().me;
+    if (offline || !copy || !full || full.isOffline) return;
+    deviceCopy.current = null;
+    const fill = <T,>(set: (update: (typed: T) => T) => void, was: T, now: T) =>
+      set((typed) => (typed === was ? now : typed));
+    fill(setDisplayName, copy.displayName ?? '', full.displayName ?? '');
+    fill(setHandle, copy.username ?? '', full.username ?? '');
+    fill(setBio, copy.bio ?? '', full.bio ?? '');
+    fill(setLocation, copy.location ?? '', full.location ?? '');
+    fill(setLanguage, copy.language || 'en', full.language || 'en');
+    fill(setSignature, copy.signature ?? '', full.signature ?? '');
+    fill(setSignatureOn, copy.signatureOn ?? true, full.signatureOn ?? true);
+    fill(setPhoto, copy.avatarUrl ?? '', full.avatarUrl ?? '');
+    setNotice((n) => (n?.message === PROFILE_CONNECTION_NEEDED ? null : n));
+  }, [offline, setPhoto]);
 
   const handleCheck = useHandleCheck(handle, ownHandle, decideSettingsHandle, SETTINGS_HANDLE_TEXTS);
   const handleChanged = handle !== ownHandle;
