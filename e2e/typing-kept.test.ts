@@ -69,3 +69,55 @@ test.describe('what the member typed stays while the screen reads the service ag
     expect(patch?.body).toMatchObject({ bio: 'Poems written on the night bus.', location: 'India' });
   });
 });
+
+test.describe('the console holds an ended session as the member frame does', () => {
+  test('a theme being written stays, told, until the staff member signs in again or moves on', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'super@quillnest.test');
+    await page.goto('/admin/themes');
+    await page.getByRole('button', { name: 'Add new theme' }).click();
+    const name = page.getByPlaceholder('Theme name');
+    await name.fill('Monsoon evening');
+
+    await fake.fail({
+      method: 'GET',
+      path: '/admin/session',
+      mode: 'error',
+      status: 401,
+      message: 'Not signed in',
+    });
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/admin/session');
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await answered;
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
+    await expect(notice).toBeVisible();
+    await expect(page).toHaveURL(/\/admin\/themes$/);
+    await expect(name).toHaveValue('Monsoon evening');
+    await expectAccessible(page, 'console with the session-ended notice');
+
+    await page
+      .getByRole('navigation', { name: 'Console' })
+      .getByRole('link', { name: 'Badge Management' })
+      .click();
+    await expect(page).toHaveURL(/\/admin\/login$/);
+  });
+
+  test('with nothing typed the staff member goes to the staff sign-in at once', async ({ page, fake }) => {
+    await signInAs(page, 'super@quillnest.test');
+    await page.goto('/admin/themes');
+    await expect(page.getByRole('button', { name: 'Add new theme' })).toBeVisible();
+    await fake.fail({
+      method: 'GET',
+      path: '/admin/session',
+      mode: 'error',
+      status: 401,
+      message: 'Not signed in',
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page).toHaveURL(/\/admin\/login$/);
+  });
+});
