@@ -70,6 +70,39 @@ test.describe('what the member typed stays while the screen reads the service ag
   });
 });
 
+test.describe('a post read again under a comment being written', () => {
+  test('comments turned off in another tab leave the typed comment readable and copyable', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p3');
+    const box = page.getByRole('textbox', { name: 'Your reply' });
+    await box.fill('Thank you all for reading this one.');
+
+    // The other tab turns comments off; this one reads the post again when it is looked at.
+    const off = await page.request.patch('/api/posts/p3', { data: { commentsEnabled: false } });
+    expect(off.ok()).toBe(true);
+    await expect(async () => {
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(page.getByRole('button', { name: 'Reply', exact: true })).toBeDisabled({ timeout: 1000 });
+    }).toPass();
+
+    await expect(box).toHaveValue('Thank you all for reading this one.');
+    await expect(box).toHaveAccessibleDescription('Comments are disabled for this post.');
+    // Not editable any more, but the keyboard reaches the words and can select them to copy.
+    await expect(box).not.toBeEditable();
+    await box.focus();
+    await expect(box).toBeFocused();
+    await page.keyboard.press('ControlOrMeta+A');
+    expect(await box.evaluate((el: HTMLTextAreaElement) => [el.selectionStart, el.selectionEnd])).toEqual([
+      0, 35,
+    ]);
+    await expectAccessible(page, 'post with comments turned off under a typed comment');
+  });
+});
+
 test.describe('the console holds an ended session as the member frame does', () => {
   test('a theme being written stays, told, until the staff member signs in again or moves on', async ({
     page,
