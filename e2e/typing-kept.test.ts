@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, signInAs } from './fixtures';
 
+const AVA_BIO = 'Morning pages and evening poems.';
+
 /** Fires the window focus the session re-check listens for and waits for its answer. */
 async function focusAndRecheck(page: Page) {
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/auth/me');
@@ -67,6 +69,34 @@ test.describe('what the member typed stays while the screen reads the service ag
     await expect(page.getByRole('status').filter({ hasText: 'Saved' })).toBeVisible();
     const patch = (await fake.log()).find((r) => r.method === 'PATCH' && r.path === '/users/me');
     expect(patch?.body).toMatchObject({ bio: 'Poems written on the night bus.', location: 'India' });
+  });
+});
+
+test.describe('a profile saved in another tab meets the form here', () => {
+  test('the re-check fills the fields left alone, keeps the typed ones, and saving sends both', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/settings/profile');
+    const bio = page.getByLabel('Bio', { exact: true });
+    await expect(bio).toHaveValue(AVA_BIO);
+    const name = page.getByLabel('Display name', { exact: true });
+    await name.fill('Ava at dusk');
+
+    const saved = await page.request.patch('/api/users/me', { data: { bio: 'Written in the other tab.' } });
+    expect(saved.ok()).toBe(true);
+    await focusAndRecheck(page);
+    await expect(bio).toHaveValue('Written in the other tab.');
+    await expect(name).toHaveValue('Ava at dusk');
+
+    await page.getByRole('button', { name: 'Save changes' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Saved' })).toBeVisible();
+    const patches = (await fake.log()).filter((r) => r.method === 'PATCH' && r.path === '/users/me');
+    expect(patches.at(-1)?.body).toMatchObject({
+      bio: 'Written in the other tab.',
+      displayName: 'Ava at dusk',
+    });
   });
 });
 

@@ -87,27 +87,28 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
   );
   const { photo, busy: photoBusy } = picked;
 
-  // Fields filled from the device's copy wait for the full record: when it arrives it fills what
-  // the member has not changed meanwhile, and what they typed stays.
-  const deviceCopy = useRef(offline ? initial : null);
+  // The record the fields were filled from. A newer one (the full record after the device's copy,
+  // or a change saved in another tab and found by a re-check) fills the fields the member has not
+  // changed; what they typed stays, and saving never sends an older value back over a newer one.
+  const me = useSessionStore((s) => s.me);
+  const filledFrom = useRef(initial);
   const setPhoto = picked.setPhoto;
   useEffect(() => {
-    const copy = deviceCopy.current;
-    const full = useSessionStore.getState().me;
-    if (offline || !copy || !full || full.isOffline) return;
-    deviceCopy.current = null;
-    const fill = <T,>(set: (update: (typed: T) => T) => void, was: T, now: T) =>
-      set((typed) => (typed === was ? now : typed));
-    fill(setDisplayName, copy.displayName ?? '', full.displayName ?? '');
-    fill(setHandle, copy.username ?? '', full.username ?? '');
-    fill(setBio, copy.bio ?? '', full.bio ?? '');
-    fill(setLocation, copy.location ?? '', full.location ?? '');
-    fill(setLanguage, copy.language || 'en', full.language || 'en');
-    fill(setSignature, copy.signature ?? '', full.signature ?? '');
-    fill(setSignatureOn, copy.signatureOn ?? true, full.signatureOn ?? true);
-    fill(setPhoto, copy.avatarUrl ?? '', full.avatarUrl ?? '');
+    const was = filledFrom.current;
+    if (!me || !was || me === was || me.isOffline) return;
+    filledFrom.current = me;
+    const fill = <T,>(set: (update: (typed: T) => T) => void, before: T, now: T) =>
+      set((typed) => (typed === before ? now : typed));
+    fill(setDisplayName, was.displayName ?? '', me.displayName ?? '');
+    fill(setHandle, was.username ?? '', me.username ?? '');
+    fill(setBio, was.bio ?? '', me.bio ?? '');
+    fill(setLocation, was.location ?? '', me.location ?? '');
+    fill(setLanguage, was.language || 'en', me.language || 'en');
+    fill(setSignature, was.signature ?? '', me.signature ?? '');
+    fill(setSignatureOn, was.signatureOn ?? true, me.signatureOn ?? true);
+    fill(setPhoto, was.avatarUrl ?? '', me.avatarUrl ?? '');
     setNotice((n) => (n?.message === PROFILE_CONNECTION_NEEDED ? null : n));
-  }, [offline, setPhoto]);
+  }, [me, setPhoto]);
 
   const handleCheck = useHandleCheck(handle, ownHandle, decideSettingsHandle, SETTINGS_HANDLE_TEXTS);
   const handleChanged = handle !== ownHandle;
