@@ -620,7 +620,10 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     dir="auto"
                     aria-label="Your reply"
                     value={text}
-                    disabled={commentsOff}
+                    // Turned off while the member was writing: their words stay readable and copyable.
+                    disabled={commentsOff && text === ''}
+                    readOnly={commentsOff}
+                    aria-describedby={commentsOff && text !== '' ? 'comments-off-line' : undefined}
                     onChange={(e) => setText(clampCommentText(e.target.value))}
                     onKeyDown={onComposerKey}
                     placeholder={
@@ -629,6 +632,11 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     rows={3}
                     className={`${BOX} disabled:opacity-60`}
                   />
+                  {commentsOff && text !== '' && (
+                    <p id="comments-off-line" className="text-ink-muted text-[13px]">
+                      Comments are disabled for this post.
+                    </p>
+                  )}
                   <CommentCharCounter value={text} />
                   <div className="flex justify-end">
                     <button

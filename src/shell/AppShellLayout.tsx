@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { Link, Outlet, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import {
   BookLock,
@@ -19,21 +19,16 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
-import {
-  endHeldSession,
-  forgetLastUser,
-  sendLogout,
-  setSessionEndHold,
-  useSessionEnded,
-  useSessionStore,
-} from '../app/session';
+import { FrameOutlet } from '../app/keptScreen';
+import { endHeldSession, forgetLastUser, sendLogout, useSessionStore } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isStaffRole, staffHomePath } from '../shared/roles';
 import { UserGuideDialog } from '../shared/UserGuideDialog';
 import { NotificationBell } from './NotificationBell';
 import { ProfileMenu, profilePath } from './ProfileMenu';
-import { SessionEndedNotice, holdsTypedText } from './SessionEndedNotice';
+import { SessionEndedNotice } from './SessionEndedNotice';
+import { useSessionEndHold } from './useSessionEndHold';
 import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
@@ -70,33 +65,10 @@ export function AppShellLayout() {
   // Set when the drawer is closed from within (Escape, the backdrop), so the keyboard goes back to the toggle.
   const refocusToggle = useRef(false);
 
-  // Fields of the routed screen the member has typed into since arriving on it.
-  const typedInto = useRef(new Set<Element>());
-  const sessionEnded = useSessionEnded((s) => s.ended);
-
   const mainRef = useRef<HTMLElement>(null);
 
-  // A session that ends under typed text keeps the member here until they have seen it. The editor
-  // of the compose screen writes its text itself, so the typing is heard before it lands as well.
-  // The screen's dialogs (a journal entry's editor) stand outside the main area in the page, so
-  // typing is heard on the whole document and kept when it is the screen's or a dialog's.
-  useEffect(() => {
-    const typed = typedInto.current;
-    const main = mainRef.current;
-    const heard = (e: Event) => {
-      const target = e.target;
-      if (!(target instanceof Element)) return;
-      if (main?.contains(target) || target.closest('dialog')) typed.add(target);
-    };
-    document.addEventListener('beforeinput', heard, true);
-    document.addEventListener('input', heard, true);
-    setSessionEndHold(() => [...typed].some(holdsTypedText));
-    return () => {
-      document.removeEventListener('beforeinput', heard, true);
-      document.removeEventListener('input', heard, true);
-      setSessionEndHold(null);
-    };
-  }, []);
+  // A session that ends under typed text keeps the member here until they have seen it.
+  const sessionEnded = useSessionEndHold(mainRef, pathname);
 
   // The browser scrolls a text box the keyboard moves into only as far as its caret, which can
   // leave the rest of the box under the sticky header, the session notice or the floating button:
@@ -158,15 +130,6 @@ export function AppShellLayout() {
       document.removeEventListener('keydown', onKey);
     };
   }, [drawerOpen]);
-
-  // Moving on from the held screen leaves its text behind, and with it the ended session.
-  useEffect(() => typedInto.current.clear(), [pathname]);
-  const heldAt = useRef<string | null>(null);
-  useEffect(() => {
-    if (!sessionEnded) heldAt.current = null;
-    else if (heldAt.current === null) heldAt.current = pathname;
-    else if (heldAt.current !== pathname) endHeldSession();
-  }, [pathname, sessionEnded]);
 
   // On the search page the box follows `q`; elsewhere, on every move, it empties and the mobile row closes.
   const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
@@ -453,7 +416,7 @@ export function AppShellLayout() {
               </p>
             }
           >
-            <Outlet />
+            <FrameOutlet />
           </Suspense>
         </main>
       </div>
