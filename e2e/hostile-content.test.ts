@@ -116,6 +116,46 @@ test.describe('a reader meets content past every limit', () => {
     expect(await longestText(page)).toBeLessThanOrEqual(3001);
   });
 
+  test('profiles and the writers beside a feed draw a bounded stretch of a name of a megabyte', async ({
+    page,
+    fake,
+  }) => {
+    void fake;
+    const NAME = 'Name'.repeat(250_000);
+    const longNames = (v: unknown): unknown => {
+      if (Array.isArray(v)) return v.map(longNames);
+      if (!v || typeof v !== 'object') return v;
+      return Object.fromEntries(
+        Object.entries(v).map(([k, e]) => [
+          k,
+          k === 'displayName' && typeof e === 'string' ? NAME : longNames(e),
+        ]),
+      );
+    };
+    await page.route(
+      (url) => url.pathname.startsWith('/api/') && !/^\/api\/(?:auth\/me|admin\/session)$/.test(url.pathname),
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback();
+        const response = await route.fetch();
+        await route.fulfill({ response, json: longNames(await response.json()) });
+      },
+    );
+    await signInAs(page, 'ava@quillnest.test');
+    for (const url of ['/trending', '/u/rahul.k', '/u/ava.writes']) {
+      await page.goto(url);
+      await expect(
+        page
+          .getByRole('main')
+          .getByText(/^(Name)+…$/)
+          .first(),
+        url,
+      ).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(await longestText(page), url).toBeLessThanOrEqual(3001);
+      expect(await pageWidth(page), url).toBeLessThanOrEqual(360);
+    }
+  });
+
   test('the report queue and its detail keep an unbroken snapshot and note inside the screen', async ({
     page,
     fake,

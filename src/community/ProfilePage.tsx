@@ -35,6 +35,7 @@ import {
   type ProfileStatus,
 } from './profileRules';
 import { ProfileSidebar } from './profileSidebar';
+import { SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 
 type ProfileReply = { user?: PublicProfile };
 
@@ -315,11 +316,15 @@ function ProfileView({ username }: { username: string }) {
                 className="font-display text-ink text-2xl font-semibold"
                 data-no-translate=""
               >
-                {p?.displayName || <span className="sr-only">Profile</span>}
+                {p?.displayName ? (
+                  shownText(p.displayName, SHOWN_NAME_CHARS)
+                ) : (
+                  <span className="sr-only">Profile</span>
+                )}
               </h1>
               {named && (
                 <p className="text-ink-muted text-[14px]">
-                  <bdi data-no-translate="">{`@${named}`}</bdi>
+                  <bdi data-no-translate="">{`@${shownText(named, SHOWN_NAME_CHARS)}`}</bdi>
                   {p?.verified && <span className="text-accent ms-2 font-semibold">✓ verified</span>}
                 </p>
               )}

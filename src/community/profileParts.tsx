@@ -26,6 +26,7 @@ import {
   userPostsKey,
   type FollowListType,
 } from './profileRules';
+import { SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 
 // Reads that belong to one member never show another member's data while they load.
 const OWN_KEY_ONLY = { keepPreviousData: false } as const;
@@ -143,13 +144,13 @@ export function FollowListPanel({
                   className="text-ink block truncate text-[14px] font-semibold"
                   data-no-translate=""
                 >
-                  {u.displayName}
+                  {shownText(u.displayName ?? '', SHOWN_NAME_CHARS)}
                 </span>
                 <span
                   dir="auto"
                   className="text-ink-faint block truncate text-[13px]"
                   data-no-translate=""
-                >{`@${u.username}`}</span>
+                >{`@${shownText(u.username ?? '', SHOWN_NAME_CHARS)}`}</span>
               </Link>
             </li>
           ))}

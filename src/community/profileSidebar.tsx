@@ -18,6 +18,7 @@ import {
   trendingChip,
   trendingTitle,
 } from './profileRules';
+import { SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 
 const CARD = 'border-border bg-surface rounded-2xl border p-5';
 
@@ -53,7 +54,7 @@ export function ProfileSidebar({
                     <span className="text-ink-faint block text-[12px]">
                       <span>{'by '}</span>
                       <bdi data-no-translate={p.author?.displayName ? '' : undefined}>
-                        {p.author?.displayName || 'Quillnest writer'}
+                        {shownText(p.author?.displayName || 'Quillnest writer', SHOWN_NAME_CHARS)}
                       </bdi>
                     </span>
                     <span
@@ -179,10 +180,10 @@ export function SuggestedPersonRow({
         </Link>
         <Link to={link} className="min-w-24 flex-1">
           <span dir="auto" className="text-ink block truncate text-[14px] font-semibold" data-no-translate="">
-            {name}
+            {shownText(name, SHOWN_NAME_CHARS)}
           </span>
           <span dir="auto" className="text-ink-faint block truncate text-[12px]" data-no-translate="">
-            {`@${username}`}
+            {`@${shownText(username, SHOWN_NAME_CHARS)}`}
           </span>
         </Link>
         {signedIn && profile && !own ? (

@@ -8,6 +8,7 @@ import { useTranslate } from '../i18n/strings';
 import { encodedPath } from '../shared/paths';
 import type { MoodInsight, PublicProfile, SpotlightAuthor } from '../shared/records';
 import { initialsOf, isUsableId, safeImageUrl } from './postCardRules';
+import { SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 
 /** The post types the share prompt offers, in order. */
 export const COMPOSER_TYPE_SHORTCUTS = ['thought', 'poem', 'quote'] as const;
@@ -192,9 +193,12 @@ export function SuggestedAuthorRow({ author, onChange }: { author: SpotlightAuth
         </Link>
         <Link to={profileLink} className="min-w-24 flex-1">
           <span dir="auto" className="text-ink block truncate text-[13px] font-semibold">
-            {name}
+            {shownText(name, SHOWN_NAME_CHARS)}
           </span>
-          <span dir="auto" className="text-ink-faint block truncate text-[12px]">{`@${username}`}</span>
+          <span
+            dir="auto"
+            className="text-ink-faint block truncate text-[12px]"
+          >{`@${shownText(username, SHOWN_NAME_CHARS)}`}</span>
         </Link>
         <button
           type="button"

@@ -9,6 +9,7 @@ import { encodedPath } from '../shared/paths';
 import type { MoodInsight, SpotlightAuthor } from '../shared/records';
 import { MOOD_INSIGHTS_KEY, WEEKLY_SPOTLIGHTS_KEY } from './feedWidgets';
 import { capitalized, initialsOf, isUsableId } from './postCardRules';
+import { SHOWN_NAME_CHARS, shownText } from '../shared/shownText';
 
 const CARD = 'border-border bg-surface rounded-2xl border p-4';
 const HEADING = 'text-ink text-[15px] font-semibold';
@@ -109,9 +110,12 @@ export function QuickFollowRow({ author, onChange }: { author: SpotlightAuthor; 
       </Link>
       <Link to={profileLink} className="min-w-24 flex-1">
         <span dir="auto" className="text-ink block truncate text-[13px] font-semibold">
-          {author.displayName || username}
+          {shownText(author.displayName || username, SHOWN_NAME_CHARS)}
         </span>
-        <span dir="auto" className="text-ink-faint block truncate text-[12px]">{`@${username}`}</span>
+        <span
+          dir="auto"
+          className="text-ink-faint block truncate text-[12px]"
+        >{`@${shownText(username, SHOWN_NAME_CHARS)}`}</span>
       </Link>
       <button
         type="button"

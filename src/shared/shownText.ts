@@ -13,6 +13,8 @@ export const SHOWN_MESSAGE_CHARS = 8000;
 
 /** The text as far as `max` UTF-16 code units, ending in "…" when cut; a surrogate pair is kept whole. */
 export function shownText(text: string, max: number): string {
+  // Records from the service are typed, not checked: a number where a name belongs shows as text.
+  if (typeof text !== 'string') return text === null || text === undefined ? '' : String(text);
   if (text.length <= max) return text;
   let end = max;
   const last = text.charCodeAt(end - 1);
