@@ -175,6 +175,11 @@ test.describe('a reader meets content past every limit', () => {
     expect(await pageWidth(page)).toBeLessThanOrEqual(360);
     expect(await escapes(detail.getByText(/^x+…$/).first(), detail)).toBe(false);
     expect(await longestText(page)).toBeLessThanOrEqual(3001);
+    // The dashboard lists the same reports.
+    await page.goto('/admin');
+    await expect(page.getByRole('main').getByText(/^x+…$/).first()).toBeVisible();
+    expect(await longestText(page)).toBeLessThanOrEqual(3001);
+    expect(await pageWidth(page)).toBeLessThanOrEqual(360);
   });
 
   test('messages, comments and notifications draw a bounded stretch of a text far past their limits', async ({

@@ -16,6 +16,7 @@ import { adminPostsPath, postAuthor, type AdminPost } from './content';
 import { reportStatusLabel, type AdminReport } from './moderation';
 import { StatusLine } from './StatusLine';
 import type { AdminUser } from './users';
+import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
 
 export const DASHBOARD_REPORT_ACTIONS = ['dismiss', 'warn', 'remove', 'restrict', 'suspend', 'ban'] as const;
 export const DASHBOARD_USER_ACTIONS = [
@@ -82,11 +83,21 @@ export function DashboardReportRow({
         <span className="rounded-full bg-surface-2 px-2 py-0.5 text-xs text-ink">{`Severity ${report.severity ?? ''}`}</span>
         <span className="text-xs text-ink-muted">{new Date(report.createdAt).toLocaleString()}</span>
       </div>
-      {report.details && <p className="text-sm text-ink">{report.details}</p>}
+      {report.details && (
+        <p dir="auto" className="text-sm text-ink wrap-anywhere">
+          {shownText(report.details, SHOWN_BODY_CHARS)}
+        </p>
+      )}
       {snapshot?.body && (
-        <div className="rounded-lg bg-bg p-3 text-sm">
-          {snapshot.title && <p className="font-medium text-ink">{snapshot.title}</p>}
-          <p className="line-clamp-4 whitespace-pre-wrap text-ink-muted">{snapshot.body}</p>
+        <div className="rounded-lg bg-bg p-3 text-sm wrap-anywhere">
+          {snapshot.title && (
+            <p dir="auto" className="font-medium text-ink">
+              {shownText(snapshot.title, SHOWN_BODY_CHARS)}
+            </p>
+          )}
+          <p dir="auto" className="line-clamp-4 whitespace-pre-wrap text-ink-muted">
+            {shownText(snapshot.body, SHOWN_BODY_CHARS)}
+          </p>
           {snapshot.authorId && (
             <p className="mt-1 text-xs text-ink-muted">{`Author: ${snapshot.authorId}`}</p>
           )}
