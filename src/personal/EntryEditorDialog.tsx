@@ -120,8 +120,8 @@ export function EntryEditorDialog({
 
   const writeCopy = useCallback((values: Fields) => {
     const now = new Date();
-    writeJournalDraft(draftKey.current, { ...values, savedAt: now.toISOString() });
-    setSavedAt(now);
+    // A copy the device refused is not claimed as saved: the note keeps the last one that was.
+    if (writeJournalDraft(draftKey.current, { ...values, savedAt: now.toISOString() })) setSavedAt(now);
   }, []);
 
   const writePending = useCallback(() => {
