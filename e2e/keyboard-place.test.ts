@@ -218,3 +218,39 @@ test.describe('the keyboard keeps its place in the personal space', () => {
     await expect(editor.getByRole('button', { name: 'Save entry' })).toBeFocused();
   });
 });
+
+test.describe('saved posts', () => {
+  test('a removed bookmark hands the keyboard to the next card, the one before, then the heading, and says so', async ({
+    page,
+  }) => {
+    await signInAs(page, 'ava@quillnest.test');
+    for (const id of ['p1', 'p6'])
+      expect((await page.request.post(`/api/posts/${id}/bookmark`)).ok()).toBe(true);
+    await page.goto('/saved');
+    const cards = page.getByRole('main').getByRole('article');
+    await expect(cards).toHaveCount(3);
+    const titles = await cards.evaluateAll((all) => all.map((a) => a.querySelector('h2')?.textContent ?? ''));
+    const told = page.getByRole('main').getByRole('status').filter({ hasText: 'Removed from saved posts' });
+
+    // The first card goes: its place passes to the bookmark of the card that moved up.
+    await activate(page, card(page, titles[0]).getByRole('button', { name: 'Remove bookmark' }));
+    await expect(cards).toHaveCount(2);
+    await expect(card(page, titles[1]).getByRole('button', { name: 'Remove bookmark' })).toBeFocused();
+    await expect(told).toHaveCount(1);
+    await expectAccessible(page, 'saved posts after a removal');
+
+    // The last card goes: the one before it takes the keyboard.
+    await activate(page, card(page, titles[2]).getByRole('button', { name: 'Remove bookmark' }));
+    await expect(cards).toHaveCount(1);
+    await expect(card(page, titles[1]).getByRole('button', { name: 'Remove bookmark' })).toBeFocused();
+    await expect(told).toHaveCount(1);
+
+    // The only card goes: the keyboard waits on the screen's heading.
+    await activate(page, card(page, titles[1]).getByRole('button', { name: 'Remove bookmark' }));
+    await expect(
+      page.getByText('No saved posts yet. Tap the bookmark icon on a post to save it.'),
+    ).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Saved posts', level: 1 })).toBeFocused();
+    await expect(told).toHaveCount(1);
+  });
+});

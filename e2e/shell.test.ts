@@ -389,3 +389,163 @@ test.describe('the session ends mid-use', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('the session ends while a dialog is open', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('over a journal entry being written the notice is told inside the editor, which keeps its keyboard', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'priya@quillnest.test');
+    await page.goto('/personal');
+    const pin = page.getByLabel('Personal Space PIN', { exact: true });
+    await pin.click();
+    await page.keyboard.type('1357');
+    await expect(page.getByText('A space for your thoughts, always.')).toBeVisible();
+    await page.getByRole('button', { name: 'New entry' }).click();
+    const editor = page.getByRole('dialog', { name: 'New entry' });
+    const body = editor.getByPlaceholder('Write privately…');
+    await body.fill('Words I would hate to lose.');
+
+    await fake.fail({
+      method: 'GET',
+      path: '/auth/me',
+      mode: 'error',
+      status: 401,
+      message: 'Not signed in',
+    });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    // Told inside the modal, so it is neither hidden behind it nor cut off from assistive technology.
+    const notice = editor
+      .getByRole('alert')
+      .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
+    await expect(notice).toBeVisible();
+    const signIn = notice.getByRole('button', { name: 'Sign in again' });
+    const box = (await signIn.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) =>
+        !!document.elementFromPoint(x, y)?.closest('button')?.textContent?.includes('Sign in again'),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop, 'the notice is drawn above the editor').toBe(true);
+    // The member keeps writing where they were.
+    await expect(body).toBeFocused();
+    await expect(body).toHaveValue('Words I would hate to lose.');
+    await expect(page).toHaveURL(/\/personal$/);
+
+    // Tab still cycles inside the editor, and the notice's button is one of its stops.
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null;
+          const inside = !!el?.closest('dialog');
+          return `${inside ? '' : 'OUTSIDE '}${el?.getAttribute('aria-label') || el?.getAttribute('placeholder') || el?.textContent?.trim() || el?.tagName}`;
+        }),
+      );
+    }
+    expect(stops.filter((s) => s.startsWith('OUTSIDE'))).toEqual([]);
+    expect(stops).toContain('Sign in again');
+    expect(stops).toContain('Entry');
+    await expectAccessible(page, 'session ended over the entry editor');
+
+    await signIn.click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('the session-ended notice keeps the keyboard in sight', () => {
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`Tab never lands under the notice at ${viewport.width} px`, async ({ page, fake }) => {
+      await page.setViewportSize(viewport);
+      await signInAs(page, 'ava@quillnest.test');
+      await page.goto('/post/p1');
+      const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+      await rahul.getByRole('button', { name: 'Reply' }).click();
+      await rahul.getByLabel('Reply to Rahul Kapoor').fill('A reply worth keeping.');
+      await fake.fail({
+        method: 'GET',
+        path: '/auth/me',
+        mode: 'error',
+        status: 401,
+        message: 'Not signed in',
+      });
+      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await expect(page.getByRole('alert').filter({ hasText: 'Your session has ended.' })).toBeVisible();
+
+      const covered: string[] = [];
+      for (const key of ['Tab', 'Shift+Tab']) {
+        for (let i = 0; i < 60; i += 1) {
+          await page.keyboard.press(key);
+          const hit = await page.evaluate(() => {
+            const el = document.activeElement;
+            if (!(el instanceof HTMLElement) || !el.closest('main, aside')) return null;
+            const r = el.getBoundingClientRect();
+            const corners = [
+              [r.left + 2, r.top + 2],
+              [r.right - 2, r.top + 2],
+              [r.left + 2, r.bottom - 2],
+              [r.right - 2, r.bottom - 2],
+            ];
+            const under = corners.some(([x, y]) => {
+              const top = document.elementFromPoint(x, y);
+              return !!top && !el.contains(top) && !top.contains(el);
+            });
+            return under
+              ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)
+              : null;
+          });
+          if (hit) covered.push(`${key}: ${hit}`);
+        }
+      }
+      expect([...new Set(covered)]).toEqual([]);
+    });
+  }
+});
+
+test('in Urdu the arrows of the frame and of the session-ended notice point the reading way', async ({
+  page,
+  fake,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, 'ava@quillnest.test');
+  expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);
+  const mirrored = (svg: ReturnType<Page['locator']>) =>
+    svg.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const byTransform = cs.transform === 'none' ? 1 : new DOMMatrix(cs.transform).a;
+      const byScale = cs.scale === 'none' ? 1 : parseFloat(cs.scale);
+      return byTransform * byScale < 0;
+    });
+
+  await page.goto('/post/p1');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'Profile menu' }).click();
+  const logout = page.getByRole('banner').getByRole('button', { name: 'لاگ آؤٹ' });
+  await expect(logout).toBeVisible();
+  expect(await mirrored(logout.locator('svg').first()), 'profile menu logout arrow').toBe(true);
+  await page.keyboard.press('Escape');
+
+  const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
+  await rahul.getByRole('button', { name: 'Reply' }).click();
+  await rahul.getByLabel('Reply to Rahul Kapoor').fill('A reply worth keeping.');
+  await fake.fail({ method: 'GET', path: '/auth/me', mode: 'error', status: 401, message: 'Not signed in' });
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  const notice = page.getByRole('alert').filter({ hasText: 'Your session has ended.' });
+  await expect(notice).toBeVisible();
+  expect(
+    await mirrored(notice.getByRole('button', { name: 'Sign in again' }).locator('svg')),
+    'sign in again arrow',
+  ).toBe(true);
+
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.getByRole('button', { name: 'Toggle menu' }).click();
+  const drawerLogout = sidebar(page).getByRole('button', { name: 'لاگ آؤٹ' });
+  await expect(drawerLogout).toBeVisible();
+  expect(await mirrored(drawerLogout.locator('svg')), 'drawer logout arrow').toBe(true);
+});

@@ -333,6 +333,47 @@ test('offline, both provider roads say it is the network and the number stays, a
   await expect(page.getByRole('heading', { name: 'Enter the code we sent' })).toBeVisible();
 });
 
+test('Google by popup after offline attempts: told at once each time, and working once back online', async ({
+  page,
+  context,
+}) => {
+  await serveGoogleStandIns(context);
+  const network = 'Network problem. Check your connection and try again.';
+  const google = page.getByRole('button', { name: 'Continue with Google' });
+  let popups = 0;
+  page.on('popup', () => (popups += 1));
+  await page.goto('/login');
+  await expect(google).toBeVisible();
+  // The provider's SDK is fetched with this first attempt, so offline it never arrives.
+  await context.setOffline(true);
+  await google.click();
+  await expect(page.getByRole('alert')).toHaveText(network);
+
+  // Online, the SDK arrives; the member closes its window.
+  await context.setOffline(false);
+  const first = page.waitForEvent('popup');
+  await google.click();
+  await (await first).close();
+  await expect(google).toBeEnabled({ timeout: 20_000 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // Offline with the SDK here: no window onto the browser's error page, the network named at once.
+  await context.setOffline(true);
+  await google.click();
+  await expect(page.getByRole('alert')).toHaveText(network);
+  expect(popups).toBe(1);
+
+  await context.setOffline(false);
+  const second = page.waitForEvent('popup');
+  await google.click();
+  const popup = await second;
+  await popup.locator('#add-account-button').click();
+  await popup.locator('#email-input').fill('rahul@quillnest.test');
+  await popup.locator('#display-name-input').fill('Rahul Kapoor');
+  await popup.locator('#sign-in').click();
+  await expect(page).toHaveURL('/trending', { timeout: 15_000 });
+});
+
 test('on a right-to-left page the code boxes still run left to right', async ({ page }) => {
   await signInAs(page, 'ava@quillnest.test');
   expect((await page.request.patch('/api/users/me', { data: { language: 'ur' } })).ok()).toBe(true);

@@ -7,6 +7,7 @@ import { AuthSuccessPage } from './AuthSuccessPage';
 import { lazyNamed } from './lazyNamed';
 import { LoadingScreen } from './LoadingScreen';
 import { ScreenBoundary, ScreenOutlet } from './ScreenBoundary';
+import { KeptScreenFrame } from './keptScreen';
 
 const SignInPage = lazyNamed(() => import('../auth/SignInPage'), 'SignInPage');
 const ResetPasswordPage = lazyNamed(() => import('../auth/ResetPasswordPage'), 'ResetPasswordPage');
@@ -112,7 +113,8 @@ export const appRoutes: RouteObject[] = [
     ],
   },
   {
-    element: <SignedIn member={<AppShellLayout />} visitor={<PublicLayout />} />,
+    // A visitor who signs in meanwhile (in another tab) keeps the screen, and what they typed in it.
+    element: <KeptScreenFrame frame={<SignedIn member={<AppShellLayout />} visitor={<PublicLayout />} />} />,
     children: [
       screens([
         { path: '/support', element: <SupportPage /> },

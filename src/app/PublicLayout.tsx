@@ -1,4 +1,5 @@
-import { Link, Outlet } from 'react-router';
+import { Link } from 'react-router';
+import { FrameOutlet } from './keptScreen';
 import { useScreenTitle } from '../shared/screenTitles';
 import { QuillnestLogo } from '../shared/QuillnestLogo';
 
@@ -19,7 +20,7 @@ export function PublicLayout() {
         </Link>
       </header>
       <main id="main">
-        <Outlet />
+        <FrameOutlet />
       </main>
     </div>
   );

@@ -130,6 +130,11 @@ export async function getIdentityAuth(): Promise<IdentityHandles> {
 
 /** Signs in with Google in a popup and gives the user's ID token. */
 export async function googlePopupIdToken({ auth, googleProvider }: IdentityHandles): Promise<string> {
+  // Offline the window would open onto the browser's own error page, and the provider would wait
+  // on it while this page told nothing.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+    throw Object.assign(new Error(SDK_UNREACHABLE), { code: 'auth/network-request-failed' });
+  }
   const { signInWithPopup } = await import('firebase/auth');
   const result = await signInWithPopup(auth, googleProvider);
   return result.user.getIdToken();

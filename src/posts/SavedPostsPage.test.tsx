@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { SavedPostsPage } from './SavedPostsPage';
@@ -150,6 +151,30 @@ describe('readOfflineSavedPosts', () => {
   it('a corrupt stored value does not block saving', () => {
     localStorage.setItem(OFFLINE_SAVED_POSTS_KEY, '{nope');
     saveOfflinePost(makePost({ id: 'p1' }), 'u1');
+    expect(readOfflineSavedPosts('u1').map((p) => p.id)).toEqual(['p1']);
+  });
+});
+
+describe('SavedPostsPage, a card that goes', () => {
+  it('offline, a device post whose bookmark is removed hands the keyboard on and says where it went', async () => {
+    for (const [id, title] of [
+      ['p1', 'First'],
+      ['p2', 'Second'],
+    ]) {
+      saveOfflinePost(makePost({ id, title, viewerBookmarked: true }), 'u1');
+    }
+    server.use(
+      http.get('*/api/posts/bookmarks/mine', () => HttpResponse.error()),
+      http.delete('*/api/posts/:id/bookmark', () => HttpResponse.error()),
+    );
+    const user = userEvent.setup();
+    renderReading(<SavedPostsPage />);
+    const second = (await screen.findByRole('heading', { name: 'Second' })).closest('article')!;
+    await user.click(within(second).getByRole('button', { name: 'Remove bookmark' }));
+    const first = (await screen.findByRole('heading', { name: 'First' })).closest('article')!;
+    await screen.findByText('Removed from this device', { selector: 'header [role="status"] span' });
+    expect(titles()).toEqual(['First']);
+    expect(within(first).getByRole('button', { name: 'Remove bookmark' })).toHaveFocus();
     expect(readOfflineSavedPosts('u1').map((p) => p.id)).toEqual(['p1']);
   });
 });

@@ -51,9 +51,9 @@ export function ProfileSettingsPage() {
   const meId = useSessionStore((s) => s.me?.id);
   const offline = useSessionStore((s) => s.me?.isOffline === true);
   if (!meId) return null;
-  // A different member (or the session arriving late, or the full record after the device's copy)
-  // starts the form afresh.
-  return <ProfileSettingsForm key={offline ? `${meId}:device` : meId} offline={offline} />;
+  // A different member (or the session arriving late) starts the form afresh; the full record
+  // arriving after the device's copy fills the same form.
+  return <ProfileSettingsForm key={meId} offline={offline} />;
 }
 
 function ProfileSettingsForm({ offline }: { offline: boolean }) {
@@ -86,6 +86,29 @@ function ProfileSettingsForm({ offline }: { offline: boolean }) {
     setNotice,
   );
   const { photo, busy: photoBusy } = picked;
+
+  // The record the fields were filled from. A newer one (the full record after the device's copy,
+  // or a change saved in another tab and found by a re-check) fills the fields the member has not
+  // changed; what they typed stays, and saving never sends an older value back over a newer one.
+  const me = useSessionStore((s) => s.me);
+  const filledFrom = useRef(initial);
+  const setPhoto = picked.setPhoto;
+  useEffect(() => {
+    const was = filledFrom.current;
+    if (!me || !was || me === was || me.isOffline) return;
+    filledFrom.current = me;
+    const fill = <T,>(set: (update: (typed: T) => T) => void, before: T, now: T) =>
+      set((typed) => (typed === before ? now : typed));
+    fill(setDisplayName, was.displayName ?? '', me.displayName ?? '');
+    fill(setHandle, was.username ?? '', me.username ?? '');
+    fill(setBio, was.bio ?? '', me.bio ?? '');
+    fill(setLocation, was.location ?? '', me.location ?? '');
+    fill(setLanguage, was.language || 'en', me.language || 'en');
+    fill(setSignature, was.signature ?? '', me.signature ?? '');
+    fill(setSignatureOn, was.signatureOn ?? true, me.signatureOn ?? true);
+    fill(setPhoto, was.avatarUrl ?? '', me.avatarUrl ?? '');
+    setNotice((n) => (n?.message === PROFILE_CONNECTION_NEEDED ? null : n));
+  }, [me, setPhoto]);
 
   const handleCheck = useHandleCheck(handle, ownHandle, decideSettingsHandle, SETTINGS_HANDLE_TEXTS);
   const handleChanged = handle !== ownHandle;

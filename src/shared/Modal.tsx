@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 export interface ModalProps {
@@ -33,6 +40,26 @@ function focusables(root: HTMLElement): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.closest('[inert]'));
 }
 
+// Every open dialog keeps a place at its top for a notice of the frame (an ended session): the page
+// behind a modal is inert and hidden from assistive technology, so a notice there is never seen.
+const noticeSlots: HTMLElement[] = [];
+const slotListeners = new Set<() => void>();
+const subscribeSlots = (listener: () => void) => {
+  slotListeners.add(listener);
+  return () => slotListeners.delete(listener);
+};
+const topSlot = () => noticeSlots[noticeSlots.length - 1] ?? null;
+const noSlot = () => null;
+function changeSlots(change: () => void): void {
+  change();
+  for (const listener of slotListeners) listener();
+}
+
+/** Where a frame notice goes while a dialog is open (the newest dialog's place); null without one. */
+export function useTopModalNoticeSlot(): HTMLElement | null {
+  return useSyncExternalStore(subscribeSlots, topSlot, noSlot);
+}
+
 function openModally(dialog: HTMLDialogElement): void {
   if (dialog.open) return;
   if (typeof dialog.showModal === 'function') {
@@ -44,6 +71,38 @@ function openModally(dialog: HTMLDialogElement): void {
     }
   }
   dialog.setAttribute('open', '');
+}
+
+/** Escape and Tab inside an open dialog: Escape is the caller's, Tab cycles within. */
+function handleKey(
+  dialog: HTMLDialogElement,
+  e: Pick<KeyboardEvent, 'key' | 'shiftKey' | 'preventDefault' | 'stopPropagation'>,
+  onEscape: (() => void) | undefined,
+): void {
+  if (e.key === 'Escape') {
+    // Handled here so the browser never closes the dialog on its own.
+    e.preventDefault();
+    e.stopPropagation();
+    onEscape?.();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const items = focusables(dialog);
+  if (items.length === 0) {
+    e.preventDefault();
+    return;
+  }
+  const firstItem = items[0];
+  const lastItem = items[items.length - 1];
+  const active = document.activeElement;
+  const inside = active instanceof Node && dialog.contains(active) && active !== dialog;
+  if (e.shiftKey && (!inside || active === firstItem)) {
+    e.preventDefault();
+    lastItem.focus();
+  } else if (!e.shiftKey && (!inside || active === lastItem)) {
+    e.preventDefault();
+    firstItem.focus();
+  }
 }
 
 /**
@@ -69,6 +128,7 @@ function ModalSurface({
   children,
 }: Omit<ModalProps, 'open' | 'onClose'>) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onBackdropClick, onEscape });
   useEffect(() => {
     handlers.current = { onBackdropClick, onEscape };
@@ -82,6 +142,9 @@ function ModalSurface({
     openModally(dialog);
     const first = initialFocusRef?.current ?? focusables(dialog)[0] ?? dialog;
     first.focus();
+    // Offered only now, so the dialog's first control, not a notice, takes the keyboard on opening.
+    const slot = slotRef.current;
+    if (slot) changeSlots(() => noticeSlots.push(slot));
 
     // A close request that slipped past us (the browser may skip a cancellable event): the
     // dialog stays open until its caller unmounts it.
@@ -92,11 +155,17 @@ function ModalSurface({
     const onClose = () => {
       if (dialog.isConnected) openModally(dialog);
     };
+    // A notice in the slot belongs to another part of the app: its keys reach the dialog's own
+    // handler only through the page, so Tab and Escape are heard on the slot itself.
+    const onSlotKey = (e: KeyboardEvent) => handleKey(dialog, e, handlers.current.onEscape);
     dialog.addEventListener('cancel', onCancel);
     dialog.addEventListener('close', onClose);
+    slot?.addEventListener('keydown', onSlotKey);
     return () => {
+      if (slot) changeSlots(() => noticeSlots.splice(noticeSlots.indexOf(slot), 1));
       dialog.removeEventListener('cancel', onCancel);
       dialog.removeEventListener('close', onClose);
+      slot?.removeEventListener('keydown', onSlotKey);
       if (dialog.open) {
         if (typeof dialog.close === 'function') dialog.close();
         else dialog.removeAttribute('open');
@@ -109,31 +178,7 @@ function ModalSurface({
 
   const onKeyDown = (e: React.KeyboardEvent<HTMLDialogElement>) => {
     const dialog = dialogRef.current;
-    if (!dialog) return;
-    if (e.key === 'Escape') {
-      // Handled here so the browser never closes the dialog on its own.
-      e.preventDefault();
-      e.stopPropagation();
-      handlers.current.onEscape?.();
-      return;
-    }
-    if (e.key !== 'Tab') return;
-    const items = focusables(dialog);
-    if (items.length === 0) {
-      e.preventDefault();
-      return;
-    }
-    const firstItem = items[0];
-    const lastItem = items[items.length - 1];
-    const active = document.activeElement;
-    const inside = active instanceof Node && dialog.contains(active) && active !== dialog;
-    if (e.shiftKey && (!inside || active === firstItem)) {
-      e.preventDefault();
-      lastItem.focus();
-    } else if (!e.shiftKey && (!inside || active === lastItem)) {
-      e.preventDefault();
-      firstItem.focus();
-    }
+    if (dialog) handleKey(dialog, e, handlers.current.onEscape);
   };
 
   return createPortal(
@@ -153,10 +198,11 @@ function ModalSurface({
         pressStartedInside.current = false;
         if (e.target === e.currentTarget && !startedInside) handlers.current.onBackdropClick?.();
       }}
-      className="fixed inset-0 m-0 h-full max-h-none w-full max-w-none items-center justify-center overflow-y-auto bg-transparent p-4 text-ink open:flex"
+      className="fixed inset-0 m-0 h-full max-h-none w-full max-w-none flex-col items-center overflow-y-auto bg-transparent p-4 text-ink open:flex"
     >
+      <div ref={slotRef} className="-mx-4 -mt-4 mb-4 shrink-0 self-stretch empty:hidden" />
       <div
-        className={`flex max-h-full w-full flex-col overflow-y-auto rounded-2xl border border-border bg-surface p-5 shadow-xl sm:p-6 ${className}`}
+        className={`my-auto flex max-h-full w-full flex-col overflow-y-auto rounded-2xl border border-border bg-surface p-5 shadow-xl sm:p-6 ${className}`}
       >
         {children}
       </div>

@@ -135,7 +135,7 @@ export function useProfilePhoto(
     notify({ kind: 'info', message: texts.removed });
   };
 
-  return { photo, busy, fileRef, pick, remove };
+  return { photo, busy, fileRef, pick, remove, setPhoto };
 }
 
 export interface ProfilePhotoFieldProps {

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
-import { Link, Outlet, useLocation, useNavigate, useSearchParams } from 'react-router';
+import { Link, useLocation, useNavigate, useSearchParams } from 'react-router';
 import { useSWRConfig } from 'swr';
 import {
   BookLock,
@@ -19,21 +19,16 @@ import {
   X,
 } from 'lucide-react';
 import { apiRequest } from '../app/api';
-import {
-  endHeldSession,
-  forgetLastUser,
-  sendLogout,
-  setSessionEndHold,
-  useSessionEnded,
-  useSessionStore,
-} from '../app/session';
+import { FrameOutlet } from '../app/keptScreen';
+import { endHeldSession, forgetLastUser, sendLogout, useSessionStore } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { ConfirmDialog } from '../shared/ConfirmDialog';
 import { isStaffRole, staffHomePath } from '../shared/roles';
 import { UserGuideDialog } from '../shared/UserGuideDialog';
 import { NotificationBell } from './NotificationBell';
 import { ProfileMenu, profilePath } from './ProfileMenu';
-import { SessionEndedNotice, holdsTypedText } from './SessionEndedNotice';
+import { SessionEndedNotice } from './SessionEndedNotice';
+import { useSessionEndHold } from './useSessionEndHold';
 import { SidebarNavLink } from './SidebarNavLink';
 import { UserAvatar } from './UserAvatar';
 import { usePersonalSpaceUnlocked } from './usePersonalSpaceUnlocked';
@@ -70,28 +65,28 @@ export function AppShellLayout() {
   // Set when the drawer is closed from within (Escape, the backdrop), so the keyboard goes back to the toggle.
   const refocusToggle = useRef(false);
 
-  // Fields of the routed screen the member has typed into since arriving on it.
-  const typedInto = useRef(new Set<Element>());
-  const sessionEnded = useSessionEnded((s) => s.ended);
-
   const mainRef = useRef<HTMLElement>(null);
 
-  // A session that ends under typed text keeps the member here until they have seen it. The editor
-  // of the compose screen writes its text itself, so the typing is heard before it lands as well.
+  // A session that ends under typed text keeps the member here until they have seen it.
+  const sessionEnded = useSessionEndHold(mainRef, pathname);
+
+  // The browser scrolls a text box the keyboard moves into only as far as its caret, which can
+  // leave the rest of the box under the sticky header, the session notice or the floating button:
+  // a box that fits between them is brought wholly clear.
   useEffect(() => {
-    const typed = typedInto.current;
-    const main = mainRef.current;
-    const heard = (e: Event) => {
-      if (e.target instanceof Element) typed.add(e.target);
+    const onFocusIn = (e: FocusEvent) => {
+      const el = e.target;
+      if (!(el instanceof HTMLTextAreaElement || el instanceof HTMLInputElement)) return;
+      if (!mainRef.current?.contains(el)) return;
+      const root = getComputedStyle(document.documentElement);
+      const top = parseFloat(root.scrollPaddingTop) || 0;
+      const bottom = window.innerHeight - (parseFloat(root.scrollPaddingBottom) || 0);
+      const r = el.getBoundingClientRect();
+      if (r.height <= bottom - top && (r.top < top || r.bottom > bottom))
+        el.scrollIntoView({ block: 'nearest' });
     };
-    main?.addEventListener('beforeinput', heard, true);
-    main?.addEventListener('input', heard, true);
-    setSessionEndHold(() => [...typed].some(holdsTypedText));
-    return () => {
-      main?.removeEventListener('beforeinput', heard, true);
-      main?.removeEventListener('input', heard, true);
-      setSessionEndHold(null);
-    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
   }, []);
 
   const personalUnlocked = usePersonalSpaceUnlocked(pathname);
@@ -135,15 +130,6 @@ export function AppShellLayout() {
       document.removeEventListener('keydown', onKey);
     };
   }, [drawerOpen]);
-
-  // Moving on from the held screen leaves its text behind, and with it the ended session.
-  useEffect(() => typedInto.current.clear(), [pathname]);
-  const heldAt = useRef<string | null>(null);
-  useEffect(() => {
-    if (!sessionEnded) heldAt.current = null;
-    else if (heldAt.current === null) heldAt.current = pathname;
-    else if (heldAt.current !== pathname) endHeldSession();
-  }, [pathname, sessionEnded]);
 
   // On the search page the box follows `q`; elsewhere, on every move, it empties and the mobile row closes.
   const queryText = onSearchPage ? (searchParams.get('q') ?? '') : null;
@@ -347,7 +333,7 @@ export function AppShellLayout() {
               aria-label="Sidebar"
               className={`${
                 mobileMenuOpen ? 'fixed inset-y-0 start-0 z-40 flex' : 'hidden'
-              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-16 md:z-auto md:flex md:h-[calc(100vh-4rem)]`}
+              } w-64 shrink-0 flex-col gap-4 overflow-y-auto border-e border-border bg-surface p-4 md:sticky md:top-[calc(4rem+var(--frame-notice-height,0px))] md:z-auto md:flex md:h-[calc(100vh-4rem-var(--frame-notice-height,0px))]`}
             >
               <Link
                 to={profilePath(me)}
@@ -406,7 +392,7 @@ export function AppShellLayout() {
                       onClick={() => setLogoutOpen(true)}
                       className="flex w-full items-center gap-3 rounded-lg px-3 py-2 text-start text-sm font-medium text-ink-muted hover:bg-surface-2 hover:text-ink"
                     >
-                      <LogOut aria-hidden="true" className="size-5 shrink-0" />
+                      <LogOut aria-hidden="true" className="size-5 shrink-0 rtl:-scale-x-100" />
                       <span>{t('nav.logout')}</span>
                     </button>
                   </li>
@@ -430,7 +416,7 @@ export function AppShellLayout() {
               </p>
             }
           >
-            <Outlet />
+            <FrameOutlet />
           </Suspense>
         </main>
       </div>

@@ -89,7 +89,7 @@ export function ProfileMenu({ me, open, onOpenChange, onLogout, className = '' }
                 }}
                 className="flex w-full items-center gap-3 px-4 py-2 text-start text-sm text-ink hover:bg-surface-2 focus-visible:bg-surface-2"
               >
-                <LogOut aria-hidden="true" className="size-4 shrink-0 text-ink-muted" />
+                <LogOut aria-hidden="true" className="size-4 shrink-0 text-ink-muted rtl:-scale-x-100" />
                 <span>{t('nav.logout')}</span>
               </button>
             </li>
