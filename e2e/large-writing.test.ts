@@ -49,3 +49,32 @@ test.describe('a very large paste into the compose editor', () => {
     await expect(page.getByText('6 / 1500 characters')).toBeVisible();
   });
 });
+
+test.describe('a very large paste into a comment box', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('only what fits goes in, and the words typed after the caret stay', async ({
+    page,
+    context,
+    fake,
+  }) => {
+    void fake;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const box = page.getByRole('textbox', { name: 'Your reply' });
+    await box.click();
+    await page.keyboard.type('Start end');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+
+    const book = Array.from({ length: 20_000 }, (_, i) => `line ${i + 1} of the river`).join('\n');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), book);
+    await page.keyboard.press('ControlOrMeta+v');
+
+    const fits = book.slice(0, 1000 - 'Start end'.length);
+    await expect(box).toHaveValue(`Start ${fits}end`);
+    await expect(page.getByText('limit reached')).toBeVisible();
+    await page.keyboard.press('ControlOrMeta+z');
+    await expect(box).toHaveValue('Start end');
+  });
+});
