@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FileText, MessageCircle, User as UserIcon } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
 import { encodedPath } from '../shared/paths';
+import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
 import { useKeyedRead, useRefetch } from './adminData';
 import { errorText, failure, success, withReason, type Notice } from './adminText';
 import {
@@ -86,7 +87,10 @@ function severityDot(severity: string | undefined): string {
 function snapshotQuote(report: AdminReport): string | null {
   const { title, body } = report.targetSnapshot ?? {};
   if (!title && !body) return null;
-  return `${title ? `${title}${body ? ' — ' : ''}` : ''}${body ? `"${body}"` : ''}`;
+  return shownText(
+    `${title ? `${title}${body ? ' — ' : ''}` : ''}${body ? `"${body}"` : ''}`,
+    SHOWN_BODY_CHARS,
+  );
 }
 
 export function AdminModerationPage() {
@@ -331,15 +335,22 @@ function ReportDetail({
   const TargetIcon = TARGET_ICONS[report.targetType as keyof typeof TARGET_ICONS] ?? FileText;
   const busy = applying !== null;
   return (
-    <div className="mt-4 space-y-5">
+    // Member text breaks anywhere, so one unbroken word cannot widen the console past the screen.
+    <div className="mt-4 space-y-5 wrap-anywhere">
       <div className="rounded-lg border border-border bg-bg p-4">
         <p className="font-semibold text-ink">{reportHeadLine(report)}</p>
         <p className="mt-1 text-xs text-ink-muted">
           {`Reported ${formatRelativeTimeShort(report.createdAt, now)} · ${reasonLabel(report.reason)}${report.severity ? ` · ${report.severity} severity` : ''}`}
         </p>
-        {snapshot?.title && <p className="mt-3 font-semibold text-ink">{snapshot.title}</p>}
+        {snapshot?.title && (
+          <p dir="auto" className="mt-3 font-semibold text-ink">
+            {shownText(snapshot.title, SHOWN_BODY_CHARS)}
+          </p>
+        )}
         {snapshot?.body ? (
-          <p className="mt-2 text-sm whitespace-pre-wrap text-ink">{snapshot.body}</p>
+          <p dir="auto" className="mt-2 text-sm whitespace-pre-wrap text-ink">
+            {shownText(snapshot.body, SHOWN_BODY_CHARS)}
+          </p>
         ) : (
           <p className="mt-2 text-sm text-ink-muted">No content snapshot was captured for this report.</p>
         )}
@@ -351,7 +362,9 @@ function ReportDetail({
       {report.details && (
         <div className="space-y-1">
           <SectionCaption>Reporter&apos;s note</SectionCaption>
-          <p className="text-sm whitespace-pre-wrap text-ink">{report.details}</p>
+          <p dir="auto" className="text-sm whitespace-pre-wrap text-ink">
+            {shownText(report.details, SHOWN_BODY_CHARS)}
+          </p>
         </div>
       )}
 

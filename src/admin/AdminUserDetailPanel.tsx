@@ -229,7 +229,8 @@ function MemberDetail({
           <div className="space-y-2 rounded-lg border border-border bg-bg p-3">
             <h4 className="text-sm font-semibold text-ink">Role assignment</h4>
             <label className="block text-sm text-ink">
-              {`Role for ${handleOf(member)}`}
+              {'Role for '}
+              <bdi>{handleOf(member)}</bdi>
               <select
                 value={chosenRole}
                 onChange={(e) => setChosenRole(e.target.value)}

@@ -17,6 +17,35 @@ describe('content rules', () => {
     expect(postExcerpt(body)).toBe(excerpt);
   });
 
+  it('postExcerpt reads a body as the collapse of its white space would, on any text', () => {
+    const pieces = ['a', 'é', '😀', ' ', '\n', '\t', '\u00a0', '\u2028', '\u3000', '\ufeff', 'xyz', '  '];
+    const reference = (body: string) => {
+      const text = body.replace(/\s+/g, ' ').trim();
+      return !text ? 'No body content.' : text.length > 160 ? `${text.slice(0, 160)}…` : text;
+    };
+    let seed = 7;
+    for (let n = 0; n < 500; n += 1) {
+      let body = '';
+      const length = n % 120;
+      for (let i = 0; i < length; i += 1) {
+        seed = (seed * 1103515245 + 12345) % 2 ** 31;
+        body += pieces[seed % pieces.length];
+      }
+      expect(postExcerpt(body)).toBe(reference(body));
+    }
+  });
+
+  it('postExcerpt of a body of megabytes rewrites none of it whole', () => {
+    const huge = 'word '.repeat(200_000);
+    const expected = `${'word '.repeat(32)}…`;
+    const replace = vi.spyOn(String.prototype, 'replace');
+    const excerpt = postExcerpt(huge);
+    const longest = Math.max(0, ...replace.mock.contexts.map((text) => String(text).length));
+    replace.mockRestore();
+    expect(excerpt).toBe(expected);
+    expect(longest).toBeLessThan(10_000);
+  });
+
   it('files a removed post that is also promoted under Removed only, and reads a bare author id as unknown', () => {
     const posts: AdminPost[] = [
       { _id: 'p1', curated: true, deletedAt: '2027-01-01T00:00:00Z', authorId: 'u3' },

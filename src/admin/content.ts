@@ -48,10 +48,42 @@ export function sumReactionCounts(post: Pick<AdminPost, 'reactionsCount'>): numb
   return COUNTED_REACTIONS.reduce((sum, kind) => sum + (Number(counts[kind]) || 0), 0);
 }
 
+/** White space as `\s` reads it. */
+function isWhiteSpace(code: number): boolean {
+  return (
+    (code >= 9 && code <= 13) ||
+    code === 32 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * The body with white-space runs as single spaces, trimmed, cut after 160 characters with "…".
+ * It reads only as far as the excerpt needs, so a body of megabytes costs what a short one does.
+ */
 export function postExcerpt(body: string | undefined): string {
-  const text = (body ?? '').replace(/\s+/g, ' ').trim();
-  if (!text) return 'No body content.';
-  return text.length > 160 ? `${text.slice(0, 160)}…` : text;
+  const text = body ?? '';
+  let out = '';
+  let gap = false;
+  for (let i = 0; i < text.length && out.length <= 160; i += 1) {
+    if (isWhiteSpace(text.charCodeAt(i))) {
+      gap = out !== '';
+      continue;
+    }
+    if (gap) out += ' ';
+    gap = false;
+    out += text[i];
+  }
+  if (!out) return 'No body content.';
+  return out.length > 160 ? `${out.slice(0, 160)}…` : out;
 }
 
 export type PostAction = 'promote' | 'unpromote' | 'remove' | 'restore';

@@ -1,5 +1,6 @@
 // The moderation queue's tables and the rules that derive what it shows from the loaded reports.
 import { capitalizeWords, firstUnderscoreToSpace } from './adminText';
+import { dateFormat } from '../shared/dateFormat';
 
 export interface AdminReport {
   _id: string;
@@ -87,7 +88,7 @@ export function formatRelativeTimeShort(time: string | undefined, now: number = 
   if (hours < 24) return `${hours}h ago`;
   const days = Math.round(hours / 24);
   if (days < 7) return `${days}d ago`;
-  return new Date(at).toLocaleDateString(undefined, { month: 'short', day: 'numeric' });
+  return dateFormat(undefined, { month: 'short', day: 'numeric' }).format(new Date(at));
 }
 
 export function countOpenReports(reports: readonly AdminReport[]): number {

@@ -1,5 +1,7 @@
 // The user directory's record, tables and pure rules (paging, menu placement, CSV, formatting).
 import { csvText } from '../shared/csv';
+import { dateFormat } from '../shared/dateFormat';
+import { leadingChars } from '../shared/shownText';
 
 export interface AdminUser {
   _id: string;
@@ -136,14 +138,14 @@ export function userAvatarUrl(user: Pick<AdminUser, 'avatarKey'>): string | unde
 
 export function nameInitials(name: string | undefined | null): string {
   if (name === undefined || name === null) return '??';
-  return Array.from(name.trim()).slice(0, 2).join('').toUpperCase();
+  return leadingChars(name.trim(), 2).toUpperCase();
 }
 
 export function formatDateMedium(time: string | undefined | null): string {
   if (!time) return '—';
   const at = Date.parse(time);
   if (Number.isNaN(at)) return '—';
-  return new Date(at).toLocaleDateString(undefined, { month: 'short', day: 'numeric', year: 'numeric' });
+  return dateFormat(undefined, { month: 'short', day: 'numeric', year: 'numeric' }).format(new Date(at));
 }
 
 /** The panel's age text; minutes, hours and days are each rounded from the one before. */

@@ -44,6 +44,8 @@ import {
   type UnansweredMessage,
 } from './messagesRules';
 import { errorText } from './profileRules';
+import { SHOWN_BODY_CHARS, SHOWN_MESSAGE_CHARS, shownText } from '../shared/shownText';
+import { GrowingList } from '../shared/GrowingList';
 
 interface SearchPerson {
   id?: string;
@@ -439,46 +441,50 @@ export function MessagesPage() {
           )}
           {filtered.length > 0 && (
             <ul className="space-y-1">
-              {filtered.map((c) => (
-                <li key={c.id}>
-                  <button
-                    type="button"
-                    aria-current={c.id === selected ? 'true' : undefined}
-                    onClick={() => setSelected(c.id)}
-                    className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-start ${
-                      c.id === selected ? 'bg-accent-soft' : 'hover:bg-surface-2'
-                    }`}
-                  >
-                    <MemberAvatar person={c.other} />
-                    <span className="min-w-0 flex-1">
-                      <span className="flex items-center gap-2">
+              {/* A list of thousands of conversations reaches the page a slice at a time. */}
+              <GrowingList
+                items={filtered}
+                render={(c) => (
+                  <li key={c.id}>
+                    <button
+                      type="button"
+                      aria-current={c.id === selected ? 'true' : undefined}
+                      onClick={() => setSelected(c.id)}
+                      className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-start ${
+                        c.id === selected ? 'bg-accent-soft' : 'hover:bg-surface-2'
+                      }`}
+                    >
+                      <MemberAvatar person={c.other} />
+                      <span className="min-w-0 flex-1">
+                        <span className="flex items-center gap-2">
+                          <span
+                            dir="auto"
+                            className="text-ink min-w-0 truncate text-[14px] font-semibold"
+                            data-no-translate={c.other?.displayName ? '' : undefined}
+                          >
+                            {c.other?.displayName || 'Member'}
+                          </span>
+                          {isIncoming(c) ? (
+                            <RequestBadge compact />
+                          ) : (
+                            <IdentityModeBadge mode={modeOf(c)} compact />
+                          )}
+                          <span className="text-ink-muted ms-auto shrink-0 text-[11px]">
+                            {formatConversationTime(c.lastMessageAt)}
+                          </span>
+                        </span>
                         <span
                           dir="auto"
-                          className="text-ink min-w-0 truncate text-[14px] font-semibold"
-                          data-no-translate={c.other?.displayName ? '' : undefined}
+                          className="text-ink-muted block truncate text-[13px]"
+                          data-no-translate={c.lastPreview ? '' : undefined}
                         >
-                          {c.other?.displayName || 'Member'}
-                        </span>
-                        {isIncoming(c) ? (
-                          <RequestBadge compact />
-                        ) : (
-                          <IdentityModeBadge mode={modeOf(c)} compact />
-                        )}
-                        <span className="text-ink-muted ms-auto shrink-0 text-[11px]">
-                          {formatConversationTime(c.lastMessageAt)}
+                          {c.lastPreview ? shownText(c.lastPreview, SHOWN_BODY_CHARS) : 'No messages yet'}
                         </span>
                       </span>
-                      <span
-                        dir="auto"
-                        className="text-ink-muted block truncate text-[13px]"
-                        data-no-translate={c.lastPreview ? '' : undefined}
-                      >
-                        {c.lastPreview || 'No messages yet'}
-                      </span>
-                    </span>
-                  </button>
-                </li>
-              ))}
+                    </button>
+                  </li>
+                )}
+              />
             </ul>
           )}
         </div>
@@ -574,7 +580,7 @@ export function MessagesPage() {
                           <span dir="ltr" className="sr-only">
                             {mine ? 'You: ' : ''}
                           </span>
-                          {m.body}
+                          {shownText(m.body, SHOWN_MESSAGE_CHARS)}
                         </p>
                       </li>
                     );

@@ -24,6 +24,7 @@ import {
   weeklyAlerts,
   type NotificationTab,
 } from './notificationsRules';
+import { GrowingList } from '../shared/GrowingList';
 
 const CARD = 'rounded-2xl border border-border bg-surface p-5';
 const FILTER_CHOICES = NOTIFICATION_FILTER_TABS.map(({ id, label }) => ({ value: id, label }));
@@ -129,11 +130,16 @@ export function NotificationsPage() {
           <p className={`${CARD} text-center text-sm text-ink-muted`}>{emptyTabText(tab)}</p>
         ) : (
           <ul className="space-y-3">
-            {shown.map((n, i) => (
-              <li key={n._id || `row-${i}`}>
-                <NotificationCard notification={n} lang={lang} bengali={bengali} />
-              </li>
-            ))}
+            {/* Thousands of notifications (one post that drew them, say) reach the page a slice at a time. */}
+            <GrowingList
+              key={tab}
+              items={shown}
+              render={(n, i) => (
+                <li key={n._id || `row-${i}`}>
+                  <NotificationCard notification={n} lang={lang} bengali={bengali} />
+                </li>
+              )}
+            />
           </ul>
         )}
       </section>

@@ -1,6 +1,7 @@
 // Pure rules of the messages screen: list filtering, selection, and the row's time label.
 import type { UserSummary } from '../shared/records';
 import { sameText } from '../shared/unknownOutcome';
+import { dateFormat } from '../shared/dateFormat';
 
 export type ConversationMode = 'identified' | 'anonymous';
 export type DmFilter = 'all' | 'identified' | 'anonymous' | 'requests';
@@ -119,15 +120,15 @@ export function formatConversationTime(
     at.getFullYear() === now.getFullYear() &&
     at.getMonth() === now.getMonth() &&
     at.getDate() === now.getDate();
-  if (sameDay) return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
+  if (sameDay) return dateFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(at);
   const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   if (at.getTime() < startOfToday && at.getTime() >= startOfToday - 6 * 86400_000) {
-    return new Intl.DateTimeFormat(locale, { weekday: 'short' }).format(at);
+    return dateFormat(locale, { weekday: 'short' }).format(at);
   }
   if (at.getFullYear() === now.getFullYear()) {
-    return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short' }).format(at);
+    return dateFormat(locale, { day: 'numeric', month: 'short' }).format(at);
   }
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', year: '2-digit' }).format(at);
+  return dateFormat(locale, { day: 'numeric', month: 'numeric', year: '2-digit' }).format(at);
 }
 
 /** A search person's id: `id`, else `_id`, as text. */

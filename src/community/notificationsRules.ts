@@ -4,6 +4,7 @@ import { AtSign, Bell, Heart, Mail, MessageCircle, PenLine, UserPlus, type Lucid
 import { formatDigits } from '../i18n/emotions';
 import { isRecord } from '../shared/deviceStorage';
 import type { Notification } from '../shared/notificationText';
+import { dateFormat } from '../shared/dateFormat';
 
 export const NOTIFICATIONS_KEY = '/notifications';
 export const NOTIFICATION_PREFS_KEY = '/notifications/prefs';
@@ -82,7 +83,7 @@ export function formatNotificationPageAge(
   if (hours < 24) return bengali ? `${formatDigits(hours, 'bn')} ঘণ্টা` : `${hours}h`;
   const days = Math.round(hours / 24);
   if (days < 7) return bengali ? `${formatDigits(days, 'bn')} দিন` : `${days}d`;
-  return new Date(at).toLocaleDateString(bengali ? 'bn-BD' : undefined, { month: 'short', day: 'numeric' });
+  return dateFormat(bengali ? 'bn-BD' : undefined, { month: 'short', day: 'numeric' }).format(new Date(at));
 }
 
 const CLOCK = /^(\d{1,2}):(\d{2})$/;

@@ -8,6 +8,8 @@ import {
   type User,
 } from '../shared/records';
 import { initialsOf, isUsableId } from '../posts/postCardRules';
+import { dateFormat } from '../shared/dateFormat';
+import { leadingChars } from '../shared/shownText';
 
 export const FOLLOWING_FEED_KEY = '/feed/following';
 export const BOOKMARKS_KEY = '/posts/bookmarks/mine';
@@ -100,7 +102,7 @@ export function monthYear(iso: string | undefined, locale?: string): string {
   if (!iso) return '';
   const d = new Date(iso);
   if (Number.isNaN(d.getTime())) return '';
-  return new Intl.DateTimeFormat(locale, { month: 'short', year: 'numeric' }).format(d);
+  return dateFormat(locale, { month: 'short', year: 'numeric' }).format(d);
 }
 
 export function followButtonLabel(busy: boolean, profile: PublicProfile | undefined): string {
@@ -132,7 +134,7 @@ export function suggestedPeople(
 
 export function trendingTitle(post: Pick<Post, 'title' | 'body'>): string {
   if (post.title) return post.title;
-  if (post.body) return Array.from(post.body).slice(0, 72).join('');
+  if (post.body) return leadingChars(post.body, 72);
   return 'Untitled writing';
 }
 

@@ -52,9 +52,9 @@ export function ProfileSidebar({
                   <Link to={postLinkOf(p.id, signedIn)} className="hover:bg-surface-2 block rounded-lg p-2">
                     <span className="text-ink-faint block text-[12px]">
                       <span>{'by '}</span>
-                      <span data-no-translate={p.author?.displayName ? '' : undefined}>
+                      <bdi data-no-translate={p.author?.displayName ? '' : undefined}>
                         {p.author?.displayName || 'Quillnest writer'}
-                      </span>
+                      </bdi>
                     </span>
                     <span
                       className="text-ink line-clamp-2 block text-[14px] font-semibold"

@@ -3,6 +3,7 @@
 import { EMOTION_IDS } from '../i18n/emotionIds';
 import { POST_TYPES } from '../shared/constants';
 import { isRecord, readJsonList, writeJson } from '../shared/deviceStorage';
+import { leadingChars } from '../shared/shownText';
 
 export const SEARCH_TABS = [
   { id: 'all', label: 'All' },
@@ -165,7 +166,7 @@ export function personName(p: Pick<SearchPerson, 'displayName' | 'username'>): s
 }
 
 export function personInitials(name: string): string {
-  return Array.from(name).slice(0, 2).join('').toUpperCase();
+  return leadingChars(name, 2).toUpperCase();
 }
 
 // --- Titles ---

@@ -50,4 +50,26 @@ describe('FormattedBody', () => {
     expect(screen.getByRole('heading')).toHaveTextContent('<img src=x onerror=alert(1)>');
     expect(container.querySelector('strong')!.textContent).toBe('<script>x</script>');
   });
+
+  // Bodies another client stored far past the publish limit: drawn whole they built up to
+  // 240,000 elements in one card.
+  it.each([
+    ['tens of thousands of short lines', 'short line\n'.repeat(40_000)],
+    ['a run of stars', `${'*'.repeat(100_000)}x`],
+    ['runs of every marker', '**__<u>*'.repeat(30_000)],
+    ['deeply nested quotes', Array.from({ length: 10_000 }, (_, i) => `${'>'.repeat(i % 60)} q`).join('\n')],
+  ])('draws a bounded stretch of a body of %s', (_, text) => {
+    const { container } = render(<FormattedBody text={text} />);
+    expect(container.getElementsByTagName('*').length).toBeLessThan(2500);
+    expect(container.textContent!.length).toBeLessThanOrEqual(3001);
+    expect(container.textContent).toMatch(/…$/);
+  });
+
+  it('shows every body a member can publish whole, and cuts a longer one without splitting a pair', () => {
+    const full = 'word '.repeat(300);
+    const { container, rerender } = render(<FormattedBody text={full} />);
+    expect(container.textContent).toBe(full);
+    rerender(<FormattedBody text={`${'a'.repeat(2999)}${'😀'.repeat(10)}`} />);
+    expect(container.textContent).toBe(`${'a'.repeat(2999)}…`);
+  });
 });

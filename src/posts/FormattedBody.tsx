@@ -1,5 +1,6 @@
 import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
 import { parseBodyBlocks, parseInlineMarkup, type BodyBlock, type InlineNode } from './markup';
+import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
 
 // Member text only ever becomes React text children here, never HTML.
 
@@ -105,7 +106,8 @@ export interface FormattedBodyProps {
 
 export function FormattedBody({ text, className = '', compact = false }: FormattedBodyProps) {
   const blocks = useMemo(
-    () => parseBodyBlocks(text).map((block, i) => renderBodyBlock(block, i, compact)),
+    () =>
+      parseBodyBlocks(shownText(text, SHOWN_BODY_CHARS)).map((block, i) => renderBodyBlock(block, i, compact)),
     [text, compact],
   );
   if (blocks.length === 0) return null;

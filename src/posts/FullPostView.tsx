@@ -31,6 +31,8 @@ import { PostCard } from './PostCard';
 import { initialsOf, isUsableId } from './postCardRules';
 import { REPORT_REASONS, type ReportReason } from './reportReasons';
 import { removeOfflinePost, saveOfflinePost } from './savedPostsDevice';
+import { SHOWN_BODY_CHARS, shownText } from '../shared/shownText';
+import { CommentItem, GrowingThreads } from './GrowingThreads';
 
 export interface FullPostViewProps {
   postId: string;
@@ -355,7 +357,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
 
   const list = comments.data?.comments;
   const loaded = Array.isArray(list);
-  const threads = capThreadDepth(buildCommentThreads(list));
+  const threads = useMemo(() => capThreadDepth(buildCommentThreads(list)), [list]);
   const commentsOff = post?.commentsEnabled === false;
   const pendingDelete = deleteFor;
 
@@ -436,7 +438,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 dir="auto"
                 className={`text-[15px] whitespace-pre-wrap ${deleted ? 'text-ink-faint italic' : 'text-ink'}`}
               >
-                {typeof c.body === 'string' ? c.body : ''}
+                {typeof c.body === 'string' ? shownText(c.body, SHOWN_BODY_CHARS) : ''}
               </p>
             )}
             {!deleted && !editing && (
@@ -572,7 +574,9 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         </article>
         {node.children.length > 0 && (
           <ul className="border-border mt-3 space-y-3 border-s" style={indentStyle(node.depth + 1)}>
-            {node.children.map(renderCommentThread)}
+            {node.children.map((child) => (
+              <CommentItem key={child.comment._id} node={child} render={renderCommentThread} />
+            ))}
           </ul>
         )}
       </li>
@@ -659,7 +663,8 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
               {threads.length === 0 ? (
                 <p className="text-ink-faint text-[14px]">No comments yet.</p>
               ) : (
-                <ul className="space-y-4">{threads.map(renderCommentThread)}</ul>
+                // Thousands of comments under one post reach the page a slice at a time.
+                <GrowingThreads threads={threads} render={renderCommentThread} />
               )}
             </section>
           </>

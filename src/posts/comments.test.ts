@@ -1,6 +1,8 @@
 import {
   buildCommentThreads,
   capThreadDepth,
+  countThreadNodes,
+  firstThreadNodes,
   MAX_THREAD_DEPTH,
   clampCommentText,
   counterToneOf,
@@ -77,6 +79,38 @@ describe('capThreadDepth', () => {
       Array.from({ length: MAX_THREAD_DEPTH + 1 }, (_, i) => `n${i}@${i}`),
     );
     expect(order.at(-1)).toBe(`n5000@${MAX_THREAD_DEPTH}`);
+  });
+});
+
+describe('firstThreadNodes', () => {
+  const list = [c('a'), c('a1', 'a'), c('a1x', 'a1'), c('a2', 'a'), c('b'), c('b1', 'b')];
+  it.each<[number, string[]]>([
+    [0, []],
+    [1, ['a@0']],
+    [3, ['a@0', 'a1@1', 'a1x@2']],
+    [5, ['a@0', 'a1@1', 'a1x@2', 'a2@1', 'b@0']],
+    [99, ['a@0', 'a1@1', 'a1x@2', 'a2@1', 'b@0', 'b1@1']],
+  ])('keeps the first %i comments in thread order', (limit, expected) => {
+    expect(drawn(firstThreadNodes(buildCommentThreads(list), limit))).toEqual(expected);
+  });
+
+  it('counts and cuts a capped chain of 5,000 replies', () => {
+    const chain = [c('n0'), ...Array.from({ length: 5000 }, (_, i) => c(`n${i + 1}`, `n${i}`))];
+    const threads = capThreadDepth(buildCommentThreads(chain));
+    expect(countThreadNodes(threads)).toBe(5001);
+    expect(drawn(firstThreadNodes(threads, 20)).at(-1)).toBe(`n19@${MAX_THREAD_DEPTH}`);
+  });
+
+  it('hands back whole threads and replies as the same nodes, so they need no drawing again', () => {
+    const threads = buildCommentThreads(list);
+    const cut = firstThreadNodes(threads, 3);
+    expect(cut[0]).not.toBe(threads[0]);
+    expect(cut[0].children).toEqual([threads[0].children[0]]);
+    expect(cut[0].children[0]).toBe(threads[0].children[0]);
+    const more = firstThreadNodes(threads, 5);
+    expect(more[0]).toBe(threads[0]);
+    expect(more[1]).not.toBe(threads[1]);
+    expect(firstThreadNodes(threads, 6)[1]).toBe(threads[1]);
   });
 });
 

@@ -113,6 +113,56 @@ export function capThreadDepth(threads: CommentNode[], maxDepth = MAX_THREAD_DEP
   return threads.map(cap);
 }
 
+/** How many comments the threads hold, replies included. */
+export function countThreadNodes(threads: readonly CommentNode[]): number {
+  let count = 0;
+  const stack = [...threads];
+  while (stack.length) {
+    const node = stack.pop() as CommentNode;
+    count += 1;
+    stack.push(...node.children);
+  }
+  return count;
+}
+
+/**
+ * The threads cut after their first `limit` comments in thread order (a reply after its parent).
+ * A thread or reply kept whole is the very node it was, so what was drawn before stays as it is.
+ */
+export function firstThreadNodes(threads: readonly CommentNode[], limit: number): CommentNode[] {
+  const sizes = new Map<CommentNode, number>();
+  // Sizes bottom-up without recursion: children are counted before their parent.
+  const order: CommentNode[] = [];
+  const stack = [...threads];
+  while (stack.length) {
+    const node = stack.pop() as CommentNode;
+    order.push(node);
+    stack.push(...node.children);
+  }
+  for (let i = order.length - 1; i >= 0; i -= 1) {
+    const node = order[i];
+    sizes.set(node, node.children.reduce((sum, child) => sum + (sizes.get(child) ?? 0), 1));
+  }
+  let left = limit;
+  // Only the path to the cut is copied; its depth is capped (capThreadDepth).
+  const take = (nodes: readonly CommentNode[]): CommentNode[] => {
+    const out: CommentNode[] = [];
+    for (const node of nodes) {
+      if (left <= 0) break;
+      const size = sizes.get(node) ?? 1;
+      if (size <= left) {
+        left -= size;
+        out.push(node);
+        continue;
+      }
+      left -= 1;
+      out.push({ ...node, children: take(node.children) });
+    }
+    return out;
+  };
+  return take(threads);
+}
+
 /** The discussion count: live comments once the list has loaded, else the post's own count. */
 export function discussionCount(list: unknown, loaded: boolean, commentsCount: number | undefined): number {
   if (loaded && Array.isArray(list)) return usableComments(list).filter((c) => !c.deleted).length;

@@ -17,6 +17,7 @@ import { Bold, Heading1, Heading2, Italic, List, ListOrdered, Quote, Underline }
 import {
   BLOCK_TAGS,
   editorDomToMarkup,
+  escapeHtml,
   isSelectionInQuote,
   markupToEditorHtml,
   toggleQuoteBlock,
@@ -407,8 +408,30 @@ export function attachTyping(
   };
 }
 
-function insertPlainText(text: string): void {
-  if (text) document.execCommand('insertText', false, text);
+// The browser makes each line feed of an inserted text a paragraph break of its own, and each
+// break costs more the more lines stand before it: a pasted text of thousands of lines would hold
+// the page for minutes. Past this many lines the text goes in as one piece, one step to undo.
+const LINES_INSERTED_AS_TYPED = 50;
+
+/** One line as HTML that keeps its spaces, as the browser's own text insertion does. */
+function plainLineHtml(line: string): string {
+  return escapeHtml(line).replace(/ {2}/g, ' \u00a0').replace(/^ | $/g, '\u00a0');
+}
+
+function insertPlainText(root: HTMLElement, text: string): void {
+  if (!text) return;
+  const lines = text.split(/\r\n|[\n\r]/);
+  // An element that takes its direction from its text looks again at every piece put in:
+  // the direction is left to the end of the insertion, where it is found once.
+  const dir = root.getAttribute('dir');
+  root.removeAttribute('dir');
+  try {
+    if (lines.length <= LINES_INSERTED_AS_TYPED) document.execCommand('insertText', false, text);
+    // Line breaks, not line elements: the browser takes those in several times faster.
+    else document.execCommand('insertHTML', false, lines.map(plainLineHtml).join('<br>'));
+  } finally {
+    if (dir !== null) root.setAttribute('dir', dir);
+  }
 }
 
 function caretAtPoint(x: number, y: number): Range | null {
@@ -768,7 +791,7 @@ export const ComposeEditor = memo(function ComposeEditor({
         'paste',
         (e) => {
           e.preventDefault();
-          insertPlainText((e as ClipboardEvent).clipboardData?.getData('text/plain') ?? '');
+          insertPlainText(root, (e as ClipboardEvent).clipboardData?.getData('text/plain') ?? '');
         },
       ],
       ['dragstart', () => (draggingFromHere = true)],
@@ -788,7 +811,7 @@ export const ComposeEditor = memo(function ComposeEditor({
             selection.removeAllRanges();
             selection.addRange(range);
           }
-          insertPlainText(text);
+          insertPlainText(root, text);
         },
       ],
       ['keyup', () => latest.current.onSelectionMaybeChanged()],

@@ -1,5 +1,6 @@
 import { formatDigits } from '../i18n/emotions';
 import type { Post, User } from '../shared/records';
+import { leadingChars } from '../shared/shownText';
 
 export type ViewerRelation = 'own' | 'other' | 'none';
 
@@ -47,7 +48,7 @@ export function syncCardPost(current: Post, incoming: Post): Post {
 export function initialsOf(name: string | undefined, fallback: string): string {
   // Names come from the service: anything but text counts as no name.
   const text = typeof name === 'string' && name.trim() ? name.trim() : fallback;
-  return Array.from(text).slice(0, 2).join('').toUpperCase();
+  return leadingChars(text, 2).toUpperCase();
 }
 
 export const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);

@@ -2,6 +2,7 @@
 import { formatDigits } from '../i18n/emotions';
 import { REACTION_LABELS } from './constants';
 import { encodedPath } from './paths';
+import { leadingChars, SHOWN_BODY_CHARS, shownText } from './shownText';
 
 export const NOTIFICATION_TYPES = [
   'following_author_post',
@@ -80,7 +81,7 @@ function firstText(...values: unknown[]): string {
   return '';
 }
 function optionalText(v: unknown): string | null {
-  return typeof v === 'string' && v !== '' ? v : null;
+  return typeof v === 'string' && v !== '' ? shownText(v, SHOWN_BODY_CHARS) : null;
 }
 
 export function capitalize(text: string): string {
@@ -96,7 +97,7 @@ export function actorName(n: Pick<Notification, 'meta'>): string {
 export function actorInitials(n: Pick<Notification, 'meta'>): string {
   const name = actorName(n);
   if (name === 'Someone') return 'Q';
-  return Array.from(name).slice(0, 2).join('').toUpperCase();
+  return leadingChars(name, 2).toUpperCase();
 }
 
 function postLink(n: Notification): string | undefined {

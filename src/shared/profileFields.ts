@@ -6,6 +6,7 @@ import { isKnownCountry } from './constants';
 import { encodedPath } from './paths';
 import { isRecord } from './deviceStorage';
 import type { User } from './records';
+import { leadingChars } from './shownText';
 
 /** Body of PATCH /users/me; an absent field is left unchanged by the service. */
 export interface ProfileUpdate {
@@ -269,5 +270,5 @@ export function isSafeImageSrc(url: string | null | undefined): url is string {
 /** The first two characters of the first non-empty text, upper-cased. */
 export function initialsOf(...texts: (string | null | undefined)[]): string {
   const text = texts.find((t) => typeof t === 'string' && t.trim() !== '') ?? '';
-  return Array.from(text.trim()).slice(0, 2).join('').toUpperCase();
+  return leadingChars(text.trim(), 2).toUpperCase();
 }

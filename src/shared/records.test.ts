@@ -177,6 +177,10 @@ describe('record readers', () => {
     expect(postTypesOf(malformed({ types: 'poem', type: 'quote' }))).toEqual(['quote']);
     expect(postTypesOf({ types: [], type: 'poem' })).toEqual(['poem']);
     expect(postTypesOf(malformed({ types: [], type: 3 }))).toEqual([]);
+    // Another client's list of thousands: each type once, at most the four a post can carry.
+    const many = Array.from({ length: 5000 }, (_, i) => (i % 2 ? 'poem' : `kind${i}`));
+    expect(postTypesOf({ types: many })).toEqual(['kind0', 'poem', 'kind2', 'kind4']);
+    expect(postTypesOf({ types: ['poem', 'poem', 'quote'] })).toEqual(['poem', 'quote']);
     expect(viewerReactionsOf({ viewerReactions: [], viewerReaction: 'hug' })).toEqual([]);
     expect(viewerReactionsOf(malformed({ viewerReaction: 4 }))).toEqual([]);
     expect(postSignatureOf(malformed({ signatureSnapshot: 5, author: { signature: '— Ava' } }))).toBe(

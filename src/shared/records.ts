@@ -331,10 +331,13 @@ export function readPosts(value: unknown): Post[] {
   return Array.isArray(value) ? value.map(readPost).filter((p): p is Post => p !== null) : [];
 }
 
-/** A post's types: `types` when not empty, else [`type`] when set, else none. */
+/** How many types a post can carry; a longer list written by another client is cut to this. */
+const MAX_POST_TYPES = 4;
+
+/** A post's types: `types` when not empty, else [`type`] when set, else none; each once, at most four. */
 export function postTypesOf(post: Pick<Post, 'type' | 'types'>): string[] {
   const types = textsOf(post.types);
-  if (types && types.length > 0) return types;
+  if (types && types.length > 0) return [...new Set(types)].slice(0, MAX_POST_TYPES);
   const type = textOf(post.type);
   return type ? [type] : [];
 }

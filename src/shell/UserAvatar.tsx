@@ -1,4 +1,5 @@
 import type { User } from '../shared/records';
+import { leadingChars } from '../shared/shownText';
 
 /** Pictures only from web or inline image addresses. */
 export function isSafeImageUrl(url: unknown): url is string {
@@ -15,7 +16,7 @@ export function isSafeImageUrl(url: unknown): url is string {
 /** The first two characters of the display name, upper-cased, else "ME". */
 export function userInitials(user: Pick<User, 'displayName'> | null | undefined): string {
   const name = typeof user?.displayName === 'string' ? user.displayName.trim() : '';
-  return name ? Array.from(name).slice(0, 2).join('').toUpperCase() : 'ME';
+  return name ? leadingChars(name, 2).toUpperCase() : 'ME';
 }
 
 /** The member's picture, or their initials; decorative, the surrounding control carries the name. */
