@@ -49,3 +49,65 @@ test.describe('a very large paste into the compose editor', () => {
     await expect(page.getByText('6 / 1500 characters')).toBeVisible();
   });
 });
+
+test.describe('a very large paste into a comment box', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('only what fits goes in, and the words typed after the caret stay', async ({
+    page,
+    context,
+    fake,
+  }) => {
+    void fake;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAs(page, 'ava@quillnest.test');
+    await page.goto('/post/p1');
+    const box = page.getByRole('textbox', { name: 'Your reply' });
+    await box.click();
+    await page.keyboard.type('Start end');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+
+    const book = Array.from({ length: 20_000 }, (_, i) => `line ${i + 1} of the river`).join('\n');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), book);
+    await page.keyboard.press('ControlOrMeta+v');
+
+    const fits = book.slice(0, 1000 - 'Start end'.length);
+    await expect(box).toHaveValue(`Start ${fits}end`);
+    await expect(page.getByText('limit reached')).toBeVisible();
+    await page.keyboard.press('ControlOrMeta+z');
+    await expect(box).toHaveValue('Start end');
+  });
+});
+
+test.describe('a very large paste into a journal entry', () => {
+  test('goes in whole, is kept on the device, and the box reads in the direction of its words', async ({
+    page,
+    context,
+    fake,
+  }) => {
+    void fake;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signInAs(page, 'priya@quillnest.test');
+    await page.goto('/personal');
+    await page.getByLabel('Personal Space PIN', { exact: true }).click();
+    await page.keyboard.type('1357');
+    await page.getByRole('button', { name: 'New entry' }).click();
+    const box = page.getByRole('dialog', { name: 'New entry' }).getByPlaceholder('Write privately…');
+    await box.click();
+
+    const book = Array.from({ length: 20_000 }, (_, i) => `line ${i + 1} of the river`).join('\n');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), book);
+    await page.keyboard.press('ControlOrMeta+v');
+    await expect(box).toHaveValue(book);
+    await expect(page.getByText(/^Draft saved /)).toBeVisible();
+    const copy = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('quillnest:journal-draft:j-seed-1:new') ?? '{}') as { body?: string },
+    );
+    expect(copy.body).toBe(book);
+    expect(await box.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+
+    await box.fill('یہ ایک نظم ہے');
+    await expect.poll(() => box.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+  });
+});

@@ -184,3 +184,35 @@ test.describe('the console holds an ended session as the member frame does', () 
     await expect(page).toHaveURL(/\/admin\/login$/);
   });
 });
+
+test.describe('the setup holds an ended session as the frames do', () => {
+  test('a profile being filled in stays, told, until the new member signs in again', async ({
+    page,
+    fake,
+  }) => {
+    await signInAs(page, 'noor@quillnest.test');
+    await page.goto('/onboarding');
+    await page.getByRole('button', { name: 'Continue →' }).click();
+    const name = page.getByLabel('Display name');
+    await name.fill('Noor Khan');
+
+    await fake.fail({
+      method: 'GET',
+      path: '/auth/me',
+      mode: 'error',
+      status: 401,
+      message: 'Not signed in',
+    });
+    await focusAndRecheck(page);
+    const notice = page
+      .getByRole('alert')
+      .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
+    await expect(notice).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(name).toHaveValue('Noor Khan');
+    await expectAccessible(page, 'onboarding with the session-ended notice');
+
+    await notice.getByRole('button', { name: 'Sign in again' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

@@ -183,6 +183,23 @@ describe('the page translator', () => {
     expect(editor.textContent).toBe('HopeCalm');
   });
 
+  it('looks up the tree once for a paste of thousands of pieces into an editable area', async () => {
+    document.body.innerHTML =
+      '<main><section><div><div id="editor" contenteditable="true"></div></div></section></main>';
+    applyDocumentLanguage('bn');
+    const editor = document.getElementById('editor')!;
+    const looks = vi.spyOn(Element.prototype, 'hasAttribute');
+    try {
+      // One change report per piece, as the browser sends for a pasted text of many lines.
+      for (let i = 0; i < 2000; i++) editor.append('Love', document.createElement('br'));
+      await settle();
+      expect(editor.textContent).toBe('Love'.repeat(2000));
+      expect(looks.mock.calls.length).toBeLessThan(50);
+    } finally {
+      looks.mockRestore();
+    }
+  });
+
   it('puts the English back when switching away, without re-creating a removed attribute', () => {
     document.body.innerHTML = '<button id="b" title="Search" aria-label="Close">Cancel</button>';
     applyDocumentLanguage('bn');

@@ -264,9 +264,13 @@ function placeOf(node: Node): Place {
  * attributes, which never change what the walk visits.
  */
 export function translateSubtreeToBengali(root: Node, on: boolean): void {
+  walkFrom(root, on, placeOf(root));
+}
+
+function walkFrom(root: Node, on: boolean, rootPlace: Place): void {
   // Two stacks side by side rather than one of pairs: a pass visits every node of the page.
   const nodes: Node[] = [root];
-  const places: Place[] = [placeOf(root)];
+  const places: Place[] = [rootPlace];
   while (nodes.length > 0) {
     const node = nodes.pop()!;
     const place = places.pop()!;
@@ -300,10 +304,27 @@ export function translateSubtreeToBengali(root: Node, on: boolean): void {
 }
 
 function handleReports(records: MutationRecord[]): void {
+  // A paste reports each piece it adds on its own, all under one parent: the way up the tree is
+  // read once per parent and batch, not once per piece. Handling writes no attribute that
+  // changes a place, so what is read stays true for the whole batch.
+  const childPlaces = new Map<Element, Place>();
+  const placeOfChildren = (parent: Element): Place => {
+    let place = childPlaces.get(parent);
+    if (place === undefined) {
+      place = placeBelow(parent, placeOf(parent));
+      childPlaces.set(parent, place);
+    }
+    return place;
+  };
   for (const record of records) {
     try {
       if (record.type === 'childList') {
-        record.addedNodes.forEach((added) => translateSubtreeToBengali(added, true));
+        record.addedNodes.forEach((added) => {
+          const parent = added.parentNode;
+          if (parent !== record.target || !(parent instanceof Element))
+            translateSubtreeToBengali(added, true);
+          else walkFrom(added, true, placeOfChildren(parent));
+        });
       } else {
         translateSubtreeToBengali(record.target, true);
       }

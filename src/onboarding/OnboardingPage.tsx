@@ -1,8 +1,8 @@
 import { useId, useRef, useState } from 'react';
-import { Link, Navigate, useNavigate } from 'react-router';
+import { Link, Navigate, useLocation, useNavigate } from 'react-router';
 import { Check } from 'lucide-react';
 import { apiRequest, jsonBody } from '../app/api';
-import { markOnboardingDone, useSessionStore } from '../app/session';
+import { endHeldSession, markOnboardingDone, useSessionStore } from '../app/session';
 import { useTranslate } from '../i18n/strings';
 import { encodedPath } from '../shared/paths';
 import {
@@ -25,6 +25,8 @@ import {
 } from '../shared/ProfileFormFields';
 import type { User } from '../shared/records';
 import { ToggleSwitch } from '../settings/ToggleSwitch';
+import { SessionEndedNotice } from '../shell/SessionEndedNotice';
+import { useSessionEndHold } from '../shell/useSessionEndHold';
 import { switchInterfaceLanguage } from '../settings/interfaceLanguage';
 import {
   HANDLE_HINT,
@@ -60,10 +62,19 @@ export function OnboardingPage() {
   useScreenTitle();
   const ready = useSessionStore((s) => s.ready);
   const signedIn = useSessionStore((s) => s.me !== null);
+  const { pathname } = useLocation();
+  // Outside the frames, the setup holds a session that ends under what the member typed as they do.
+  const page = useRef<HTMLDivElement>(null);
+  const sessionEnded = useSessionEndHold(page, pathname);
   // The route has no guard of its own; a visitor without a session has nothing to set up.
   if (ready && !signedIn) return <Navigate to="/login" replace />;
   if (!signedIn) return null;
-  return <OnboardingWizard />;
+  return (
+    <div ref={page}>
+      {sessionEnded && <SessionEndedNotice onSignIn={endHeldSession} className="sticky top-0" />}
+      <OnboardingWizard />
+    </div>
+  );
 }
 
 function OnboardingWizard() {

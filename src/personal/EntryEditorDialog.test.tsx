@@ -172,6 +172,26 @@ describe('EntryEditorDialog device copy', () => {
       expect(screen.queryByText(/^Draft saved/)).not.toBeInTheDocument();
     },
   );
+
+  it.each([
+    ['full', 'QuotaExceededError'],
+    ['disabled', 'SecurityError'],
+  ])('claims no saved copy when the device storage is %s', async (_, refusal) => {
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('refused', refusal);
+    });
+    try {
+      const user = setup();
+      await user.type(screen.getByPlaceholderText('Write privately…'), 'Words the device will not keep');
+      await act(() => vi.advanceTimersByTimeAsync(DRAFT_DELAY_MS));
+      expect(refuse).toHaveBeenCalled();
+      expect(screen.queryByText(/^Draft saved/)).not.toBeInTheDocument();
+      expect(screen.getByPlaceholderText('Write privately…')).toHaveValue('Words the device will not keep');
+    } finally {
+      refuse.mockRestore();
+    }
+    expect(draftAt(NEW_KEY)).toBeNull();
+  });
 });
 
 describe('EntryEditorDialog saving', () => {

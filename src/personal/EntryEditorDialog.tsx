@@ -4,6 +4,7 @@ import { apiRequest, jsonBody } from '../app/api';
 import { useSessionStore } from '../app/session';
 import { encodedPath } from '../shared/paths';
 import { Modal } from '../shared/Modal';
+import { textDirection } from '../shared/textDirection';
 import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { toLocalDayKey } from './dayKeys';
 import { errorText } from './errorText';
@@ -120,8 +121,8 @@ export function EntryEditorDialog({
 
   const writeCopy = useCallback((values: Fields) => {
     const now = new Date();
-    writeJournalDraft(draftKey.current, { ...values, savedAt: now.toISOString() });
-    setSavedAt(now);
+    // A copy the device refused is not claimed as saved: the note keeps the last one that was.
+    if (writeJournalDraft(draftKey.current, { ...values, savedAt: now.toISOString() })) setSavedAt(now);
   }, []);
 
   const writePending = useCallback(() => {
@@ -294,7 +295,7 @@ export function EntryEditorDialog({
         </div>
         <textarea
           aria-label="Entry"
-          dir="auto"
+          dir={textDirection(fields.body)}
           placeholder="Write privately…"
           value={fields.body}
           onChange={change('body')}

@@ -25,6 +25,7 @@ import {
   type CommentNode,
   type UnansweredComment,
 } from './comments';
+import { pasteWithinCommentLimit } from './commentPaste';
 import { EmotionChip } from './EmotionChip';
 import { BackButton, formatCommentTime, PostReadFailure } from './postPageParts';
 import { PostCard } from './PostCard';
@@ -404,6 +405,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                   aria-label="Edit comment"
                   value={editText}
                   onChange={(e) => setEditText(clampCommentText(e.target.value))}
+                  onPaste={pasteWithinCommentLimit}
                   rows={3}
                   className={BOX}
                 />
@@ -541,6 +543,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     dir="auto"
                     value={replyText}
                     onChange={(e) => setReplyText(clampCommentText(e.target.value))}
+                    onPaste={pasteWithinCommentLimit}
                     rows={2}
                     className={`${BOX} mt-1`}
                   />
@@ -625,6 +628,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     readOnly={commentsOff}
                     aria-describedby={commentsOff && text !== '' ? 'comments-off-line' : undefined}
                     onChange={(e) => setText(clampCommentText(e.target.value))}
+                    onPaste={pasteWithinCommentLimit}
                     onKeyDown={onComposerKey}
                     placeholder={
                       commentsOff ? 'Comments are disabled for this post.' : 'Add a thoughtful reply...'

@@ -178,6 +178,23 @@ describe('ProfileSettingsPage', () => {
     expect(screen.getByLabelText('Display name')).toHaveValue('Someone Else');
   });
 
+  it('a newer record of the same member fills the fields left alone and keeps the typed ones', async () => {
+    const user = userEvent.setup();
+    open();
+    await user.type(screen.getByLabelText('Display name'), ' (draft)');
+    act(() =>
+      useSessionStore.getState().setMe({ ...AVA, displayName: 'Ava S.', bio: 'From the other tab.' }),
+    );
+    expect(screen.getByLabelText('Display name')).toHaveValue('Ava Sen (draft)');
+    expect(screen.getByLabelText('Bio')).toHaveValue('From the other tab.');
+    await user.click(save());
+    expect(await screen.findByRole('status')).toHaveTextContent('Saved');
+    expect(patches().at(-1)?.body).toMatchObject({
+      displayName: 'Ava Sen (draft)',
+      bio: 'From the other tab.',
+    });
+  });
+
   it('shows the service’s message when the save fails and keeps the form', async () => {
     server.use(
       http.patch('*/api/users/me', () =>
