@@ -369,6 +369,22 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
     }
   };
 
+  // Everything a comment's drawing reads of the screen's state, for one comment: it is drawn again
+  // only when this changes for it or a reply under it, so typing into one box redraws one comment.
+  const commentLive = (id: string) => {
+    const mark = reported.has(id) ? 'R' : '';
+    if (id !== editFor && id !== reportFor && id !== replyFor) return mark;
+    return [
+      mark,
+      editFor === id ? `e${editBusy ? 1 : 0}${editText}` : '',
+      reportFor === id ? `r${reportSending ? 1 : 0}${reportReason}` : '',
+      replyFor === id ? `p${sending ? 1 : 0}${replyText}` : '',
+    ].join('|');
+  };
+  // A comment drawn some renders ago calls the screen's newest actions.
+  const actions = useRef({ postReply, saveCommentEdit, reportComment });
+  actions.current = { postReply, saveCommentEdit, reportComment };
+
   const renderCommentThread = (node: CommentNode) => {
     const c = node.comment;
     const name = shownText(c.authorId?.displayName || 'Unknown', SHOWN_NAME_CHARS);
@@ -416,7 +432,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     // Busy without the attribute, so the keyboard's place stays on it while it saves.
                     disabled={!editText.trim()}
                     aria-disabled={editBusy || undefined}
-                    onClick={() => void saveCommentEdit(c)}
+                    onClick={() => void actions.current.saveCommentEdit(c)}
                     className={PRIMARY}
                   >
                     Save
@@ -518,7 +534,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <button
                   type="button"
                   aria-disabled={reportSending || undefined}
-                  onClick={() => void reportComment(c)}
+                  onClick={() => void actions.current.reportComment(c)}
                   className={PRIMARY}
                 >
                   {reportSending ? 'Submitting...' : 'Submit'}
@@ -554,7 +570,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                     type="button"
                     disabled={!replyText.trim()}
                     aria-disabled={sending || undefined}
-                    onClick={() => void postReply(c)}
+                    onClick={() => void actions.current.postReply(c)}
                     className={PRIMARY}
                   >
                     {sending ? 'Replying...' : 'Post reply'}
@@ -578,7 +594,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
         {node.children.length > 0 && (
           <ul className="border-border mt-3 space-y-3 border-s" style={indentStyle(node.depth + 1)}>
             {node.children.map((child) => (
-              <CommentItem key={child.comment._id} node={child} render={renderCommentThread} />
+              <CommentItem key={child.comment._id} node={child} render={renderCommentThread} live={commentLive} />
             ))}
           </ul>
         )}
@@ -668,7 +684,7 @@ export function FullPostView({ postId, postData, error, isLoading, mutatePost }:
                 <p className="text-ink-faint text-[14px]">No comments yet.</p>
               ) : (
                 // Thousands of comments under one post reach the page a slice at a time.
-                <GrowingThreads threads={threads} render={renderCommentThread} />
+                <GrowingThreads threads={threads} render={renderCommentThread} live={commentLive} />
               )}
             </section>
           </>
