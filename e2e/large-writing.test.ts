@@ -40,13 +40,18 @@ test.describe('a very large paste into the compose editor', () => {
     await expect.poll(() => deviceBody(page)).toBe(body);
     await expect(editor(page)).toContainText('line 10000 of <the> river');
 
-    await page.keyboard.type(' after');
-    await expect.poll(() => deviceBody(page)).toBe(`${body} after`);
-
-    await page.keyboard.press('ControlOrMeta+z');
+    // The whole paste is one step back, and forward again. (Typed words are not used here: the
+    // browser groups them into undo steps as the keys happen to fall.)
     await page.keyboard.press('ControlOrMeta+z');
     await expect(editor(page)).toHaveText('Before');
     await expect(page.getByText('6 / 1500 characters')).toBeVisible();
+    await page.keyboard.press('ControlOrMeta+Shift+z');
+    await expect(editor(page)).toContainText('line 10000 of <the> river');
+    await expect.poll(() => deviceBody(page)).toBe(body);
+
+    // Typing goes on after it, and is kept.
+    await page.keyboard.type(' after');
+    await expect.poll(() => deviceBody(page)).toBe(`${body} after`);
   });
 });
 
