@@ -209,3 +209,20 @@ it.each<[Partial<ServerDraft>, string]>([
 ])('typesLabel(%j) is %j', (d, expected) => {
   expect(typesLabel(d)).toBe(expected);
 });
+
+it('an upload answered after the screen has gone refreshes nothing and fails nothing', async () => {
+  storeDevice([{ id: 'l1', body: 'late words' }]);
+  let answer: () => void = () => undefined;
+  api.use(
+    http.post('*/api/posts/drafts', async () => {
+      await new Promise<void>((done) => (answer = done));
+      return HttpResponse.json({ draft: { _id: 's-late' } });
+    }),
+  );
+  const view = renderDrafts();
+  await screen.findByText('late words');
+  view.unmount();
+  answer();
+  // The upload still ends: the device entry is confirmed.
+  await vi.waitFor(() => expect(readDeviceDrafts('u1')[0]).toMatchObject({ serverId: 's-late', dirty: false }));
+});

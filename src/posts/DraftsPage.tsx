@@ -96,10 +96,20 @@ export function DraftsPage() {
   }, [userId, cachedDrafts, merge]);
 
   const syncedFor = useRef<string | null>(null);
+  // An upload can end after the screen has gone, and its data cache with it.
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   useEffect(() => {
     if (!userId) return;
     const run = () => {
-      void syncDirtyDeviceDrafts(userId).then(() => revalidateDrafts());
+      void syncDirtyDeviceDrafts(userId).then(() => {
+        if (shown.current) void revalidateDrafts();
+      });
     };
     if (syncedFor.current !== userId) {
       syncedFor.current = userId;
