@@ -63,6 +63,29 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
 }
 
 // Each test gets its own fake-service world, chosen by a request header.
+/**
+ * What covers the focused control, when one of its corners lies under something else (a sticky
+ * header, a notice, a floating button): its name, else null. Only controls inside `scope` count.
+ */
+export async function focusCoveredBy(page: Page, scope: string): Promise<string | null> {
+  return page.evaluate((within) => {
+    const el = document.activeElement;
+    if (!(el instanceof HTMLElement) || !el.closest(within)) return null;
+    const r = el.getBoundingClientRect();
+    const corners = [
+      [r.left + 2, r.top + 2],
+      [r.right - 2, r.top + 2],
+      [r.left + 2, r.bottom - 2],
+      [r.right - 2, r.bottom - 2],
+    ];
+    const under = corners.some(([x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return !!top && !el.contains(top) && !top.contains(el);
+    });
+    return under ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40) : null;
+  }, scope);
+}
+
 export const test = base.extend<{ fake: Fake }>({
   // eslint-disable-next-line no-empty-pattern
   extraHTTPHeaders: async ({}, use, info) => {

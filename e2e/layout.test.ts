@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, signInAs } from './fixtures';
+import { test, expect, focusCoveredBy, signInAs } from './fixtures';
 
 type Who = 'visitor' | 'newcomer' | 'member' | 'staff';
 
@@ -329,24 +329,7 @@ test.describe('the keyboard on a phone', () => {
       for (const key of ['Tab', 'Shift+Tab']) {
         for (let i = 0; i < 50; i += 1) {
           await page.keyboard.press(key);
-          const hit = await page.evaluate(() => {
-            const el = document.activeElement;
-            if (!(el instanceof HTMLElement) || !el.closest('main')) return null;
-            const r = el.getBoundingClientRect();
-            const corners = [
-              [r.left + 2, r.top + 2],
-              [r.right - 2, r.top + 2],
-              [r.left + 2, r.bottom - 2],
-              [r.right - 2, r.bottom - 2],
-            ];
-            const under = corners.some(([x, y]) => {
-              const top = document.elementFromPoint(x, y);
-              return !!top && !el.contains(top) && !top.contains(el);
-            });
-            return under
-              ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)
-              : null;
-          });
+          const hit = await focusCoveredBy(page, 'main');
           if (hit) covered.push(`${url} ${key}: ${hit}`);
         }
       }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInAs, type Fake } from './fixtures';
+import { test, expect, expectAccessible, focusCoveredBy, signInAs, type Fake } from './fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 390, height: 780 };
@@ -482,24 +482,7 @@ test.describe('the session-ended notice keeps the keyboard in sight', () => {
       for (const key of ['Tab', 'Shift+Tab']) {
         for (let i = 0; i < 60; i += 1) {
           await page.keyboard.press(key);
-          const hit = await page.evaluate(() => {
-            const el = document.activeElement;
-            if (!(el instanceof HTMLElement) || !el.closest('main, aside')) return null;
-            const r = el.getBoundingClientRect();
-            const corners = [
-              [r.left + 2, r.top + 2],
-              [r.right - 2, r.top + 2],
-              [r.left + 2, r.bottom - 2],
-              [r.right - 2, r.bottom - 2],
-            ];
-            const under = corners.some(([x, y]) => {
-              const top = document.elementFromPoint(x, y);
-              return !!top && !el.contains(top) && !top.contains(el);
-            });
-            return under
-              ? (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40)
-              : null;
-          });
+          const hit = await focusCoveredBy(page, 'main, aside');
           if (hit) covered.push(`${key}: ${hit}`);
         }
       }
