@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -117,7 +118,10 @@ export function MessagesPage() {
     }
   }
 
-  const filtered = filterConversations(conversations, filter, search);
+  const filtered = useMemo(
+    () => filterConversations(conversations, filter, search),
+    [conversations, filter, search],
+  );
   const requests = requestCount(conversations);
   const selected = keptSelection(selectedState, filtered, pending);
   const open: Conversation | null = selected
@@ -341,6 +345,47 @@ export function MessagesPage() {
     void sendDirectMessage();
   };
 
+  // Drawn again only when the selection moves: a key typed into the composer leaves the list alone.
+  const renderConversation = useCallback(
+    (c: Conversation) => (
+      <li key={c.id}>
+        <button
+          type="button"
+          aria-current={c.id === selected ? 'true' : undefined}
+          onClick={() => setSelected(c.id)}
+          className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-start ${
+            c.id === selected ? 'bg-accent-soft' : 'hover:bg-surface-2'
+          }`}
+        >
+          <MemberAvatar person={c.other} />
+          <span className="min-w-0 flex-1">
+            <span className="flex items-center gap-2">
+              <span
+                dir="auto"
+                className="text-ink min-w-0 truncate text-[14px] font-semibold"
+                data-no-translate={c.other?.displayName ? '' : undefined}
+              >
+                {c.other?.displayName || 'Member'}
+              </span>
+              {isIncoming(c) ? <RequestBadge compact /> : <IdentityModeBadge mode={modeOf(c)} compact />}
+              <span className="text-ink-muted ms-auto shrink-0 text-[11px]">
+                {formatConversationTime(c.lastMessageAt)}
+              </span>
+            </span>
+            <span
+              dir="auto"
+              className="text-ink-muted block truncate text-[13px]"
+              data-no-translate={c.lastPreview ? '' : undefined}
+            >
+              {c.lastPreview ? shownText(c.lastPreview, SHOWN_BODY_CHARS) : 'No messages yet'}
+            </span>
+          </span>
+        </button>
+      </li>
+    ),
+    [selected],
+  );
+
   // --- View ---
 
   const listId = `${ids}-list`;
@@ -442,49 +487,7 @@ export function MessagesPage() {
           {filtered.length > 0 && (
             <ul className="space-y-1">
               {/* A list of thousands of conversations reaches the page a slice at a time. */}
-              <GrowingList
-                items={filtered}
-                render={(c) => (
-                  <li key={c.id}>
-                    <button
-                      type="button"
-                      aria-current={c.id === selected ? 'true' : undefined}
-                      onClick={() => setSelected(c.id)}
-                      className={`flex w-full items-start gap-3 rounded-xl px-2 py-2 text-start ${
-                        c.id === selected ? 'bg-accent-soft' : 'hover:bg-surface-2'
-                      }`}
-                    >
-                      <MemberAvatar person={c.other} />
-                      <span className="min-w-0 flex-1">
-                        <span className="flex items-center gap-2">
-                          <span
-                            dir="auto"
-                            className="text-ink min-w-0 truncate text-[14px] font-semibold"
-                            data-no-translate={c.other?.displayName ? '' : undefined}
-                          >
-                            {c.other?.displayName || 'Member'}
-                          </span>
-                          {isIncoming(c) ? (
-                            <RequestBadge compact />
-                          ) : (
-                            <IdentityModeBadge mode={modeOf(c)} compact />
-                          )}
-                          <span className="text-ink-muted ms-auto shrink-0 text-[11px]">
-                            {formatConversationTime(c.lastMessageAt)}
-                          </span>
-                        </span>
-                        <span
-                          dir="auto"
-                          className="text-ink-muted block truncate text-[13px]"
-                          data-no-translate={c.lastPreview ? '' : undefined}
-                        >
-                          {c.lastPreview ? shownText(c.lastPreview, SHOWN_BODY_CHARS) : 'No messages yet'}
-                        </span>
-                      </span>
-                    </button>
-                  </li>
-                )}
-              />
+              <GrowingList items={filtered} render={renderConversation} />
             </ul>
           )}
         </div>
