@@ -86,6 +86,17 @@ export async function focusCoveredBy(page: Page, scope: string): Promise<string 
   }, scope);
 }
 
+/**
+ * Ends the session under the page: from now on the service's session check (`path`) answers 401,
+ * and a window focus makes the app check again. Waits for that answer.
+ */
+export async function endSession(page: Page, fake: Fake, path = '/auth/me'): Promise<void> {
+  await fake.fail({ method: 'GET', path, mode: 'error', status: 401, message: 'Not signed in' });
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}`);
+  await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+  await answered;
+}
+
 export const test = base.extend<{ fake: Fake }>({
   // eslint-disable-next-line no-empty-pattern
   extraHTTPHeaders: async ({}, use, info) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, focusCoveredBy, signInAs, type Fake } from './fixtures';
+import { test, expect, endSession, expectAccessible, focusCoveredBy, signInAs } from './fixtures';
 
 const WIDE = { width: 1280, height: 800 };
 const NARROW = { width: 390, height: 780 };
@@ -312,17 +312,6 @@ test.describe('first-login guide', () => {
 test.describe('the session ends mid-use', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  const endSession = async (page: Page, fake: Fake) => {
-    await fake.fail({
-      method: 'GET',
-      path: '/auth/me',
-      mode: 'error',
-      status: 401,
-      message: 'Not signed in',
-    });
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  };
-
   test('a typed reply stays on the screen, told, until the member signs in again', async ({ page, fake }) => {
     await signInAs(page, 'ava@quillnest.test');
     await page.goto('/post/p1');
@@ -408,14 +397,7 @@ test.describe('the session ends while a dialog is open', () => {
     const body = editor.getByPlaceholder('Write privately…');
     await body.fill('Words I would hate to lose.');
 
-    await fake.fail({
-      method: 'GET',
-      path: '/auth/me',
-      mode: 'error',
-      status: 401,
-      message: 'Not signed in',
-    });
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await endSession(page, fake);
     // Told inside the modal, so it is neither hidden behind it nor cut off from assistive technology.
     const notice = editor
       .getByRole('alert')
@@ -468,14 +450,7 @@ test.describe('the session-ended notice keeps the keyboard in sight', () => {
       const rahul = page.getByRole('article', { name: 'Comment by Rahul Kapoor' }).first();
       await rahul.getByRole('button', { name: 'Reply' }).click();
       await rahul.getByLabel('Reply to Rahul Kapoor').fill('A reply worth keeping.');
-      await fake.fail({
-        method: 'GET',
-        path: '/auth/me',
-        mode: 'error',
-        status: 401,
-        message: 'Not signed in',
-      });
-      await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+      await endSession(page, fake);
       await expect(page.getByRole('alert').filter({ hasText: 'Your session has ended.' })).toBeVisible();
 
       const covered: string[] = [];

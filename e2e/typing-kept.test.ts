@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, expectAccessible, signInAs } from './fixtures';
+import { test, expect, endSession, expectAccessible, signInAs } from './fixtures';
 
 const AVA_BIO = 'Morning pages and evening poems.';
 
@@ -144,16 +144,7 @@ test.describe('the console holds an ended session as the member frame does', () 
     const name = page.getByPlaceholder('Theme name');
     await name.fill('Monsoon evening');
 
-    await fake.fail({
-      method: 'GET',
-      path: '/admin/session',
-      mode: 'error',
-      status: 401,
-      message: 'Not signed in',
-    });
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/admin/session');
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-    await answered;
+    await endSession(page, fake, '/admin/session');
     const notice = page
       .getByRole('alert')
       .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
@@ -173,14 +164,7 @@ test.describe('the console holds an ended session as the member frame does', () 
     await signInAs(page, 'super@quillnest.test');
     await page.goto('/admin/themes');
     await expect(page.getByRole('button', { name: 'Add new theme' })).toBeVisible();
-    await fake.fail({
-      method: 'GET',
-      path: '/admin/session',
-      mode: 'error',
-      status: 401,
-      message: 'Not signed in',
-    });
-    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await endSession(page, fake, '/admin/session');
     await expect(page).toHaveURL(/\/admin\/login$/);
   });
 });
@@ -196,14 +180,7 @@ test.describe('the setup holds an ended session as the frames do', () => {
     const name = page.getByLabel('Display name');
     await name.fill('Noor Khan');
 
-    await fake.fail({
-      method: 'GET',
-      path: '/auth/me',
-      mode: 'error',
-      status: 401,
-      message: 'Not signed in',
-    });
-    await focusAndRecheck(page);
+    await endSession(page, fake);
     const notice = page
       .getByRole('alert')
       .filter({ hasText: 'Your session has ended. Copy what you have written, then sign in again.' });
