@@ -5,6 +5,7 @@
 import { findCloser, findNextOpener, type InlineStyle } from './inlineScan';
 import { isMarkerOnlyLine } from './markup';
 import type { Post } from '../shared/records';
+import { textDirection } from '../shared/textDirection';
 
 export interface SpanStyle {
   readonly bold: boolean;
@@ -235,15 +236,8 @@ export const MAX_READ_LINE = 65536;
 
 // A block takes the direction of its first letter, as `dir="auto"` does on screen, so an Urdu
 // line starts at the right margin and keeps its English words and numbers in reading order.
-const FIRST_LETTER = /\p{L}/u;
-const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u;
-
-export function startsRightToLeft(text: string): boolean {
-  const letter = FIRST_LETTER.exec(text);
-  return letter !== null && RTL_LETTER.test(letter[0]);
-}
-
-const directionOf = (spans: readonly StyledSpan[]) => (startsRightToLeft(joined(spans)) ? { rtl: true } : {});
+const directionOf = (spans: readonly StyledSpan[]) =>
+  textDirection(joined(spans)) === 'rtl' ? { rtl: true } : {};
 
 const headOf = (text: string) => (text.length > MAX_READ_LINE ? text.slice(0, MAX_READ_LINE) : text);
 
